@@ -1,0 +1,41 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Version name and build number live here once; the app reads them back at run time
+// (expo-application on the phone, this config on the web).
+const VERSION = '1.0.0';
+const BUILD = 1;
+
+const config: ExpoConfig = {
+  name: 'كورفل',
+  slug: 'quorvel-customer',
+  scheme: 'quorvel',
+  version: VERSION,
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#F8F7FB',
+  android: {
+    package: 'com.quorvel.customer',
+    versionCode: BUILD,
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+    lang: 'ar',
+  },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-font',
+    ['expo-splash-screen', { backgroundColor: '#47266B', imageWidth: 200 }],
+    ['expo-notifications', { defaultChannel: 'default' }],
+  ],
+  experiments: { typedRoutes: false },
+  extra: {
+    // Arabic only: the native layer mirrors from the first frame.
+    supportsRTL: true,
+    forcesRTL: true,
+    buildNumber: BUILD,
+  },
+};
+
+export default config;
