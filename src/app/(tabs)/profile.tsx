@@ -1,0 +1,5 @@
+import { RouteTitle } from '@/ui/RouteTitle';
+
+export default function ProfileRoute() {
+  return <RouteTitle title="حسابي" />;
+}

@@ -1,0 +1,229 @@
+import { act, waitFor } from '@testing-library/react-native';
+
+import { useAuth } from '@/core/AuthProvider';
+import type { Session } from '@/core/AuthProvider';
+import { getApiToken, setApiToken } from '@/core/api';
+import { disconnectSocket } from '@/orders/liveChannel';
+import { registerPushToken } from '@/orders/push';
+
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { secureStoreMock, secureStoreState } from '../../test/secureStoreMock';
+import { startTestServer } from '../../test/testServer';
+import type { Exchange, Reply } from '../../test/testServer';
+
+jest.mock('@/orders/liveChannel', () => ({ disconnectSocket: jest.fn() }));
+jest.mock('@/orders/push', () => ({
+  registerPushToken: jest.fn(async () => {}),
+  disableWebPush: jest.fn(async () => {}),
+}));
+jest.mock('@/diagnostics/errorReporting', () => ({
+  reportApiFailure: jest.fn(),
+  setErrorReportingToken: jest.fn(),
+}));
+
+const KEY = 'quorvel_customer_token';
+const CUSTOMER = { id: 'u1', role: 'CUSTOMER', name: 'ريم', phone: '0931234567' };
+const DRIVER = { id: 'u2', role: 'DRIVER', name: 'سامر', phone: '0941234567' };
+
+let replies: Record<string, Reply> = {};
+const server = startTestServer((x: Exchange) => replies[`${x.method} ${x.url}`]);
+const authCalls = () => server.seen.filter((x) => x.url.startsWith('/api/auth'));
+
+let session: Session;
+function Probe() {
+  session = useAuth();
+  return null;
+}
+
+async function launch() {
+  renderWithProviders(<Probe />);
+  await waitFor(() => expect(session.ready).toBe(true), { timeout: 5000 });
+}
+
+beforeAll(() => server.listening);
+afterAll(() => server.close());
+beforeEach(() => {
+  replies = {
+    'GET /api/public/config': { body: {} },
+    'GET /api/public/zones': { status: 404, body: {} },
+  };
+  server.seen.length = 0;
+  secureStoreState.reset();
+  setApiToken(null);
+  jest.clearAllMocks();
+});
+
+describe('launch restore', () => {
+  test('no stored token: ready without asking the server', async () => {
+    await launch();
+    expect(session.token).toBeNull();
+    expect(authCalls()).toHaveLength(0);
+  });
+
+  test('confirmed customer: signed in with the record, bearer sent, push registered', async () => {
+    secureStoreState.items.set(KEY, 'tok-1');
+    replies['GET /api/auth/me'] = { body: CUSTOMER };
+    await launch();
+    expect(session.token).toBe('tok-1');
+    expect(session.user).toEqual(CUSTOMER);
+    expect(authCalls()[0].headers.authorization).toBe('Bearer tok-1');
+    expect(registerPushToken).toHaveBeenCalledTimes(1);
+  });
+
+  test('401: signs out twice, key gone, no token left anywhere', async () => {
+    secureStoreState.items.set(KEY, 'expired');
+    replies['GET /api/auth/me'] = { status: 401, body: { error: 'انتهت' } };
+    await launch();
+    await waitFor(() => expect(secureStoreMock.deleteItemAsync).toHaveBeenCalledTimes(2));
+    expect(disconnectSocket).toHaveBeenCalledTimes(2);
+    expect(session.token).toBeNull();
+    expect(secureStoreState.items.has(KEY)).toBe(false);
+    expect(getApiToken()).toBeNull();
+  });
+
+  test.each([
+    ['a non-customer record', { body: DRIVER }],
+    ['a server failure', { status: 500, body: {} }],
+    ['a 404', { status: 404, body: {} }],
+  ] as [string, Reply][])('%s: signed out and the key deleted', async (_name, reply) => {
+    secureStoreState.items.set(KEY, 'tok-x');
+    replies['GET /api/auth/me'] = reply;
+    await launch();
+    expect(session.token).toBeNull();
+    expect(session.user).toBeNull();
+    expect(secureStoreState.items.has(KEY)).toBe(false);
+    expect(registerPushToken).not.toHaveBeenCalled();
+  });
+
+  test('no answer: offline start keeps the token without a user record', async () => {
+    secureStoreState.items.set(KEY, 'tok-offline');
+    replies['GET /api/auth/me'] = 'drop';
+    await launch();
+    expect(session.token).toBe('tok-offline');
+    expect(session.user).toBeNull();
+    expect(secureStoreState.items.get(KEY)).toBe('tok-offline');
+  });
+
+  test.each([
+    ['an unreadable store', () => (secureStoreState.failures.read = true)],
+    ['a blank stored value', () => secureStoreState.items.set(KEY, '  ')],
+  ])('%s counts as no session', async (_name, arrange) => {
+    arrange();
+    await launch();
+    expect(session.token).toBeNull();
+    expect(authCalls()).toHaveLength(0);
+  });
+});
+
+describe('sign-in', () => {
+  test('login sends the normalised phone, the password as typed and the role', async () => {
+    replies['POST /api/auth/login'] = { body: { token: 'tok-new', user: CUSTOMER } };
+    await launch();
+    await act(() => session.login('0931234567', ' pa ss '));
+    expect(authCalls()[0].body).toEqual({
+      phone: '0931234567',
+      password: ' pa ss ',
+      role: 'CUSTOMER',
+    });
+    expect(session.token).toBe('tok-new');
+    expect(secureStoreState.items.get(KEY)).toBe('tok-new');
+    expect(getApiToken()).toBe('tok-new');
+    expect(registerPushToken).toHaveBeenCalledTimes(1);
+  });
+
+  test('a non-customer account is refused and nothing is kept', async () => {
+    replies['POST /api/auth/login'] = { body: { token: 'tok-driver', user: DRIVER } };
+    await launch();
+    await act(() =>
+      expect(session.login('0941234567', 'secret')).rejects.toMatchObject({
+        message: 'هذا التطبيق مخصص للعملاء فقط',
+        status: 403,
+      }),
+    );
+    expect(session.token).toBeNull();
+    expect(getApiToken()).toBeNull();
+    expect(secureStoreState.items.has(KEY)).toBe(false);
+  });
+
+  test('a refused store write still signs in for this run', async () => {
+    replies['POST /api/auth/login'] = { body: { token: 'tok-mem', user: CUSTOMER } };
+    await launch();
+    secureStoreState.failures.write = true;
+    await act(() => session.login('0931234567', 'secret'));
+    expect(session.token).toBe('tok-mem');
+    expect(secureStoreState.items.has(KEY)).toBe(false);
+  });
+
+  test('registration and reset post their bodies; only reset names the role', async () => {
+    replies['POST /api/auth/register'] = { body: { token: 't-r', user: CUSTOMER } };
+    replies['POST /api/auth/reset-password'] = { body: { token: 't-p', user: CUSTOMER } };
+    await launch();
+    await act(() => session.register({ name: 'ريم', phone: '0931234567', password: 'abcdef' }));
+    await act(() => session.logout());
+    await act(() => session.resetPassword('0931234567', 'vt-1', 'newpass'));
+    const [register, reset] = authCalls();
+    expect(register.body).toEqual({ name: 'ريم', phone: '0931234567', password: 'abcdef' });
+    expect(reset.body).toEqual({
+      phone: '0931234567',
+      verificationToken: 'vt-1',
+      newPassword: 'newpass',
+      role: 'CUSTOMER',
+    });
+    expect(session.token).toBe('t-p');
+  });
+
+  test('a success answer without a token is a failure, not a session', async () => {
+    replies['POST /api/auth/login'] = { body: { user: CUSTOMER } };
+    await launch();
+    await act(() => expect(session.login('0931234567', 'x')).rejects.toBeInstanceOf(Error));
+    expect(session.token).toBeNull();
+  });
+});
+
+describe('signed in', () => {
+  beforeEach(() => {
+    secureStoreState.items.set(KEY, 'tok-1');
+    replies['GET /api/auth/me'] = { body: CUSTOMER };
+  });
+
+  test('logout closes the channel before clearing the session, then drops the key', async () => {
+    await launch();
+    let tokenWhenClosed: string | null | undefined;
+    (disconnectSocket as jest.Mock).mockImplementation(() => {
+      tokenWhenClosed = session.token;
+    });
+    await act(() => session.logout());
+    expect(tokenWhenClosed).toBe('tok-1');
+    expect(getApiToken()).toBeNull();
+    expect(session.token).toBeNull();
+    expect(secureStoreState.items.has(KEY)).toBe(false);
+    expect(server.seen.filter((x) => x.method !== 'GET')).toHaveLength(0);
+  });
+
+  test('a 401 on any later call signs out; "INVALID_PASSWORD" does not', async () => {
+    const { api } = require('@/core/api');
+    await launch();
+    replies['DELETE /api/auth/me'] = { status: 401, body: { code: 'INVALID_PASSWORD' } };
+    await act(() => expect(api('/auth/me', { method: 'DELETE', body: {} })).rejects.toThrow());
+    expect(session.token).toBe('tok-1');
+    replies['GET /api/orders'] = { status: 401, body: {} };
+    await act(() => expect(api('/orders')).rejects.toThrow());
+    await waitFor(() => expect(session.token).toBeNull());
+    expect(secureStoreState.items.has(KEY)).toBe(false);
+  });
+
+  test('refreshUser replaces the record; setUser too', async () => {
+    await launch();
+    replies['GET /api/auth/me'] = { body: { ...CUSTOMER, name: 'ريم خالد' } };
+    await act(() => session.refreshUser());
+    expect(session.user?.name).toBe('ريم خالد');
+    act(() => session.setUser({ ...CUSTOMER, email: 'reem@example.com' }));
+    expect(session.user?.email).toBe('reem@example.com');
+  });
+});
+
+test('reading the session outside its holder fails at once', () => {
+  const { render } = require('@testing-library/react-native');
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Probe />)).toThrow(/AuthProvider/);
+});

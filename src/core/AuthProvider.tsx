@@ -1,0 +1,186 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { ApiError, api, setApiToken, setUnauthorizedHandler } from '@/core/api';
+import { STORE_KEYS, secureStore } from '@/core/secureStore';
+import { disconnectSocket } from '@/orders/liveChannel';
+import { disableWebPush, registerPushToken } from '@/orders/push';
+
+/** The signed-in customer as the server sends it; the whole object is kept. */
+export type User = {
+  role?: string;
+  name?: string;
+  phone?: string;
+  email?: string;
+  [member: string]: unknown;
+};
+
+export type RegisterBody = {
+  name: string;
+  phone: string;
+  password: string;
+  email?: string;
+  verificationToken?: string;
+};
+
+type SignInAnswer = { token?: unknown; user?: User | null };
+
+export type Session = {
+  ready: boolean;
+  token: string | null;
+  user: User | null;
+  login(phone: string, password: string): Promise<void>;
+  register(body: RegisterBody): Promise<void>;
+  resetPassword(phone: string, verificationToken: string, newPassword: string): Promise<void>;
+  logout(): Promise<void>;
+  refreshUser(): Promise<void>;
+  setUser(user: User): void;
+};
+
+export const CUSTOMERS_ONLY = 'هذا التطبيق مخصص للعملاء فقط';
+
+const SessionContext = createContext<Session | null>(null);
+
+function isCustomer(user: unknown): user is User {
+  return typeof user === 'object' && user !== null && (user as User).role === 'CUSTOMER';
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  const [token, setToken] = useState<string | null>(null);
+  const [user, setUserState] = useState<User | null>(null);
+  const mounted = useRef(true);
+
+  const logout = useCallback(async () => {
+    try {
+      await disableWebPush();
+    } catch {
+      // Nothing the user could do about it.
+    }
+    setApiToken(null);
+    disconnectSocket();
+    if (mounted.current) {
+      setToken(null);
+      setUserState(null);
+    }
+    try {
+      await secureStore.deleteItem(STORE_KEYS.token);
+    } catch {
+      // A key that cannot be deleted is refused by the server at the next launch anyway.
+    }
+  }, []);
+
+  const signIn = useCallback(async (answer: SignInAnswer | undefined) => {
+    if (!isCustomer(answer?.user)) throw new ApiError(CUSTOMERS_ONLY, 403);
+    const next = typeof answer?.token === 'string' ? answer.token : '';
+    // A success without a token would open the app with a session that every call refuses.
+    if (!next) throw new ApiError('حدث خطأ غير متوقع، حاول مرة أخرى', 200);
+    setApiToken(next);
+    setToken(next);
+    setUserState(answer!.user!);
+    try {
+      await secureStore.setItem(STORE_KEYS.token, next);
+    } catch {
+      // The session then lasts until the app closes.
+    }
+    void registerPushToken();
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const onUnauthorized = () => {
+      void logout();
+    };
+    setUnauthorizedHandler(onUnauthorized);
+
+    (async () => {
+      let stored: string | null = null;
+      try {
+        const value = await secureStore.getItem(STORE_KEYS.token);
+        stored = typeof value === 'string' && value.trim() ? value : null;
+      } catch {
+        stored = null;
+      }
+      if (stored) {
+        setApiToken(stored);
+        try {
+          const me = await api<User>('/auth/me');
+          if (isCustomer(me)) {
+            if (mounted.current) {
+              setToken(stored);
+              setUserState(me);
+            }
+            void registerPushToken();
+          } else {
+            await logout();
+          }
+        } catch (error) {
+          if (error instanceof ApiError && error.status === 0) {
+            // Offline start: keep the session; the record is fetched when a screen needs it.
+            if (mounted.current) setToken(stored);
+          } else {
+            await logout();
+          }
+        }
+      }
+      if (mounted.current) setReady(true);
+    })();
+
+    return () => {
+      mounted.current = false;
+      setUnauthorizedHandler(null);
+    };
+  }, [logout]);
+
+  const login = useCallback(
+    async (phone: string, password: string) => {
+      await signIn(
+        await api<SignInAnswer>('/auth/login', {
+          method: 'POST',
+          body: { phone, password, role: 'CUSTOMER' },
+        }),
+      );
+    },
+    [signIn],
+  );
+
+  const register = useCallback(
+    async (body: RegisterBody) => {
+      await signIn(await api<SignInAnswer>('/auth/register', { method: 'POST', body }));
+    },
+    [signIn],
+  );
+
+  const resetPassword = useCallback(
+    async (phone: string, verificationToken: string, newPassword: string) => {
+      await signIn(
+        await api<SignInAnswer>('/auth/reset-password', {
+          method: 'POST',
+          body: { phone, verificationToken, newPassword, role: 'CUSTOMER' },
+        }),
+      );
+    },
+    [signIn],
+  );
+
+  const refreshUser = useCallback(async () => {
+    const me = await api<User>('/auth/me');
+    if (mounted.current) setUserState(me ?? null);
+  }, []);
+
+  const setUser = useCallback((next: User) => setUserState(next), []);
+
+  const value = useMemo<Session>(
+    () => ({ ready, token, user, login, register, resetPassword, logout, refreshUser, setUser }),
+    [ready, token, user, login, register, resetPassword, logout, refreshUser, setUser],
+  );
+
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+/** The session; only screens inside the holder may ask for it. */
+export function useAuth(): Session {
+  const session = useContext(SessionContext);
+  if (!session) throw new Error('useAuth must be used inside AuthProvider');
+  return session;
+}

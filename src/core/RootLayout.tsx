@@ -1,0 +1,28 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '@/core/AuthProvider';
+import { ConfigProvider } from '@/core/ConfigProvider';
+import { forceRightToLeft } from '@/core/direction';
+import { RootNavigator } from '@/core/RootNavigator';
+import { AppErrorBoundary } from '@/diagnostics/AppErrorBoundary';
+
+// Once per launch, before the first frame (error reporting starts with the boundary's module).
+forceRightToLeft();
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+export function RootLayout() {
+  return (
+    <AppErrorBoundary>
+      <SafeAreaProvider>
+        <ConfigProvider>
+          <AuthProvider>
+            <StatusBar style="dark" />
+            <RootNavigator />
+          </AuthProvider>
+        </ConfigProvider>
+      </SafeAreaProvider>
+    </AppErrorBoundary>
+  );
+}

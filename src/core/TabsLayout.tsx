@@ -1,0 +1,42 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+
+import { colors, fonts } from '@/ui/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+// In this order; the first sits at the right edge in the mirrored layout.
+export const TABS: { name: string; title: string; icon: IconName; iconFocused: IconName }[] = [
+  { name: 'index', title: 'الرئيسية', icon: 'home-outline', iconFocused: 'home' },
+  { name: 'orders', title: 'طلباتي', icon: 'receipt-outline', iconFocused: 'receipt' },
+  { name: 'addresses', title: 'عناويني', icon: 'location-outline', iconFocused: 'location' },
+  { name: 'profile', title: 'حسابي', icon: 'person-outline', iconFocused: 'person' },
+];
+
+export function TabsLayout() {
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.muted,
+        tabBarLabelStyle: { fontFamily: fonts.semibold },
+        sceneStyle: { backgroundColor: colors.bg },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarIcon: ({ focused, color, size }) => (
+              <Ionicons name={focused ? tab.iconFocused : tab.icon} color={color} size={size} />
+            ),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

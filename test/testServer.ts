@@ -1,0 +1,70 @@
+import http from 'node:http';
+import type { Socket } from 'node:net';
+
+/**
+ * Component and screen tests import the app's modules normally, so the API address is fixed
+ * before they load: each Jest worker gets its own loopback port, and the test's server listens
+ * there. Worker ids start at 1, so parallel files never share a port.
+ */
+export const TEST_API_PORT = 43100 + Number(process.env.JEST_WORKER_ID ?? 0);
+export const TEST_API_ORIGIN = `http://127.0.0.1:${TEST_API_PORT}`;
+
+export type Exchange = {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: unknown;
+};
+
+export type Reply = { status?: number; body?: unknown; delayMs?: number } | 'hang' | 'drop';
+export type Route = (exchange: Exchange) => Reply | undefined;
+
+/** A scripted JSON server: `route` answers each request; every request is kept in `seen`. */
+export function startTestServer(route: Route) {
+  const seen: Exchange[] = [];
+  const sockets = new Set<Socket>();
+  let current = route;
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      let body: unknown = undefined;
+      try {
+        body = text ? JSON.parse(text) : undefined;
+      } catch {
+        body = text;
+      }
+      const exchange = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+      seen.push(exchange);
+      const reply = current(exchange) ?? { status: 404, body: { error: 'not scripted' } };
+      if (reply === 'hang') return;
+      if (reply === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      const send = () => {
+        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+        res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
+      };
+      if (reply.delayMs) setTimeout(send, reply.delayMs);
+      else send();
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  const listening = new Promise<void>((resolve) => server.listen(TEST_API_PORT, '127.0.0.1', resolve));
+  return {
+    seen,
+    listening,
+    setRoute(next: Route) {
+      current = next;
+    },
+    async close() {
+      for (const s of sockets) s.destroy();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
