@@ -1,0 +1,112 @@
+import { formatDate, formatKm, formatMin, formatMoney } from './format';
+
+const SYP = 'ل.س';
+
+describe('formatMoney', () => {
+  test.each<[unknown, string]>([
+    [1500, '1,500'],
+    [1234567.5, '1,234,567.50'],
+    [-20, '-20'],
+    [undefined, '0'],
+    [null, '0'],
+    [0, '0'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1000000, '1,000,000'],
+    [0.5, '0.50'],
+    [12.3, '12.30'],
+    [12.345, '12.35'],
+    // Just under a whole number: the rounding carries into the integer part.
+    [0.995, '1.00'],
+    [999.999, '1,000.00'],
+    [-999999.996, '-1,000,000.00'],
+    // Decimal values whose binary form lies just below the half still round as written.
+    [1.005, '1.01'],
+    [1.255, '1.26'],
+    [8.345, '8.35'],
+    [1234567.005, '1,234,567.01'],
+    [0.004, '0.00'],
+    [-1.5, '-1.50'],
+    ['2500', '2,500'],
+    [' 12.5 ', '12.50'],
+    ['abc', '0'],
+    ['', '0'],
+    [Infinity, '0'],
+    [-Infinity, '0'],
+    [NaN, '0'],
+    [1e21, '1,000,000,000,000,000,000,000'],
+  ])('%p → "%s ل.س"', (amount, digits) => {
+    expect(formatMoney(amount, SYP)).toBe(`${digits} ${SYP}`);
+  });
+
+  test.each([
+    ['USD', '1,500 USD'],
+    [undefined, `1,500 ${SYP}`],
+    [null, `1,500 ${SYP}`],
+    ['  ', `1,500 ${SYP}`],
+  ])('currency %p → %s', (currency, text) => {
+    expect(formatMoney(1500, currency)).toBe(text);
+  });
+});
+
+describe('formatKm', () => {
+  test.each<[unknown, string]>([
+    [3, '3.0'],
+    [12.46, '12.5'],
+    [undefined, '0.0'],
+    [null, '0.0'],
+    [0, '0.0'],
+    [0.04, '0.0'],
+    [0.05, '0.1'],
+    [9.96, '10.0'],
+    [12.45, '12.5'],
+    [1.15, '1.2'],
+    ['7.25', '7.3'],
+    ['x', '0.0'],
+  ])('%p → "%s كم"', (km, digits) => {
+    expect(formatKm(km)).toBe(`${digits} كم`);
+  });
+});
+
+describe('formatMin', () => {
+  test.each<[unknown, string]>([
+    [0.2, '1'],
+    [12.5, '13'],
+    [12.49, '12'],
+    [0, '1'],
+    [undefined, '1'],
+    [null, '1'],
+    [-5, '1'],
+    [1.5, '2'],
+    [2.5, '3'],
+    [45, '45'],
+    ['30', '30'],
+    [NaN, '1'],
+  ])('%p → "%s دقيقة"', (minutes, digits) => {
+    expect(formatMin(minutes)).toBe(`${digits} دقيقة`);
+  });
+});
+
+describe('formatDate', () => {
+  // Built from local-time parts, so the expected text holds in every time zone.
+  const local = (y: number, mo: number, d: number, h: number, mi: number) =>
+    new Date(y, mo - 1, d, h, mi).toISOString();
+
+  test.each([
+    [local(2025, 3, 7, 21, 5), '2025/03/07 - 21:05'],
+    [local(2025, 1, 2, 3, 4), '2025/01/02 - 03:04'],
+    [local(2024, 12, 31, 23, 59), '2024/12/31 - 23:59'],
+    [local(2025, 10, 15, 0, 0), '2025/10/15 - 00:00'],
+    [local(2025, 6, 9, 12, 30), '2025/06/09 - 12:30'],
+  ])('%s → %s', (value, text) => {
+    expect(formatDate(value)).toBe(text);
+  });
+
+  test.each(['', 'not a date', '2025-13-45T99:99:00Z'])('%p is returned unchanged', (value) => {
+    expect(formatDate(value)).toBe(value);
+  });
+
+  it('leaves a missing value alone instead of writing the epoch', () => {
+    expect(formatDate(null as unknown as string)).toBeNull();
+  });
+});
