@@ -117,4 +117,3 @@ export type Order = {
   review?: string | null;
   cancelReason?: string | null;
 };
-

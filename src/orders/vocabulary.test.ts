@@ -125,7 +125,14 @@ describe('status lists', () => {
 
 describe('label maps', () => {
   test.each([
-    ['kindLabel', kindLabel, [['PARCEL', 'توصيل طرد'], ['RIDE', 'توصيل أشخاص']]],
+    [
+      'kindLabel',
+      kindLabel,
+      [
+        ['PARCEL', 'توصيل طرد'],
+        ['RIDE', 'توصيل أشخاص'],
+      ],
+    ],
     [
       'vehicleLabel',
       vehicleLabel,
