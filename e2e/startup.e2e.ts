@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+
+import { TOKEN_KEY, demoToken, resetBackend, storeToken } from './helpers';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+test('a first start shows the sign-in route, right to left, in Cairo, with nothing from outside', async ({
+  page,
+  baseURL,
+}) => {
+  const outside: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).origin !== new URL(baseURL!).origin && !req.url().startsWith('data:')) {
+      outside.push(req.url());
+    }
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  const title = page.getByRole('heading', { name: 'تسجيل الدخول' });
+  await expect(title).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  expect(await title.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Cairo_700Bold');
+  expect(await page.evaluate(() => document.fonts.check('16px Cairo_700Bold'))).toBe(true);
+  expect(outside).toEqual([]);
+});
+
+test('a stored token the server confirms opens the home tab', async ({ page, request }) => {
+  await storeToken(page, await demoToken(request));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'الرئيسية' })).toBeVisible();
+  await expect(page).not.toHaveURL(/login/);
+});
+
+test('a stored token the server refuses opens the sign-in route and is forgotten', async ({
+  page,
+}) => {
+  await storeToken(page, 'not-a-real-token');
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+});
+
+test('the signed-in routes cannot be opened by path while signed out', async ({ page }) => {
+  await page.goto('/orders');
+  await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
+});
