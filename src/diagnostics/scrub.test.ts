@@ -1,0 +1,117 @@
+import { apiPathPattern, scrub } from './scrub';
+
+const JWT =
+  'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3ODkwIn0.dozjgNryP4J3jVmNHl0w5N_XgL0n3I9PlFUP0THsR8U';
+
+describe('scrub', () => {
+  describe('secret URL parameters', () => {
+    test.each([
+      [
+        'token value replaced, other parameter untouched',
+        'GET https://x.sy/a?token=abc123&page=2 failed',
+        'GET https://x.sy/a?token=[redacted]&page=2 failed',
+      ],
+      ['after &', '/p?page=2&password=hunter2', '/p?page=2&password=[redacted]'],
+      ['after #', '/cb#access_token=zzz&state=1', '/cb#access_token=[redacted]&state=1'],
+      [
+        'name in any case',
+        '/v?verificationtoken=v1&OTP=123456',
+        '/v?verificationtoken=[redacted]&OTP=[redacted]',
+      ],
+      ['value ends at white space', '?code=777 next', '?code=[redacted] next'],
+      ['value ends at a double quote', '"url":"/x?auth=s3cr3t"', '"url":"/x?auth=[redacted]"'],
+      ['value ends at a single quote', "'/x?key=k1' bad", "'/x?key=[redacted]' bad"],
+      ['value ends at #', '/x?key=k1#frag', '/x?key=[redacted]#frag'],
+      ['a longer name is not a secret name', '/x?tokens=abc&keyring=1', '/x?tokens=abc&keyring=1'],
+      ['without a leading sign nothing happens', 'token=abc', 'token=abc'],
+    ])('%s', (_case, input, expected) => {
+      expect(scrub(input)).toBe(expected);
+    });
+  });
+
+  describe('JSON web tokens', () => {
+    test.each([
+      ['bare token', `Bearer ${JWT} rejected`, 'Bearer [jwt] rejected'],
+      ['inside a sentence with punctuation', `(${JWT}).`, '([jwt]).'],
+      ['parts shorter than 8 are kept', 'eyJabcdefgh.abc.defghijk', 'eyJabcdefgh.abc.defghijk'],
+      [
+        'not at a word boundary',
+        `xeyJabcdefgh.abcdefgh.abcdefgh`,
+        'xeyJabcdefgh.abcdefgh.abcdefgh',
+      ],
+    ])('%s', (_case, input, expected) => {
+      expect(scrub(input)).toBe(expected);
+    });
+
+    test('a token in a secret parameter is redacted by the parameter rule first', () => {
+      expect(scrub(`/s?token=${JWT}&x=1`)).toBe('/s?token=[redacted]&x=1');
+    });
+  });
+
+  describe('push tokens', () => {
+    test.each([
+      [
+        'long prefix',
+        'push ExponentPushToken[xXx_1234-abcdEFG] failed',
+        'push ExpoPushToken[redacted] failed',
+      ],
+      [
+        'short prefix',
+        '{"pushToken":"ExpoPushToken[aaaa1111]"}',
+        '{"pushToken":"ExpoPushToken[redacted]"}',
+      ],
+      [
+        'two tokens',
+        'ExpoPushToken[a] ExponentPushToken[b]',
+        'ExpoPushToken[redacted] ExpoPushToken[redacted]',
+      ],
+    ])('%s', (_case, input, expected) => {
+      expect(scrub(input)).toBe(expected);
+    });
+  });
+
+  describe('Syrian mobile numbers', () => {
+    test.each([
+      ['national form', 'user 0912345678 not found', 'user 09XXXXXXXX not found'],
+      ['963 prefix', 'phone=963912345678', 'phone=09XXXXXXXX'],
+      ['+963 prefix', 'call +963 912345678 or +963912345678', 'call +963 912345678 or 09XXXXXXXX'],
+      ['at the start and end of the text', '0998877665', '09XXXXXXXX'],
+      ['two numbers side by side', '0912345678,0987654321', '09XXXXXXXX,09XXXXXXXX'],
+      ['a longer run of digits is left alone', 'id 1230912345678999', 'id 1230912345678999'],
+      ['a digit straight after is left alone', '09123456789', '09123456789'],
+      ['a digit straight before is left alone', '10912345678', '10912345678'],
+      ['not a mobile (08)', '0812345678', '0812345678'],
+      ['too short', '091234567', '091234567'],
+    ])('%s', (_case, input, expected) => {
+      expect(scrub(input)).toBe(expected);
+    });
+  });
+
+  test('all rules together in one text', () => {
+    const input = `login 0933111222 ?otp=123456 ${JWT} ExponentPushToken[Zz9]`;
+    expect(scrub(input)).toBe('login 09XXXXXXXX ?otp=[redacted] [jwt] ExpoPushToken[redacted]');
+  });
+});
+
+describe('apiPathPattern', () => {
+  test.each([
+    ['numeric middle segment and a query', '/orders/123/rate?x=1', '/orders/:n/rate'],
+    ['query only dropped', '/orders?status=active', '/orders'],
+    ['cuid-like identifier', '/orders/ckv9x2a3b0000qwer1234tyui/cancel', '/orders/:id/cancel'],
+    ['uuid', '/addresses/3F2504E0-4F89-11D3-9A0C-0305E82C3301', '/addresses/:id'],
+    ['long hex', '/x/0123456789abcdef', '/x/:id'],
+    ['hex shorter than 16 is kept', '/x/abcdef012345', '/x/abcdef012345'],
+    ['"c" with fewer than 20 following characters is kept', '/c/cabcdefghij', '/c/cabcdefghij'],
+    [
+      'upper case after "c" is not a cuid',
+      '/u/cABCDEFGHIJKLMNOPQRSTUVW',
+      '/u/cABCDEFGHIJKLMNOPQRSTUVW',
+    ],
+    ['several identifiers', '/orders/42/items/7', '/orders/:n/items/:n'],
+    ['words untouched', '/auth/me', '/auth/me'],
+    ['everything from the first "?" on is dropped', '/a/1?b=2?c=3', '/a/:n'],
+    ['trailing slash kept', '/orders/5/', '/orders/:n/'],
+  ])('%s', (_case, input, expected) => {
+    expect(apiPathPattern(input)).toBe(expected);
+  });
+});
