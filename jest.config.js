@@ -10,4 +10,12 @@ const app = {
   ],
 };
 
-module.exports = { projects: [app] };
+const backend = {
+  displayName: 'backend',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/backend'],
+  testMatch: ['<rootDir>/backend/test/**/*.test.ts'],
+  transform: { '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo']] }] },
+};
+
+module.exports = { projects: [app, backend] };

@@ -1,0 +1,61 @@
+import type { FastifyRequest } from 'fastify';
+
+import { unauthorized } from './errors';
+import type { Simulator } from './simulation';
+import { sha256 } from './security';
+import type { OrderRecord, Store, UserRow } from './store';
+import { normalizeZones, type ZoneRecord } from './zones';
+
+export type Mode = 'development' | 'production';
+
+/** What every route and the socket share for the life of one server. */
+export type Context = {
+  mode: Mode;
+  store: Store;
+  now: () => number;
+  log: (message: string) => void;
+  simulator: Simulator;
+  /** Pushes an order's new state to its customer's sockets. */
+  publishOrder: (order: OrderRecord, customerId: string | null) => void;
+  publishDriverLocation: (orderId: string, lat: number, lng: number, heading: number) => void;
+  /** Closes the live connections of a customer (account deleted). */
+  dropCustomerSockets: (userId: string) => void;
+  otp: {
+    /** The last code per phone, kept in memory for the development control API only. */
+    lastCodes: Map<string, string>;
+    failing: boolean;
+  };
+};
+
+export const isDev = (ctx: Context) => ctx.mode === 'development';
+
+export function bearerToken(header: string | undefined): string | null {
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/** The signed-in customer of a token, or none. Demo accounts do not exist outside development. */
+export function customerForToken(ctx: Context, token: string | null | undefined): UserRow | null {
+  if (!token || typeof token !== 'string' || token.length > 200) return null;
+  const user = ctx.store.userForToken(sha256(token));
+  if (!user || user.role !== 'CUSTOMER') return null;
+  if (user.is_demo && !isDev(ctx)) return null;
+  return user;
+}
+
+export function requireCustomer(ctx: Context, req: FastifyRequest): UserRow {
+  const user = customerForToken(ctx, bearerToken(req.headers.authorization));
+  if (!user) throw unauthorized();
+  return user;
+}
+
+export function currentZones(ctx: Context): ZoneRecord[] {
+  return normalizeZones(ctx.store.getMeta<unknown[]>('zones') ?? []);
+}
+
+export type PublicConfig = Record<string, unknown> & { currency?: string; otpRequired?: boolean; kinds?: Record<string, boolean> };
+
+export function currentConfig(ctx: Context): PublicConfig {
+  return ctx.store.getMeta<PublicConfig>('config') ?? {};
+}

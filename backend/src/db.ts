@@ -1,0 +1,154 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  role TEXT NOT NULL,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL UNIQUE,
+  email TEXT,
+  password_hash TEXT,
+  push_token TEXT,
+  is_demo INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+CREATE TABLE IF NOT EXISTS otps (
+  phone TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (phone, purpose)
+);
+CREATE TABLE IF NOT EXISTS verifications (
+  token_hash TEXT PRIMARY KEY,
+  phone TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS services (
+  id TEXT PRIMARY KEY,
+  kind TEXT NOT NULL,
+  name_ar TEXT NOT NULL,
+  description_ar TEXT,
+  vehicle_type TEXT NOT NULL,
+  max_weight_kg REAL,
+  max_passengers INTEGER,
+  base_fare REAL NOT NULL,
+  per_km REAL NOT NULL,
+  min_fare REAL NOT NULL,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS drivers (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  vehicle_type TEXT NOT NULL,
+  vehicle_model TEXT,
+  vehicle_color TEXT,
+  vehicle_plate TEXT NOT NULL,
+  rating REAL NOT NULL,
+  rating_count INTEGER NOT NULL,
+  lat REAL,
+  lng REAL,
+  heading REAL,
+  busy_order_id TEXT
+);
+CREATE TABLE IF NOT EXISTS addresses (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  label TEXT NOT NULL,
+  address TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS addresses_user ON addresses(user_id);
+CREATE TABLE IF NOT EXISTS orders (
+  id TEXT PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  customer_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+  kind TEXT NOT NULL,
+  status TEXT NOT NULL,
+  service_id TEXT NOT NULL,
+  service_json TEXT NOT NULL,
+  price REAL NOT NULL,
+  currency TEXT NOT NULL,
+  payment_method TEXT NOT NULL,
+  distance_km REAL NOT NULL,
+  duration_min REAL NOT NULL,
+  route_json TEXT NOT NULL,
+  pickup_address TEXT NOT NULL,
+  pickup_lat REAL NOT NULL,
+  pickup_lng REAL NOT NULL,
+  pickup_contact_name TEXT,
+  pickup_contact_phone TEXT,
+  pickup_notes TEXT,
+  dropoff_address TEXT NOT NULL,
+  dropoff_lat REAL NOT NULL,
+  dropoff_lng REAL NOT NULL,
+  dropoff_contact_name TEXT,
+  dropoff_contact_phone TEXT,
+  dropoff_notes TEXT,
+  package_type TEXT,
+  package_size TEXT,
+  package_notes TEXT,
+  passengers INTEGER,
+  delivery_code TEXT,
+  driver_id TEXT REFERENCES drivers(id) ON DELETE SET NULL,
+  rating INTEGER,
+  review TEXT,
+  cancel_reason TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS orders_customer ON orders(customer_id, created_at);
+CREATE TABLE IF NOT EXISTS order_events (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_events_order ON order_events(order_id, id);
+CREATE TABLE IF NOT EXISTS telemetry (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  received_at TEXT NOT NULL,
+  user_id TEXT,
+  app_version TEXT,
+  report TEXT NOT NULL
+);
+`;
+
+/** Empties every table, children before parents so no reference breaks on the way. */
+export const WIPE_SQL = `
+DELETE FROM order_events;
+DELETE FROM orders;
+DELETE FROM addresses;
+DELETE FROM sessions;
+DELETE FROM drivers;
+DELETE FROM services;
+DELETE FROM users;
+DELETE FROM otps;
+DELETE FROM verifications;
+DELETE FROM telemetry;
+DELETE FROM meta;
+`;
+
+export function openDatabase(file: string): Database.Database {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}

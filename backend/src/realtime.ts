@@ -1,0 +1,94 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+
+import { customerForToken, type Context } from './context';
+import type { OrderRecord } from './store';
+
+/**
+ * The live order channel: customers connect with their session token; every change of their
+ * orders reaches all their sockets, driver positions reach the sockets subscribed to the order.
+ */
+
+const userRoom = (id: string) => `user:${id}`;
+const orderRoom = (id: string) => `order:${id}`;
+
+type Ack = (answer: { ok: true } | { ok: false; error: string }) => void;
+
+export type SocketData = { userId: string; appVersion: string | null };
+
+export function createRealtime(httpServer: HttpServer, ctx: () => Context, corsOrigin: ((origin: string | undefined) => boolean) | null) {
+  const io = new Server(httpServer, {
+    serveClient: false,
+    cors: corsOrigin
+      ? {
+          origin: (origin, cb) => cb(null, corsOrigin(origin)),
+          credentials: false,
+          allowedHeaders: ['X-App-Version', 'Authorization', 'Content-Type'],
+        }
+      : undefined,
+  });
+
+  io.use((socket, next) => {
+    const auth = socket.handshake.auth as { token?: unknown } | undefined;
+    const user = customerForToken(ctx(), typeof auth?.token === 'string' ? auth.token : null);
+    if (!user) return next(new Error('UNAUTHORIZED'));
+    const header = socket.handshake.headers['x-app-version'];
+    const query = socket.handshake.query.appVersion;
+    // Browsers cannot set headers on a WebSocket, so the web app names its version in the query.
+    const version = typeof header === 'string' ? header : typeof query === 'string' ? query : null;
+    const data: SocketData = { userId: user.id, appVersion: version ? version.slice(0, 100) : null };
+    socket.data = data;
+    next();
+  });
+
+  io.on('connection', (socket: Socket) => {
+    const { userId } = socket.data as SocketData;
+    socket.join(userRoom(userId));
+
+    socket.on('order:subscribe', (payload: unknown, ack?: unknown) => {
+      const reply: Ack = typeof ack === 'function' ? (ack as Ack) : () => {};
+      const orderId = orderIdOf(payload);
+      const c = ctx();
+      // An account deleted while connected no longer owns anything.
+      if (!orderId || !c.store.userById(userId) || !c.store.ownedOrderRow(orderId, userId)) {
+        return reply({ ok: false, error: 'العنصر غير موجود' });
+      }
+      socket.join(orderRoom(orderId));
+      reply({ ok: true });
+    });
+
+    socket.on('order:unsubscribe', (payload: unknown, ack?: unknown) => {
+      const orderId = orderIdOf(payload);
+      if (orderId) socket.leave(orderRoom(orderId));
+      if (typeof ack === 'function') (ack as Ack)({ ok: true });
+    });
+  });
+
+  return {
+    io,
+    publishOrder(order: OrderRecord, customerId: string | null) {
+      const rooms = [orderRoom(order.id)];
+      if (customerId) rooms.push(userRoom(customerId));
+      io.to(rooms).emit('order:updated', order);
+    },
+    publishDriverLocation(orderId: string, lat: number, lng: number, heading: number) {
+      io.to(orderRoom(orderId)).emit('order:driver_location', { orderId, lat, lng, heading });
+    },
+    dropCustomerSockets(userId: string) {
+      io.in(userRoom(userId)).disconnectSockets(true);
+    },
+    dropAll() {
+      io.disconnectSockets(true);
+    },
+  };
+}
+
+export type Realtime = ReturnType<typeof createRealtime>;
+
+function orderIdOf(payload: unknown): string | null {
+  if (typeof payload !== 'object' || payload === null) return null;
+  const id = (payload as { orderId?: unknown }).orderId;
+  if (typeof id === 'string' && id.length > 0 && id.length <= 100) return id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return null;
+}

@@ -1,0 +1,229 @@
+import fastifyCors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import type Database from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import type { Context, Mode } from './context';
+import { openDatabase } from './db';
+import { HttpError, messageForStatus, MSG } from './errors';
+import { mapStyle } from './mapStyle';
+import { addressRoutes } from './routes/addresses';
+import { authRoutes } from './routes/auth';
+import { devRoutes, type Fault } from './routes/dev';
+import { geocoderRoutes } from './routes/geocoder';
+import { orderRoutes } from './routes/orders';
+import { publicRoutes } from './routes/public';
+import { telemetryRoutes } from './routes/telemetry';
+import { websiteRoutes } from './routes/website';
+import { createRealtime, type Realtime } from './realtime';
+import { ensureDemoAccount, seed, type DemoAccount } from './seed';
+import { Simulator, type SimulationSettings } from './simulation';
+import { Store } from './store';
+
+export type ServerOptions = {
+  /** "development" (default) adds the control API, the demo customer and CORS for local origins. */
+  mode?: Mode;
+  /** SQLite file, or ":memory:" (default). */
+  db?: string;
+  /** The demo customer of development mode; defaults to 0931234567 / "123456". */
+  demo?: DemoAccount;
+  /** Initial simulation settings (speed, noDrivers, paused). */
+  simulation?: Partial<SimulationSettings>;
+  /** Seconds before a new one-time code may be asked for (default 60). */
+  otpResendSeconds?: number;
+  /** Directory of a static web build served at "/". */
+  webRoot?: string;
+  /** Extra exact origins allowed cross-origin in development, besides every localhost one. */
+  corsOrigins?: string[];
+  /** Clock in milliseconds; tests move it to expire codes. */
+  now?: () => number;
+  /** Where development notes (one-time codes, failures) go; default console. */
+  log?: (message: string) => void;
+};
+
+export type BackendServer = {
+  app: FastifyInstance;
+  ctx: Context;
+  store: Store;
+  simulator: Simulator;
+  realtime: Realtime;
+  /** Empties the store and seeds it again, as on first start. */
+  reset: () => Promise<void>;
+  close: () => Promise<void>;
+};
+
+export type RunningServer = BackendServer & { url: string; port: number; host: string };
+
+export const DEFAULT_DEMO: DemoAccount = { phone: '0931234567', password: '123456' };
+
+/** Paths the single-page fallback must never answer with the web app. */
+const RESERVED = /^\/(api|map|geocoder|track|download|socket\.io)(\/|$)/;
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+
+export async function buildServer(options: ServerOptions = {}): Promise<BackendServer> {
+  const mode: Mode = options.mode ?? 'development';
+  const dev = mode === 'development';
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((m: string) => console.log(m));
+  const demo = dev ? (options.demo ?? DEFAULT_DEMO) : null;
+
+  const db: Database.Database = openDatabase(options.db ?? ':memory:');
+  const store = new Store(db, now);
+  if (!store.getMeta('seeded')) await seed(store, demo);
+  else if (demo) await ensureDemoAccount(store, demo);
+
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const corsAllowed = (origin: string | undefined) =>
+    !origin || LOCAL_ORIGIN.test(origin) || (options.corsOrigins ?? []).includes(origin);
+
+  // Filled in below once the socket server exists; the context is shared by reference.
+  let realtime: Realtime | null = null;
+  const ctx: Context = {
+    mode,
+    store,
+    now,
+    log,
+    simulator: null as unknown as Simulator,
+    publishOrder: (order, customerId) => realtime?.publishOrder(order, customerId),
+    publishDriverLocation: (orderId, lat, lng, heading) => realtime?.publishDriverLocation(orderId, lat, lng, heading),
+    dropCustomerSockets: (userId) => realtime?.dropCustomerSockets(userId),
+    otp: { lastCodes: new Map(), failing: false },
+  };
+  const initialSimulation = { ...options.simulation };
+  const simulator = new Simulator(
+    {
+      store,
+      onChange: (orderId) => {
+        const row = store.orderRow(orderId);
+        if (row) ctx.publishOrder(store.orderRecord(row), row.customer_id);
+      },
+      onLocation: (orderId, lat, lng, heading) => ctx.publishDriverLocation(orderId, lat, lng, heading),
+      log,
+    },
+    initialSimulation,
+  );
+  ctx.simulator = simulator;
+  realtime = createRealtime(app.server, () => ctx, dev ? corsAllowed : null);
+  const rt = realtime;
+
+  const otpSettings = { resendSeconds: options.otpResendSeconds ?? 60 };
+  const faults: Fault[] = [];
+
+  async function reset(): Promise<void> {
+    simulator.stopAll();
+    simulator.update({ speed: 1, noDrivers: false, paused: false, ...initialSimulation });
+    rt.dropAll();
+    store.wipe();
+    await seed(store, demo);
+    ctx.otp.lastCodes.clear();
+    ctx.otp.failing = false;
+    otpSettings.resendSeconds = options.otpResendSeconds ?? 60;
+    faults.splice(0);
+  }
+
+  if (dev) {
+    await app.register(fastifyCors, {
+      origin: (origin, cb) => cb(null, corsAllowed(origin)),
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['Content-Type', 'Authorization', 'X-App-Version', 'Accept', 'User-Agent'],
+      maxAge: 600,
+    });
+    app.addHook('onRequest', async (req, reply) => {
+      const path = req.url.split('?')[0];
+      if (path.startsWith('/api/dev') || req.method === 'OPTIONS') return;
+      const fault = faults.find((f) => path.startsWith(f.pathPrefix) && (!f.method || f.method === req.method));
+      if (!fault) return;
+      if (fault.remaining !== undefined && --fault.remaining <= 0) faults.splice(faults.indexOf(fault), 1);
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.status) {
+        return reply.code(fault.status).send({ error: messageForStatus(fault.status), code: 'FAULT_INJECTED' });
+      }
+    });
+  }
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    if (err instanceof HttpError) {
+      if (err.retryAfter !== undefined) reply.header('Retry-After', String(err.retryAfter));
+      return reply.code(err.status).send(err.body());
+    }
+    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status < 500) {
+      const json = typeof err.code === 'string' && err.code.includes('JSON');
+      const code = err.validation ? 'VALIDATION_ERROR' : json ? 'INVALID_JSON' : status === 400 ? 'BAD_REQUEST' : 'REQUEST_REFUSED';
+      return reply.code(status).send({ error: json ? MSG.badJson : messageForStatus(status), code });
+    }
+    log(`[error] ${req.method} ${req.url}: ${err.stack ?? err.message}`);
+    return reply.code(500).send({ error: MSG.internal, code: 'INTERNAL' });
+  });
+
+  const webRoot = options.webRoot ? resolve(options.webRoot) : null;
+  if (webRoot) {
+    if (!existsSync(resolve(webRoot, 'index.html'))) throw new Error(`webRoot has no index.html: ${webRoot}`);
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (webRoot && (req.method === 'GET' || req.method === 'HEAD') && !RESERVED.test(path)) {
+      reply.header('Cache-Control', 'no-cache');
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send({ error: MSG.notFound, code: 'NOT_FOUND' });
+  });
+
+  authRoutes(app, ctx, otpSettings);
+  publicRoutes(app, ctx);
+  addressRoutes(app, ctx);
+  orderRoutes(app, ctx);
+  telemetryRoutes(app, ctx);
+  geocoderRoutes(app);
+  websiteRoutes(app, ctx);
+  app.get('/map/style.json', async (_req, reply) => {
+    reply.header('Cache-Control', 'public, max-age=300');
+    return mapStyle();
+  });
+  if (dev) devRoutes(app, ctx, { reset, dropSockets: () => rt.dropAll(), faults, otpSettings });
+
+  app.addHook('preClose', async () => {
+    simulator.close();
+    rt.dropAll();
+  });
+  app.addHook('onClose', async () => {
+    // The HTTP server is Fastify's to close; only the socket engine is shut here.
+    rt.io.engine.close();
+  });
+
+  await app.ready();
+  simulator.resumeAll();
+
+  let closing: Promise<void> | null = null;
+  const close = () => {
+    closing ??= (async () => {
+      simulator.close();
+      await app.close();
+      db.close();
+    })();
+    return closing;
+  };
+
+  return { app, ctx, store, simulator, realtime: rt, reset, close };
+}
+
+/** Builds and listens; port 0 picks a free one (tests). */
+export async function startServer(options: ServerOptions & { host?: string; port?: number } = {}): Promise<RunningServer> {
+  const server = await buildServer(options);
+  const host = options.host ?? '127.0.0.1';
+  try {
+    await server.app.listen({ host, port: options.port ?? 0 });
+  } catch (err) {
+    await server.close();
+    throw err;
+  }
+  const address = server.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  return { ...server, host, port, url: `http://${urlHost}:${port}` };
+}
+

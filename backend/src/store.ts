@@ -1,0 +1,598 @@
+import type Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+
+import { WIPE_SQL } from './db';
+
+/** Every read and write of the store, as prepared statements with bound parameters. */
+
+export type Kind = 'PARCEL' | 'RIDE';
+export const KINDS: readonly Kind[] = ['PARCEL', 'RIDE'];
+export const VEHICLES = ['MOTORCYCLE', 'CAR', 'VAN', 'TRUCK'] as const;
+export type Vehicle = (typeof VEHICLES)[number];
+export const PAYMENT_METHODS = ['CASH', 'CARD', 'WALLET'] as const;
+export const PACKAGE_TYPES = ['DOCUMENTS', 'FOOD', 'ELECTRONICS', 'CLOTHES', 'OTHER'] as const;
+export const PACKAGE_SIZES = ['SMALL', 'MEDIUM', 'LARGE'] as const;
+export const OTP_PURPOSES = ['REGISTER', 'RESET_PASSWORD'] as const;
+export type OtpPurpose = (typeof OTP_PURPOSES)[number];
+
+export type Status =
+  | 'PENDING'
+  | 'ACCEPTED'
+  | 'ARRIVED_PICKUP'
+  | 'PICKED_UP'
+  | 'ARRIVED_DROPOFF'
+  | 'COMPLETED'
+  | 'CANCELLED'
+  | 'EXPIRED';
+export const FINAL_STATUSES: readonly Status[] = ['COMPLETED', 'CANCELLED', 'EXPIRED'];
+export const isFinal = (s: string) => (FINAL_STATUSES as readonly string[]).includes(s);
+
+export type UserRow = {
+  id: string;
+  role: string;
+  name: string;
+  phone: string;
+  email: string | null;
+  password_hash: string | null;
+  push_token: string | null;
+  is_demo: number;
+  created_at: string;
+};
+
+export type UserRecord = { id: string; role: string; name: string; phone: string; email?: string; createdAt: string };
+
+export function userRecord(row: UserRow): UserRecord {
+  const user: UserRecord = { id: row.id, role: row.role, name: row.name, phone: row.phone, createdAt: row.created_at };
+  if (row.email) user.email = row.email;
+  return user;
+}
+
+export type ServiceRow = {
+  id: string;
+  kind: Kind;
+  name_ar: string;
+  description_ar: string | null;
+  vehicle_type: Vehicle;
+  max_weight_kg: number | null;
+  max_passengers: number | null;
+  base_fare: number;
+  per_km: number;
+  min_fare: number;
+  is_active: number;
+  sort: number;
+};
+
+export type ServiceRecord = {
+  id: string;
+  kind: Kind;
+  nameAr: string;
+  descriptionAr?: string;
+  vehicleType: Vehicle;
+  maxWeightKg?: number;
+  maxPassengers?: number;
+};
+
+export function serviceRecord(row: ServiceRow): ServiceRecord {
+  const s: ServiceRecord = { id: row.id, kind: row.kind, nameAr: row.name_ar, vehicleType: row.vehicle_type };
+  if (row.description_ar) s.descriptionAr = row.description_ar;
+  if (row.max_weight_kg !== null) s.maxWeightKg = row.max_weight_kg;
+  if (row.max_passengers !== null) s.maxPassengers = row.max_passengers;
+  return s;
+}
+
+export type AddressRow = { id: string; user_id: string; label: string; address: string; lat: number; lng: number; created_at: string };
+
+export type DriverRow = {
+  id: string;
+  user_id: string;
+  vehicle_type: Vehicle;
+  vehicle_model: string | null;
+  vehicle_color: string | null;
+  vehicle_plate: string;
+  rating: number;
+  rating_count: number;
+  lat: number | null;
+  lng: number | null;
+  heading: number | null;
+  busy_order_id: string | null;
+};
+
+export type OrderRow = {
+  id: string;
+  code: string;
+  customer_id: string | null;
+  kind: Kind;
+  status: Status;
+  service_id: string;
+  service_json: string;
+  price: number;
+  currency: string;
+  payment_method: string;
+  distance_km: number;
+  duration_min: number;
+  route_json: string;
+  pickup_address: string;
+  pickup_lat: number;
+  pickup_lng: number;
+  pickup_contact_name: string | null;
+  pickup_contact_phone: string | null;
+  pickup_notes: string | null;
+  dropoff_address: string;
+  dropoff_lat: number;
+  dropoff_lng: number;
+  dropoff_contact_name: string | null;
+  dropoff_contact_phone: string | null;
+  dropoff_notes: string | null;
+  package_type: string | null;
+  package_size: string | null;
+  package_notes: string | null;
+  passengers: number | null;
+  delivery_code: string | null;
+  driver_id: string | null;
+  rating: number | null;
+  review: string | null;
+  cancel_reason: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export type NewOrder = Omit<
+  OrderRow,
+  'status' | 'driver_id' | 'rating' | 'review' | 'cancel_reason' | 'created_at' | 'updated_at'
+>;
+
+type DriverJoin = DriverRow & { user_name: string; user_phone: string };
+
+export type OrderRecord = Record<string, unknown> & { id: string; code: string; status: Status; kind: Kind };
+
+/** Camel-case order record; optional members that have no value are left out. */
+function buildOrderRecord(row: OrderRow, driver: DriverJoin | undefined, events: { status: string; created_at: string }[]): OrderRecord {
+  const out: OrderRecord = {
+    id: row.id,
+    code: row.code,
+    status: row.status,
+    kind: row.kind,
+    serviceId: row.service_id,
+    service: JSON.parse(row.service_json),
+    price: row.price,
+    currency: row.currency,
+    paymentMethod: row.payment_method,
+    distanceKm: row.distance_km,
+    durationMin: row.duration_min,
+    routePolyline: JSON.parse(row.route_json),
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    pickupAddress: row.pickup_address,
+    pickupLat: row.pickup_lat,
+    pickupLng: row.pickup_lng,
+    dropoffAddress: row.dropoff_address,
+    dropoffLat: row.dropoff_lat,
+    dropoffLng: row.dropoff_lng,
+  };
+  const optional: [string, unknown][] = [
+    ['pickupContactName', row.pickup_contact_name],
+    ['pickupContactPhone', row.pickup_contact_phone],
+    ['pickupNotes', row.pickup_notes],
+    ['dropoffContactName', row.dropoff_contact_name],
+    ['dropoffContactPhone', row.dropoff_contact_phone],
+    ['dropoffNotes', row.dropoff_notes],
+    ['packageType', row.package_type],
+    ['packageSize', row.package_size],
+    ['packageNotes', row.package_notes],
+    ['passengers', row.passengers],
+    ['deliveryCode', row.delivery_code],
+    ['rating', row.rating],
+    ['review', row.review],
+    ['cancelReason', row.cancel_reason],
+  ];
+  for (const [key, value] of optional) if (value !== null && value !== undefined) out[key] = value;
+  if (driver) {
+    const d: Record<string, unknown> = {
+      id: driver.id,
+      rating: Math.round(driver.rating * 10) / 10,
+      vehicleType: driver.vehicle_type,
+      vehiclePlate: driver.vehicle_plate,
+      user: { name: driver.user_name, phone: driver.user_phone },
+    };
+    if (driver.vehicle_model) d.vehicleModel = driver.vehicle_model;
+    if (driver.vehicle_color) d.vehicleColor = driver.vehicle_color;
+    if (driver.lat !== null && driver.lng !== null) {
+      d.lat = driver.lat;
+      d.lng = driver.lng;
+      if (driver.heading !== null) d.heading = driver.heading;
+    }
+    out.driver = d;
+  }
+  out.events = events.map((e) => ({ status: e.status, createdAt: e.created_at }));
+  return out;
+}
+
+export class Store {
+  readonly db: Database.Database;
+  private readonly now: () => number;
+  private readonly s;
+
+  constructor(db: Database.Database, now: () => number) {
+    this.db = db;
+    this.now = now;
+    const p = (sql: string) => db.prepare(sql);
+    this.s = {
+      metaGet: p('SELECT value FROM meta WHERE key = ?'),
+      metaSet: p('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value'),
+
+      userById: p('SELECT * FROM users WHERE id = ?'),
+      userByPhone: p('SELECT * FROM users WHERE phone = ?'),
+      userInsert: p(
+        `INSERT INTO users (id, role, name, phone, email, password_hash, is_demo, created_at)
+         VALUES (@id, @role, @name, @phone, @email, @password_hash, @is_demo, @created_at)`,
+      ),
+      userUpdateProfile: p('UPDATE users SET name = COALESCE(@name, name), email = COALESCE(@email, email) WHERE id = @id'),
+      userSetPushToken: p('UPDATE users SET push_token = ? WHERE id = ?'),
+      userSetPassword: p('UPDATE users SET password_hash = ? WHERE id = ?'),
+      userDelete: p('DELETE FROM users WHERE id = ?'),
+
+      sessionInsert: p('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)'),
+      sessionUser: p('SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?'),
+      sessionsDeleteForUser: p('DELETE FROM sessions WHERE user_id = ?'),
+
+      otpGet: p('SELECT * FROM otps WHERE phone = ? AND purpose = ?'),
+      otpPut: p(
+        `INSERT INTO otps (phone, purpose, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)
+         ON CONFLICT(phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+           expires_at = excluded.expires_at, attempts = 0`,
+      ),
+      otpAttempt: p('UPDATE otps SET attempts = attempts + 1 WHERE phone = ? AND purpose = ?'),
+      otpDelete: p('DELETE FROM otps WHERE phone = ? AND purpose = ?'),
+
+      verificationPut: p('INSERT INTO verifications (token_hash, phone, purpose, expires_at) VALUES (?, ?, ?, ?)'),
+      verificationGet: p('SELECT * FROM verifications WHERE token_hash = ?'),
+      verificationDelete: p('DELETE FROM verifications WHERE token_hash = ?'),
+      verificationPurge: p('DELETE FROM verifications WHERE expires_at <= ?'),
+
+      serviceInsert: p(
+        `INSERT INTO services (id, kind, name_ar, description_ar, vehicle_type, max_weight_kg, max_passengers, base_fare, per_km, min_fare, is_active, sort)
+         VALUES (@id, @kind, @name_ar, @description_ar, @vehicle_type, @max_weight_kg, @max_passengers, @base_fare, @per_km, @min_fare, @is_active, @sort)`,
+      ),
+      servicesActive: p('SELECT * FROM services WHERE kind = ? AND is_active = 1 ORDER BY sort, id'),
+      serviceById: p('SELECT * FROM services WHERE id = ?'),
+
+      driverInsert: p(
+        `INSERT INTO drivers (id, user_id, vehicle_type, vehicle_model, vehicle_color, vehicle_plate, rating, rating_count, lat, lng, heading, busy_order_id)
+         VALUES (@id, @user_id, @vehicle_type, @vehicle_model, @vehicle_color, @vehicle_plate, @rating, @rating_count, @lat, @lng, NULL, NULL)`,
+      ),
+      driverById: p('SELECT * FROM drivers WHERE id = ?'),
+      driverJoin: p(
+        `SELECT drivers.*, users.name AS user_name, users.phone AS user_phone
+         FROM drivers JOIN users ON users.id = drivers.user_id WHERE drivers.id = ?`,
+      ),
+      driverFree: p('SELECT * FROM drivers WHERE vehicle_type = ? AND busy_order_id IS NULL ORDER BY random() LIMIT 1'),
+      driverClaim: p('UPDATE drivers SET busy_order_id = ?, lat = ?, lng = ?, heading = ? WHERE id = ? AND busy_order_id IS NULL'),
+      driverRelease: p('UPDATE drivers SET busy_order_id = NULL WHERE id = ? AND busy_order_id = ?'),
+      driverMove: p('UPDATE drivers SET lat = ?, lng = ?, heading = ? WHERE id = ?'),
+      driverRate: p(
+        'UPDATE drivers SET rating = (rating * rating_count + ?) / (rating_count + 1), rating_count = rating_count + 1 WHERE id = ?',
+      ),
+
+      addressList: p('SELECT * FROM addresses WHERE user_id = ? ORDER BY created_at DESC, rowid DESC'),
+      addressInsert: p(
+        'INSERT INTO addresses (id, user_id, label, address, lat, lng, created_at) VALUES (@id, @user_id, @label, @address, @lat, @lng, @created_at)',
+      ),
+      addressById: p('SELECT * FROM addresses WHERE id = ? AND user_id = ?'),
+      addressDelete: p('DELETE FROM addresses WHERE id = ? AND user_id = ?'),
+
+      orderInsert: p(
+        `INSERT INTO orders (id, code, customer_id, kind, status, service_id, service_json, price, currency, payment_method,
+           distance_km, duration_min, route_json, pickup_address, pickup_lat, pickup_lng, pickup_contact_name, pickup_contact_phone,
+           pickup_notes, dropoff_address, dropoff_lat, dropoff_lng, dropoff_contact_name, dropoff_contact_phone, dropoff_notes,
+           package_type, package_size, package_notes, passengers, delivery_code, created_at, updated_at)
+         VALUES (@id, @code, @customer_id, @kind, 'PENDING', @service_id, @service_json, @price, @currency, @payment_method,
+           @distance_km, @duration_min, @route_json, @pickup_address, @pickup_lat, @pickup_lng, @pickup_contact_name, @pickup_contact_phone,
+           @pickup_notes, @dropoff_address, @dropoff_lat, @dropoff_lng, @dropoff_contact_name, @dropoff_contact_phone, @dropoff_notes,
+           @package_type, @package_size, @package_notes, @passengers, @delivery_code, @created_at, @created_at)`,
+      ),
+      orderCodeTaken: p('SELECT 1 FROM orders WHERE code = ?'),
+      orderById: p('SELECT * FROM orders WHERE id = ?'),
+      orderByCode: p('SELECT * FROM orders WHERE code = ?'),
+      orderOwned: p('SELECT * FROM orders WHERE id = ? AND customer_id = ?'),
+      ordersActive: p(
+        `SELECT * FROM orders WHERE customer_id = ? AND status NOT IN ('COMPLETED', 'CANCELLED', 'EXPIRED')
+         ORDER BY created_at DESC, rowid DESC`,
+      ),
+      ordersHistory: p(
+        `SELECT * FROM orders WHERE customer_id = ? AND status IN ('COMPLETED', 'CANCELLED', 'EXPIRED')
+         ORDER BY created_at DESC, rowid DESC`,
+      ),
+      ordersAll: p('SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC'),
+      ordersUnderWay: p(`SELECT id FROM orders WHERE status NOT IN ('COMPLETED', 'CANCELLED', 'EXPIRED') ORDER BY created_at`),
+      customerHasOrderUnderWay: p(
+        `SELECT 1 FROM orders WHERE customer_id = ? AND status NOT IN ('COMPLETED', 'CANCELLED', 'EXPIRED') LIMIT 1`,
+      ),
+      orderSetStatus: p('UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?'),
+      orderAssign: p(`UPDATE orders SET status = 'ACCEPTED', driver_id = ?, updated_at = ? WHERE id = ? AND status = 'PENDING'`),
+      orderCancel: p(
+        `UPDATE orders SET status = 'CANCELLED', cancel_reason = ?, updated_at = ? WHERE id = ? AND status IN ('PENDING', 'ACCEPTED')`,
+      ),
+      orderRate: p(
+        `UPDATE orders SET rating = ?, review = ?, updated_at = ? WHERE id = ? AND status = 'COMPLETED' AND rating IS NULL`,
+      ),
+      ordersAnonymise: p(
+        `UPDATE orders SET customer_id = NULL, pickup_contact_name = NULL, pickup_contact_phone = NULL, pickup_notes = NULL,
+           dropoff_contact_name = NULL, dropoff_contact_phone = NULL, dropoff_notes = NULL, package_notes = NULL, review = NULL
+         WHERE customer_id = ?`,
+      ),
+      eventInsert: p('INSERT INTO order_events (order_id, status, created_at) VALUES (?, ?, ?)'),
+      eventsFor: p('SELECT status, created_at FROM order_events WHERE order_id = ? ORDER BY id'),
+
+      telemetryInsert: p('INSERT INTO telemetry (received_at, user_id, app_version, report) VALUES (?, ?, ?, ?)'),
+      telemetryList: p('SELECT * FROM telemetry ORDER BY id DESC LIMIT ?'),
+      telemetryPrune: p('DELETE FROM telemetry WHERE id <= (SELECT MAX(id) FROM telemetry) - ?'),
+    };
+  }
+
+  iso(): string {
+    return new Date(this.now()).toISOString();
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  wipe(): void {
+    this.transaction(() => this.db.exec(WIPE_SQL));
+  }
+
+  // ---- meta records (configuration, zones, app versions)
+
+  getMeta<T>(key: string): T | undefined {
+    const row = this.s.metaGet.get(key) as { value: string } | undefined;
+    return row ? (JSON.parse(row.value) as T) : undefined;
+  }
+
+  setMeta(key: string, value: unknown): void {
+    this.s.metaSet.run(key, JSON.stringify(value));
+  }
+
+  // ---- users and sessions
+
+  userById(id: string): UserRow | undefined {
+    return this.s.userById.get(id) as UserRow | undefined;
+  }
+
+  userByPhone(phone: string): UserRow | undefined {
+    return this.s.userByPhone.get(phone) as UserRow | undefined;
+  }
+
+  insertUser(u: { role: string; name: string; phone: string; email?: string | null; passwordHash: string | null; isDemo?: boolean }): UserRow {
+    const id = randomUUID();
+    this.s.userInsert.run({
+      id,
+      role: u.role,
+      name: u.name,
+      phone: u.phone,
+      email: u.email ?? null,
+      password_hash: u.passwordHash,
+      is_demo: u.isDemo ? 1 : 0,
+      created_at: this.iso(),
+    });
+    return this.userById(id)!;
+  }
+
+  updateProfile(id: string, name: string | undefined, email: string | undefined): void {
+    this.s.userUpdateProfile.run({ id, name: name ?? null, email: email ?? null });
+  }
+
+  setPushToken(id: string, token: string): void {
+    this.s.userSetPushToken.run(token, id);
+  }
+
+  setPassword(id: string, hash: string): void {
+    this.s.userSetPassword.run(hash, id);
+  }
+
+  /** Removes the account; its orders stay for accounting with the personal details cleared. */
+  deleteCustomer(id: string): void {
+    this.transaction(() => {
+      this.s.ordersAnonymise.run(id);
+      this.s.sessionsDeleteForUser.run(id);
+      this.s.userDelete.run(id);
+    });
+  }
+
+  addSession(tokenHash: string, userId: string): void {
+    this.s.sessionInsert.run(tokenHash, userId, this.iso());
+  }
+
+  userForToken(tokenHash: string): UserRow | undefined {
+    return this.s.sessionUser.get(tokenHash) as UserRow | undefined;
+  }
+
+  revokeSessions(userId: string): void {
+    this.s.sessionsDeleteForUser.run(userId);
+  }
+
+  // ---- one-time codes and verifications
+
+  getOtp(phone: string, purpose: OtpPurpose) {
+    return this.s.otpGet.get(phone, purpose) as
+      | { phone: string; purpose: string; code_hash: string; sent_at: number; expires_at: number; attempts: number }
+      | undefined;
+  }
+
+  putOtp(phone: string, purpose: OtpPurpose, codeHash: string, sentAt: number, expiresAt: number): void {
+    this.s.otpPut.run(phone, purpose, codeHash, sentAt, expiresAt);
+  }
+
+  countOtpAttempt(phone: string, purpose: OtpPurpose): void {
+    this.s.otpAttempt.run(phone, purpose);
+  }
+
+  deleteOtp(phone: string, purpose: OtpPurpose): void {
+    this.s.otpDelete.run(phone, purpose);
+  }
+
+  putVerification(tokenHash: string, phone: string, purpose: OtpPurpose, expiresAt: number): void {
+    this.s.verificationPurge.run(this.now());
+    this.s.verificationPut.run(tokenHash, phone, purpose, expiresAt);
+  }
+
+  getVerification(tokenHash: string) {
+    return this.s.verificationGet.get(tokenHash) as
+      | { token_hash: string; phone: string; purpose: string; expires_at: number }
+      | undefined;
+  }
+
+  deleteVerification(tokenHash: string): void {
+    this.s.verificationDelete.run(tokenHash);
+  }
+
+  // ---- services and drivers
+
+  insertService(row: ServiceRow): void {
+    this.s.serviceInsert.run(row);
+  }
+
+  activeServices(kind: Kind): ServiceRow[] {
+    return this.s.servicesActive.all(kind) as ServiceRow[];
+  }
+
+  serviceById(id: string): ServiceRow | undefined {
+    return this.s.serviceById.get(id) as ServiceRow | undefined;
+  }
+
+  insertDriver(row: Omit<DriverRow, 'heading' | 'busy_order_id'>): void {
+    this.s.driverInsert.run(row);
+  }
+
+  driverById(id: string): DriverRow | undefined {
+    return this.s.driverById.get(id) as DriverRow | undefined;
+  }
+
+  freeDriver(vehicle: Vehicle): DriverRow | undefined {
+    return this.s.driverFree.get(vehicle) as DriverRow | undefined;
+  }
+
+  /** Assigns the driver to a still-pending order; false when either was taken meanwhile. */
+  assignDriver(orderId: string, driverId: string, start: { lat: number; lng: number; heading: number }): boolean {
+    return this.transaction(() => {
+      const claimed = this.s.driverClaim.run(orderId, start.lat, start.lng, start.heading, driverId).changes === 1;
+      if (!claimed) return false;
+      if (this.s.orderAssign.run(driverId, this.iso(), orderId).changes !== 1) {
+        this.s.driverRelease.run(driverId, orderId);
+        return false;
+      }
+      this.s.eventInsert.run(orderId, 'ACCEPTED', this.iso());
+      return true;
+    });
+  }
+
+  releaseDriver(driverId: string, orderId: string): void {
+    this.s.driverRelease.run(driverId, orderId);
+  }
+
+  moveDriver(driverId: string, lat: number, lng: number, heading: number): void {
+    this.s.driverMove.run(lat, lng, heading, driverId);
+  }
+
+  // ---- addresses
+
+  listAddresses(userId: string): AddressRow[] {
+    return this.s.addressList.all(userId) as AddressRow[];
+  }
+
+  insertAddress(userId: string, a: { label: string; address: string; lat: number; lng: number }): AddressRow {
+    const id = randomUUID();
+    this.s.addressInsert.run({ id, user_id: userId, ...a, created_at: this.iso() });
+    return this.s.addressById.get(id, userId) as AddressRow;
+  }
+
+  deleteAddress(userId: string, id: string): boolean {
+    return this.s.addressDelete.run(id, userId).changes === 1;
+  }
+
+  // ---- orders
+
+  codeTaken(code: string): boolean {
+    return this.s.orderCodeTaken.get(code) !== undefined;
+  }
+
+  insertOrder(order: NewOrder): void {
+    this.transaction(() => {
+      const at = this.iso();
+      this.s.orderInsert.run({ ...order, created_at: at });
+      this.s.eventInsert.run(order.id, 'PENDING', at);
+    });
+  }
+
+  orderRow(id: string): OrderRow | undefined {
+    return this.s.orderById.get(id) as OrderRow | undefined;
+  }
+
+  orderRowByCode(code: string): OrderRow | undefined {
+    return this.s.orderByCode.get(code) as OrderRow | undefined;
+  }
+
+  ownedOrderRow(id: string, customerId: string): OrderRow | undefined {
+    return this.s.orderOwned.get(id, customerId) as OrderRow | undefined;
+  }
+
+  listOrders(customerId: string, which: 'active' | 'history' | 'all'): OrderRow[] {
+    const stmt = which === 'active' ? this.s.ordersActive : which === 'history' ? this.s.ordersHistory : this.s.ordersAll;
+    return stmt.all(customerId) as OrderRow[];
+  }
+
+  ordersUnderWay(): string[] {
+    return (this.s.ordersUnderWay.all() as { id: string }[]).map((r) => r.id);
+  }
+
+  hasOrderUnderWay(customerId: string): boolean {
+    return this.s.customerHasOrderUnderWay.get(customerId) !== undefined;
+  }
+
+  /** Moves an order from one status to the next; false when it was no longer in `from`. */
+  advance(orderId: string, from: Status, to: Status): boolean {
+    return this.transaction(() => {
+      if (this.s.orderSetStatus.run(to, this.iso(), orderId, from).changes !== 1) return false;
+      this.s.eventInsert.run(orderId, to, this.iso());
+      return true;
+    });
+  }
+
+  cancelOrder(orderId: string, reason: string): boolean {
+    return this.transaction(() => {
+      if (this.s.orderCancel.run(reason, this.iso(), orderId).changes !== 1) return false;
+      this.s.eventInsert.run(orderId, 'CANCELLED', this.iso());
+      return true;
+    });
+  }
+
+  rateOrder(orderId: string, driverId: string | null, rating: number, review: string | null): boolean {
+    return this.transaction(() => {
+      if (this.s.orderRate.run(rating, review, this.iso(), orderId).changes !== 1) return false;
+      if (driverId) this.s.driverRate.run(rating, driverId);
+      return true;
+    });
+  }
+
+  orderRecord(row: OrderRow): OrderRecord {
+    const driver = row.driver_id ? (this.s.driverJoin.get(row.driver_id) as DriverJoin | undefined) : undefined;
+    const events = this.s.eventsFor.all(row.id) as { status: string; created_at: string }[];
+    return buildOrderRecord(row, driver, events);
+  }
+
+  // ---- telemetry
+
+  addTelemetry(userId: string | null, appVersion: string | null, reports: unknown[], keep: number): void {
+    this.transaction(() => {
+      const at = this.iso();
+      for (const r of reports) this.s.telemetryInsert.run(at, userId, appVersion, JSON.stringify(r));
+      this.s.telemetryPrune.run(keep);
+    });
+  }
+
+  listTelemetry(limit: number) {
+    return (this.s.telemetryList.all(limit) as { id: number; received_at: string; user_id: string | null; app_version: string | null; report: string }[])
+      .reverse()
+      .map((r) => ({ id: r.id, receivedAt: r.received_at, userId: r.user_id, appVersion: r.app_version, report: JSON.parse(r.report) }));
+  }
+}
+
