@@ -85,11 +85,12 @@ export function parcelBody(overrides: Record<string, unknown> = {}) {
   };
 }
 
+/** A socket as the app opens it; `appVersion` in the query instead of the header, as a browser does. */
 export function connect(url: string, token: string | undefined, extra: { appVersion?: string } = {}): Socket {
   return io(url, {
     transports: ['websocket'],
     auth: token === undefined ? {} : { token },
-    extraHeaders: { 'X-App-Version': 'customer/1.0.0 (1)' },
+    extraHeaders: extra.appVersion ? {} : { 'X-App-Version': 'customer/1.0.0 (1)' },
     query: extra.appVersion ? { appVersion: extra.appVersion } : undefined,
     reconnection: false,
     forceNew: true,
