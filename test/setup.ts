@@ -4,6 +4,8 @@
 // which undici hangs on late bodies and throws on empty ones, so Node's own are put back first.
 import { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
+import type * as Undici from 'undici';
+
 import { TEST_API_ORIGIN } from './testServer';
 
 Object.assign(globalThis, { ReadableStream: NodeReadableStream });
@@ -12,7 +14,7 @@ if (typeof (performance as { markResourceTiming?: unknown }).markResourceTiming 
 }
 // Loaded only now, so that it binds to the globals above.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const undici = require('undici') as typeof import('undici');
+const undici = require('undici') as typeof Undici;
 Object.assign(globalThis, {
   fetch: undici.fetch,
   Headers: undici.Headers,

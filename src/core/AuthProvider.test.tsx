@@ -1,8 +1,8 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { useAuth } from '@/core/AuthProvider';
 import type { Session } from '@/core/AuthProvider';
-import { getApiToken, setApiToken } from '@/core/api';
+import { api, getApiToken, setApiToken } from '@/core/api';
 import { disconnectSocket } from '@/orders/liveChannel';
 import { registerPushToken } from '@/orders/push';
 
@@ -29,15 +29,17 @@ let replies: Record<string, Reply> = {};
 const server = startTestServer((x: Exchange) => replies[`${x.method} ${x.url}`]);
 const authCalls = () => server.seen.filter((x) => x.url.startsWith('/api/auth'));
 
-let session: Session;
+// The probe hands each render's session out; tests read the latest.
+const rendered = jest.fn<void, [Session]>();
 function Probe() {
-  session = useAuth();
+  rendered(useAuth());
   return null;
 }
+const session = () => rendered.mock.lastCall![0];
 
 async function launch() {
   renderWithProviders(<Probe />);
-  await waitFor(() => expect(session.ready).toBe(true), { timeout: 5000 });
+  await waitFor(() => expect(rendered.mock.lastCall?.[0].ready).toBe(true), { timeout: 5000 });
 }
 
 beforeAll(() => server.listening);
@@ -56,7 +58,7 @@ beforeEach(() => {
 describe('launch restore', () => {
   test('no stored token: ready without asking the server', async () => {
     await launch();
-    expect(session.token).toBeNull();
+    expect(session().token).toBeNull();
     expect(authCalls()).toHaveLength(0);
   });
 
@@ -64,8 +66,8 @@ describe('launch restore', () => {
     secureStoreState.items.set(KEY, 'tok-1');
     replies['GET /api/auth/me'] = { body: CUSTOMER };
     await launch();
-    expect(session.token).toBe('tok-1');
-    expect(session.user).toEqual(CUSTOMER);
+    expect(session().token).toBe('tok-1');
+    expect(session().user).toEqual(CUSTOMER);
     expect(authCalls()[0].headers.authorization).toBe('Bearer tok-1');
     expect(registerPushToken).toHaveBeenCalledTimes(1);
   });
@@ -76,7 +78,7 @@ describe('launch restore', () => {
     await launch();
     await waitFor(() => expect(secureStoreMock.deleteItemAsync).toHaveBeenCalledTimes(2));
     expect(disconnectSocket).toHaveBeenCalledTimes(2);
-    expect(session.token).toBeNull();
+    expect(session().token).toBeNull();
     expect(secureStoreState.items.has(KEY)).toBe(false);
     expect(getApiToken()).toBeNull();
   });
@@ -89,8 +91,8 @@ describe('launch restore', () => {
     secureStoreState.items.set(KEY, 'tok-x');
     replies['GET /api/auth/me'] = reply;
     await launch();
-    expect(session.token).toBeNull();
-    expect(session.user).toBeNull();
+    expect(session().token).toBeNull();
+    expect(session().user).toBeNull();
     expect(secureStoreState.items.has(KEY)).toBe(false);
     expect(registerPushToken).not.toHaveBeenCalled();
   });
@@ -99,8 +101,8 @@ describe('launch restore', () => {
     secureStoreState.items.set(KEY, 'tok-offline');
     replies['GET /api/auth/me'] = 'drop';
     await launch();
-    expect(session.token).toBe('tok-offline');
-    expect(session.user).toBeNull();
+    expect(session().token).toBe('tok-offline');
+    expect(session().user).toBeNull();
     expect(secureStoreState.items.get(KEY)).toBe('tok-offline');
   });
 
@@ -110,7 +112,7 @@ describe('launch restore', () => {
   ])('%s counts as no session', async (_name, arrange) => {
     arrange();
     await launch();
-    expect(session.token).toBeNull();
+    expect(session().token).toBeNull();
     expect(authCalls()).toHaveLength(0);
   });
 });
@@ -119,13 +121,13 @@ describe('sign-in', () => {
   test('login sends the normalised phone, the password as typed and the role', async () => {
     replies['POST /api/auth/login'] = { body: { token: 'tok-new', user: CUSTOMER } };
     await launch();
-    await act(() => session.login('0931234567', ' pa ss '));
+    await act(() => session().login('0931234567', ' pa ss '));
     expect(authCalls()[0].body).toEqual({
       phone: '0931234567',
       password: ' pa ss ',
       role: 'CUSTOMER',
     });
-    expect(session.token).toBe('tok-new');
+    expect(session().token).toBe('tok-new');
     expect(secureStoreState.items.get(KEY)).toBe('tok-new');
     expect(getApiToken()).toBe('tok-new');
     expect(registerPushToken).toHaveBeenCalledTimes(1);
@@ -135,12 +137,12 @@ describe('sign-in', () => {
     replies['POST /api/auth/login'] = { body: { token: 'tok-driver', user: DRIVER } };
     await launch();
     await act(() =>
-      expect(session.login('0941234567', 'secret')).rejects.toMatchObject({
+      expect(session().login('0941234567', 'secret')).rejects.toMatchObject({
         message: 'هذا التطبيق مخصص للعملاء فقط',
         status: 403,
       }),
     );
-    expect(session.token).toBeNull();
+    expect(session().token).toBeNull();
     expect(getApiToken()).toBeNull();
     expect(secureStoreState.items.has(KEY)).toBe(false);
   });
@@ -149,8 +151,8 @@ describe('sign-in', () => {
     replies['POST /api/auth/login'] = { body: { token: 'tok-mem', user: CUSTOMER } };
     await launch();
     secureStoreState.failures.write = true;
-    await act(() => session.login('0931234567', 'secret'));
-    expect(session.token).toBe('tok-mem');
+    await act(() => session().login('0931234567', 'secret'));
+    expect(session().token).toBe('tok-mem');
     expect(secureStoreState.items.has(KEY)).toBe(false);
   });
 
@@ -158,9 +160,9 @@ describe('sign-in', () => {
     replies['POST /api/auth/register'] = { body: { token: 't-r', user: CUSTOMER } };
     replies['POST /api/auth/reset-password'] = { body: { token: 't-p', user: CUSTOMER } };
     await launch();
-    await act(() => session.register({ name: 'ريم', phone: '0931234567', password: 'abcdef' }));
-    await act(() => session.logout());
-    await act(() => session.resetPassword('0931234567', 'vt-1', 'newpass'));
+    await act(() => session().register({ name: 'ريم', phone: '0931234567', password: 'abcdef' }));
+    await act(() => session().logout());
+    await act(() => session().resetPassword('0931234567', 'vt-1', 'newpass'));
     const [register, reset] = authCalls();
     expect(register.body).toEqual({ name: 'ريم', phone: '0931234567', password: 'abcdef' });
     expect(reset.body).toEqual({
@@ -169,14 +171,14 @@ describe('sign-in', () => {
       newPassword: 'newpass',
       role: 'CUSTOMER',
     });
-    expect(session.token).toBe('t-p');
+    expect(session().token).toBe('t-p');
   });
 
   test('a success answer without a token is a failure, not a session', async () => {
     replies['POST /api/auth/login'] = { body: { user: CUSTOMER } };
     await launch();
-    await act(() => expect(session.login('0931234567', 'x')).rejects.toBeInstanceOf(Error));
-    expect(session.token).toBeNull();
+    await act(() => expect(session().login('0931234567', 'x')).rejects.toBeInstanceOf(Error));
+    expect(session().token).toBeNull();
   });
 });
 
@@ -190,40 +192,38 @@ describe('signed in', () => {
     await launch();
     let tokenWhenClosed: string | null | undefined;
     (disconnectSocket as jest.Mock).mockImplementation(() => {
-      tokenWhenClosed = session.token;
+      tokenWhenClosed = session().token;
     });
-    await act(() => session.logout());
+    await act(() => session().logout());
     expect(tokenWhenClosed).toBe('tok-1');
     expect(getApiToken()).toBeNull();
-    expect(session.token).toBeNull();
+    expect(session().token).toBeNull();
     expect(secureStoreState.items.has(KEY)).toBe(false);
     expect(server.seen.filter((x) => x.method !== 'GET')).toHaveLength(0);
   });
 
   test('a 401 on any later call signs out; "INVALID_PASSWORD" does not', async () => {
-    const { api } = require('@/core/api');
     await launch();
     replies['DELETE /api/auth/me'] = { status: 401, body: { code: 'INVALID_PASSWORD' } };
     await act(() => expect(api('/auth/me', { method: 'DELETE', body: {} })).rejects.toThrow());
-    expect(session.token).toBe('tok-1');
+    expect(session().token).toBe('tok-1');
     replies['GET /api/orders'] = { status: 401, body: {} };
     await act(() => expect(api('/orders')).rejects.toThrow());
-    await waitFor(() => expect(session.token).toBeNull());
+    await waitFor(() => expect(session().token).toBeNull());
     expect(secureStoreState.items.has(KEY)).toBe(false);
   });
 
   test('refreshUser replaces the record; setUser too', async () => {
     await launch();
     replies['GET /api/auth/me'] = { body: { ...CUSTOMER, name: 'ريم خالد' } };
-    await act(() => session.refreshUser());
-    expect(session.user?.name).toBe('ريم خالد');
-    act(() => session.setUser({ ...CUSTOMER, email: 'reem@example.com' }));
-    expect(session.user?.email).toBe('reem@example.com');
+    await act(() => session().refreshUser());
+    expect(session().user?.name).toBe('ريم خالد');
+    act(() => session().setUser({ ...CUSTOMER, email: 'reem@example.com' }));
+    expect(session().user?.email).toBe('reem@example.com');
   });
 });
 
 test('reading the session outside its holder fails at once', () => {
-  const { render } = require('@testing-library/react-native');
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => render(<Probe />)).toThrow(/AuthProvider/);
 });

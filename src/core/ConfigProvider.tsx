@@ -31,20 +31,24 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
   const [loaded, setLoaded] = useState(false);
   const [zones, setZones] = useState<Zone[]>([]);
 
-  const reload = useCallback(async () => {
-    try {
-      setConfig(mergeConfig(await api('/public/config')));
-    } catch {
-      // The previous record stays in force.
-    } finally {
-      setLoaded(true);
-    }
-  }, []);
+  const reload = useCallback(
+    () =>
+      api('/public/config')
+        .then(
+          (answer) => setConfig(mergeConfig(answer)),
+          () => {}, // the previous record stays in force
+        )
+        .finally(() => setLoaded(true)),
+    [],
+  );
 
-  const reloadZones = useCallback(async () => {
-    const list = await fetchZones();
-    if (list) setZones(list);
-  }, []);
+  const reloadZones = useCallback(
+    () =>
+      fetchZones().then((list) => {
+        if (list) setZones(list);
+      }),
+    [],
+  );
 
   useEffect(() => {
     void reload();
