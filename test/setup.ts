@@ -25,6 +25,7 @@ Object.assign(globalThis, {
 
 // The device's secure store, as an in-memory stand-in with the same contract, so session and
 // reporting code run against a store whose contents and failures tests can set.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
 jest.mock('expo-secure-store', () => require('./secureStoreMock').secureStoreMock);
 
 // Tests that render the app talk to a server of their own on this worker's port.
