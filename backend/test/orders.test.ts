@@ -37,7 +37,7 @@ const route = (pickup: { lat: number; lng: number }, dropoff: { lat: number; lng
   dropoffLng: dropoff.lng,
 });
 
-async function createOrder(body = parcelBody(), t = token) {
+async function createOrder(body: Record<string, unknown> = parcelBody(), t = token) {
   const res = await api('POST', '/api/orders', { token: t, body });
   if (res.status !== 201) throw new Error(`create: ${res.status} ${res.text}`);
   return res.body;

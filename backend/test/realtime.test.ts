@@ -80,6 +80,23 @@ describe('connection', () => {
     expect((await api('DELETE', '/api/auth/me', { token: t, body: { password: 'secret1' } })).status).toBe(200);
     expect(await closed).toBe('io server disconnect');
   });
+  test('a password reset closes the connections of the sessions it ends', async () => {
+    const socket = open(token);
+    await connected(socket);
+    const closed = new Promise<string>((resolve) => socket.once('disconnect', resolve));
+    await api('POST', '/api/auth/otp/request', { body: { phone: '0931234567', purpose: 'RESET_PASSWORD' } });
+    const { code } = (await api('GET', '/api/dev/otp?phone=0931234567')).body;
+    const { verificationToken } = (
+      await api('POST', '/api/auth/otp/verify', { body: { phone: '0931234567', purpose: 'RESET_PASSWORD', code } })
+    ).body;
+    const reset = await api('POST', '/api/auth/reset-password', {
+      body: { phone: '0931234567', verificationToken, newPassword: 'another1', role: 'CUSTOMER' },
+    });
+    expect(reset.status).toBe(200);
+    expect(await closed).toBe('io server disconnect');
+    await expect(connected(open(token))).rejects.toThrow('UNAUTHORIZED');
+    await connected(open(reset.body.token));
+  });
 });
 
 describe('subscriptions', () => {

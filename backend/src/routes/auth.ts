@@ -178,7 +178,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context, otpSettings: OtpS
     checkVerification(verificationToken, phone, 'RESET_PASSWORD');
 
     const hash = await hashPassword(password);
-    return store.transaction(() => {
+    const result = store.transaction(() => {
       const tokenHash = checkVerification(verificationToken, phone, 'RESET_PASSWORD');
       const user = store.userByPhone(phone);
       if (!user || user.role !== 'CUSTOMER') {
@@ -190,6 +190,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context, otpSettings: OtpS
       store.revokeSessions(user.id);
       return { token: issueSession(user.id), user: userRecord(store.userById(user.id)!) };
     });
+    // Live connections opened with the revoked sessions go too; the new session connects afresh.
+    ctx.dropCustomerSockets(result.user.id);
+    return result;
   });
 
   app.get('/api/auth/me', async (req) => userRecord(requireCustomer(ctx, req)));
