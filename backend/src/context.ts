@@ -54,7 +54,11 @@ export function currentZones(ctx: Context): ZoneRecord[] {
   return normalizeZones(ctx.store.getMeta<unknown[]>('zones') ?? []);
 }
 
-export type PublicConfig = Record<string, unknown> & { currency?: string; otpRequired?: boolean; kinds?: Record<string, boolean> };
+export type PublicConfig = Record<string, unknown> & {
+  currency?: string;
+  otpRequired?: boolean;
+  kinds?: Record<string, boolean>;
+};
 
 export function currentConfig(ctx: Context): PublicConfig {
   return ctx.store.getMeta<PublicConfig>('config') ?? {};

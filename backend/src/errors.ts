@@ -21,7 +21,12 @@ export class HttpError extends Error {
   readonly field?: string;
   readonly retryAfter?: number;
 
-  constructor(status: number, code: string, message: string, extra: { field?: string; retryAfter?: number } = {}) {
+  constructor(
+    status: number,
+    code: string,
+    message: string,
+    extra: { field?: string; retryAfter?: number } = {},
+  ) {
     super(message);
     this.name = 'HttpError';
     this.status = status;
@@ -38,10 +43,14 @@ export class HttpError extends Error {
   }
 }
 
-export const badRequest = (message: string = MSG.badInput, field?: string, code = 'VALIDATION_ERROR') =>
-  new HttpError(400, code, message, { field });
+export const badRequest = (
+  message: string = MSG.badInput,
+  field?: string,
+  code = 'VALIDATION_ERROR',
+) => new HttpError(400, code, message, { field });
 
-export const notFound = (message: string = MSG.notFound) => new HttpError(404, 'NOT_FOUND', message);
+export const notFound = (message: string = MSG.notFound) =>
+  new HttpError(404, 'NOT_FOUND', message);
 
 export const unauthorized = () => new HttpError(401, 'UNAUTHORIZED', MSG.unauthorized);
 

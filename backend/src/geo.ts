@@ -10,7 +10,8 @@ const rad = (deg: number) => (deg * Math.PI) / 180;
 export function haversineKm(a: LatLng, b: LatLng): number {
   const dLat = rad(b.lat - a.lat);
   const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
   return EARTH_DIAMETER_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -43,7 +44,10 @@ export function routeBetween(from: LatLng, to: LatLng): Pair[] {
   for (let i = 0; i <= steps; i++) {
     const t = i / steps;
     const off = Math.sin(Math.PI * t) * bow;
-    points.push([round(from.lat + dLat * t - dLng * off, 6), round(from.lng + dLng * t + dLat * off, 6)]);
+    points.push([
+      round(from.lat + dLat * t - dLng * off, 6),
+      round(from.lng + dLng * t + dLat * off, 6),
+    ]);
   }
   return points;
 }
@@ -60,14 +64,22 @@ export function toLatLng(pair: Pair): LatLng {
   return { lat: pair[0], lng: pair[1] };
 }
 
-export function routeMetrics(from: LatLng, to: LatLng): { distanceKm: number; durationMin: number; routePolyline: Pair[] } {
+export function routeMetrics(
+  from: LatLng,
+  to: LatLng,
+): { distanceKm: number; durationMin: number; routePolyline: Pair[] } {
   const distanceKm = round(haversineKm(from, to) * ROAD_FACTOR, 1);
   const durationMin = Math.max(1, Math.round((distanceKm / CITY_SPEED_KMH) * 60));
   return { distanceKm, durationMin, routePolyline: routeBetween(from, to) };
 }
 
 /** Points along a path at about `stepKm` apart, ending exactly on its last point. */
-export function samplePath(path: Pair[], stepKm: number, maxSteps: number, minSteps: number): Pair[] {
+export function samplePath(
+  path: Pair[],
+  stepKm: number,
+  maxSteps: number,
+  minSteps: number,
+): Pair[] {
   if (path.length === 0) return [];
   const total = pathKm(path);
   const steps = Math.max(minSteps, Math.min(maxSteps, Math.ceil(total / stepKm)));

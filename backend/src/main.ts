@@ -25,19 +25,23 @@ async function main() {
   const dev = mode === 'development';
 
   const port = Number(env('PORT') ?? 4000);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT is not a port number: ${env('PORT')}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    fail(`PORT is not a port number: ${env('PORT')}`);
   const host = env('HOST') ?? '127.0.0.1';
   const db = env('BACKEND_DB') ?? resolve(__dirname, '..', '..', '.data', 'backend.sqlite');
 
   const demoPhone = normalizePhone(env('DEMO_PHONE') ?? DEFAULT_DEMO.phone);
   const demoPassword = env('DEMO_PASSWORD') ?? DEFAULT_DEMO.password;
-  if (dev && !isSyrianMobile(demoPhone)) fail(`DEMO_PHONE is not a Syrian mobile number: ${env('DEMO_PHONE')}`);
+  if (dev && !isSyrianMobile(demoPhone))
+    fail(`DEMO_PHONE is not a Syrian mobile number: ${env('DEMO_PHONE')}`);
   if (dev && demoPassword.length < 6) fail('DEMO_PASSWORD needs at least 6 characters');
 
   const speed = env('SIM_SPEED') ? Number(env('SIM_SPEED')) : 1;
-  if (!Number.isFinite(speed) || speed <= 0) fail(`SIM_SPEED must be a positive number: ${env('SIM_SPEED')}`);
+  if (!Number.isFinite(speed) || speed <= 0)
+    fail(`SIM_SPEED must be a positive number: ${env('SIM_SPEED')}`);
   const resend = env('OTP_RESEND_SECONDS') ? Number(env('OTP_RESEND_SECONDS')) : undefined;
-  if (resend !== undefined && !(Number.isInteger(resend) && resend >= 0)) fail('OTP_RESEND_SECONDS must be a whole number');
+  if (resend !== undefined && !(Number.isInteger(resend) && resend >= 0))
+    fail('OTP_RESEND_SECONDS must be a whole number');
 
   const server = await startServer({
     mode,
@@ -48,12 +52,16 @@ async function main() {
     simulation: { speed },
     otpResendSeconds: resend,
     webRoot: env('WEB_ROOT'),
-    corsOrigins: env('CORS_ORIGINS')?.split(',').map((o) => o.trim()).filter(Boolean),
+    corsOrigins: env('CORS_ORIGINS')
+      ?.split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
   });
 
   console.log(`backend: ${mode} mode, listening on ${server.url}`);
   console.log(`backend: store ${db}`);
-  if (env('WEB_ROOT')) console.log(`backend: serving the web build from ${resolve(env('WEB_ROOT')!)}`);
+  if (env('WEB_ROOT'))
+    console.log(`backend: serving the web build from ${resolve(env('WEB_ROOT')!)}`);
   if (dev) {
     console.log(`backend: demo customer ${demoPhone} / ${demoPassword}`);
     console.log(`backend: control API at ${server.url}/api/dev/`);
@@ -71,4 +79,6 @@ async function main() {
   process.on('SIGTERM', () => void stop('SIGTERM'));
 }
 
-main().catch((err: unknown) => fail(err instanceof Error ? (err.stack ?? err.message) : String(err)));
+main().catch((err: unknown) =>
+  fail(err instanceof Error ? (err.stack ?? err.message) : String(err)),
+);

@@ -5,7 +5,11 @@
  */
 
 type Ring = [number, number][];
-type Feature = { type: 'Feature'; properties: { kind: string }; geometry: { type: 'LineString' | 'Polygon'; coordinates: unknown } };
+type Feature = {
+  type: 'Feature';
+  properties: { kind: string };
+  geometry: { type: 'LineString' | 'Polygon'; coordinates: unknown };
+};
 
 const line = (kind: string, coords: Ring): Feature => ({
   type: 'Feature',
@@ -29,17 +33,70 @@ const box = (kind: string, west: number, south: number, east: number, north: num
 
 // Map pairs: longitude first.
 const MAJOR_ROADS: Ring[] = [
-  [[36.2765, 33.513], [36.255, 33.5035], [36.235, 33.4985], [36.21, 33.495], [36.17, 33.49]],
-  [[36.2988, 33.5127], [36.3, 33.518], [36.302, 33.525], [36.305, 33.535]],
-  [[36.2935, 33.517], [36.305, 33.5195], [36.324, 33.522], [36.345, 33.525]],
-  [[36.2765, 33.513], [36.287, 33.5125], [36.2988, 33.5127], [36.303, 33.5105]],
-  [[36.303, 33.5105], [36.3173, 33.5094]],
-  [[36.2765, 33.513], [36.26, 33.525], [36.225, 33.538], [36.19, 33.55]],
-  [[36.2988, 33.5127], [36.3, 33.505], [36.3, 33.4955], [36.302, 33.48], [36.3, 33.45]],
-  [[36.324, 33.522], [36.322, 33.545], [36.322, 33.562], [36.33, 33.59]],
-  [[36.3173, 33.5094], [36.335, 33.497], [36.346, 33.487], [36.4, 33.46]],
-  [[36.2765, 33.513], [36.28, 33.522], [36.285, 33.53]],
-  [[36.2765, 33.513], [36.27, 33.498], [36.265, 33.48]],
+  [
+    [36.2765, 33.513],
+    [36.255, 33.5035],
+    [36.235, 33.4985],
+    [36.21, 33.495],
+    [36.17, 33.49],
+  ],
+  [
+    [36.2988, 33.5127],
+    [36.3, 33.518],
+    [36.302, 33.525],
+    [36.305, 33.535],
+  ],
+  [
+    [36.2935, 33.517],
+    [36.305, 33.5195],
+    [36.324, 33.522],
+    [36.345, 33.525],
+  ],
+  [
+    [36.2765, 33.513],
+    [36.287, 33.5125],
+    [36.2988, 33.5127],
+    [36.303, 33.5105],
+  ],
+  [
+    [36.303, 33.5105],
+    [36.3173, 33.5094],
+  ],
+  [
+    [36.2765, 33.513],
+    [36.26, 33.525],
+    [36.225, 33.538],
+    [36.19, 33.55],
+  ],
+  [
+    [36.2988, 33.5127],
+    [36.3, 33.505],
+    [36.3, 33.4955],
+    [36.302, 33.48],
+    [36.3, 33.45],
+  ],
+  [
+    [36.324, 33.522],
+    [36.322, 33.545],
+    [36.322, 33.562],
+    [36.33, 33.59],
+  ],
+  [
+    [36.3173, 33.5094],
+    [36.335, 33.497],
+    [36.346, 33.487],
+    [36.4, 33.46],
+  ],
+  [
+    [36.2765, 33.513],
+    [36.28, 33.522],
+    [36.285, 33.53],
+  ],
+  [
+    [36.2765, 33.513],
+    [36.27, 33.498],
+    [36.265, 33.48],
+  ],
 ];
 
 const RING_ROAD: Ring = [
@@ -68,10 +125,20 @@ function streetGrid(): Feature[] {
   const [west, south, east, north] = [36.2, 33.46, 36.38, 33.56];
   const step = 0.005;
   for (let lat = south; lat <= north + 1e-9; lat += step) {
-    out.push(line('street', [[west, +lat.toFixed(4)], [east, +lat.toFixed(4)]]));
+    out.push(
+      line('street', [
+        [west, +lat.toFixed(4)],
+        [east, +lat.toFixed(4)],
+      ]),
+    );
   }
   for (let lng = west; lng <= east + 1e-9; lng += step) {
-    out.push(line('street', [[+lng.toFixed(4), south], [+lng.toFixed(4), north]]));
+    out.push(
+      line('street', [
+        [+lng.toFixed(4), south],
+        [+lng.toFixed(4), north],
+      ]),
+    );
   }
   return out;
 }
@@ -105,7 +172,15 @@ const FEATURES: Feature[] = [
 ];
 
 const kindIs = (kind: string) => ['==', ['get', 'kind'], kind];
-const byZoom = (z10: number, z16: number) => ['interpolate', ['linear'], ['zoom'], 10, z10, 16, z16];
+const byZoom = (z10: number, z16: number) => [
+  'interpolate',
+  ['linear'],
+  ['zoom'],
+  10,
+  z10,
+  16,
+  z16,
+];
 
 export function mapStyle() {
   return {
@@ -122,10 +197,34 @@ export function mapStyle() {
     },
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': '#ECE8E0' } },
-      { id: 'urban', type: 'fill', source: 'damascus', filter: kindIs('urban'), paint: { 'fill-color': '#F7F5F0' } },
-      { id: 'mountain', type: 'fill', source: 'damascus', filter: kindIs('mountain'), paint: { 'fill-color': '#E3DACA' } },
-      { id: 'oldcity', type: 'fill', source: 'damascus', filter: kindIs('oldcity'), paint: { 'fill-color': '#EDE1CB' } },
-      { id: 'park', type: 'fill', source: 'damascus', filter: kindIs('park'), paint: { 'fill-color': '#CFE6C3' } },
+      {
+        id: 'urban',
+        type: 'fill',
+        source: 'damascus',
+        filter: kindIs('urban'),
+        paint: { 'fill-color': '#F7F5F0' },
+      },
+      {
+        id: 'mountain',
+        type: 'fill',
+        source: 'damascus',
+        filter: kindIs('mountain'),
+        paint: { 'fill-color': '#E3DACA' },
+      },
+      {
+        id: 'oldcity',
+        type: 'fill',
+        source: 'damascus',
+        filter: kindIs('oldcity'),
+        paint: { 'fill-color': '#EDE1CB' },
+      },
+      {
+        id: 'park',
+        type: 'fill',
+        source: 'damascus',
+        filter: kindIs('park'),
+        paint: { 'fill-color': '#CFE6C3' },
+      },
       {
         id: 'street',
         type: 'line',

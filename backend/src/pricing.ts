@@ -9,8 +9,16 @@ export function priceFor(service: ServiceRow, distanceKm: number): number {
   return Math.ceil(raw / PRICE_STEP) * PRICE_STEP;
 }
 
-export function quoteFor(store: Store, kind: Kind, currency: string, pickup: LatLng, dropoff: LatLng) {
+export function quoteFor(
+  store: Store,
+  kind: Kind,
+  currency: string,
+  pickup: LatLng,
+  dropoff: LatLng,
+) {
   const metrics = routeMetrics(pickup, dropoff);
-  const options = store.activeServices(kind).map((s) => ({ service: serviceRecord(s), price: priceFor(s, metrics.distanceKm) }));
+  const options = store
+    .activeServices(kind)
+    .map((s) => ({ service: serviceRecord(s), price: priceFor(s, metrics.distanceKm) }));
   return { options, currency, ...metrics };
 }

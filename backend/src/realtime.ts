@@ -16,7 +16,11 @@ type Ack = (answer: { ok: true } | { ok: false; error: string }) => void;
 
 export type SocketData = { userId: string; appVersion: string | null };
 
-export function createRealtime(httpServer: HttpServer, ctx: () => Context, corsOrigin: ((origin: string | undefined) => boolean) | null) {
+export function createRealtime(
+  httpServer: HttpServer,
+  ctx: () => Context,
+  corsOrigin: ((origin: string | undefined) => boolean) | null,
+) {
   const io = new Server(httpServer, {
     serveClient: false,
     cors: corsOrigin
@@ -30,13 +34,22 @@ export function createRealtime(httpServer: HttpServer, ctx: () => Context, corsO
 
   io.use((socket, next) => {
     const auth = socket.handshake.auth as { token?: unknown } | undefined;
-    const user = customerForToken(ctx(), typeof auth?.token === 'string' ? auth.token : null);
+    let user;
+    try {
+      user = customerForToken(ctx(), typeof auth?.token === 'string' ? auth.token : null);
+    } catch (err) {
+      ctx().log(`[socket] handshake: ${(err as Error).message}`);
+      return next(new Error('UNAVAILABLE'));
+    }
     if (!user) return next(new Error('UNAUTHORIZED'));
     const header = socket.handshake.headers['x-app-version'];
     const query = socket.handshake.query.appVersion;
     // Browsers cannot set headers on a WebSocket, so the web app names its version in the query.
     const version = typeof header === 'string' ? header : typeof query === 'string' ? query : null;
-    const data: SocketData = { userId: user.id, appVersion: version ? version.slice(0, 100) : null };
+    const data: SocketData = {
+      userId: user.id,
+      appVersion: version ? version.slice(0, 100) : null,
+    };
     socket.data = data;
     next();
   });
@@ -47,22 +60,39 @@ export function createRealtime(httpServer: HttpServer, ctx: () => Context, corsO
 
     socket.on('order:subscribe', (payload: unknown, ack?: unknown) => {
       const reply: Ack = typeof ack === 'function' ? (ack as Ack) : () => {};
-      const orderId = orderIdOf(payload);
-      const c = ctx();
-      // An account deleted while connected no longer owns anything.
-      if (!orderId || !c.store.userById(userId) || !c.store.ownedOrderRow(orderId, userId)) {
-        return reply({ ok: false, error: 'العنصر غير موجود' });
-      }
-      socket.join(orderRoom(orderId));
-      reply({ ok: true });
+      guarded(
+        () => {
+          const orderId = orderIdOf(payload);
+          const c = ctx();
+          // An account deleted while connected no longer owns anything.
+          if (!orderId || !c.store.userById(userId) || !c.store.ownedOrderRow(orderId, userId)) {
+            return reply({ ok: false, error: 'العنصر غير موجود' });
+          }
+          socket.join(orderRoom(orderId));
+          reply({ ok: true });
+        },
+        () => reply({ ok: false, error: 'حدث خطأ غير متوقع، حاول مرة أخرى' }),
+      );
     });
 
     socket.on('order:unsubscribe', (payload: unknown, ack?: unknown) => {
-      const orderId = orderIdOf(payload);
-      if (orderId) socket.leave(orderRoom(orderId));
-      if (typeof ack === 'function') (ack as Ack)({ ok: true });
+      guarded(() => {
+        const orderId = orderIdOf(payload);
+        if (orderId) socket.leave(orderRoom(orderId));
+        if (typeof ack === 'function') (ack as Ack)({ ok: true });
+      });
     });
   });
+
+  /** A throw inside a socket handler would end the process; it is logged and answered instead. */
+  function guarded(fn: () => void, onError?: () => void) {
+    try {
+      fn();
+    } catch (err) {
+      ctx().log(`[socket] ${(err as Error).message}`);
+      onError?.();
+    }
+  }
 
   return {
     io,

@@ -142,15 +142,96 @@ const SERVICES: Omit<ServiceRow, 'is_active' | 'sort'>[] = [
   },
 ];
 
-const DRIVERS: { name: string; phone: string; vehicle: Vehicle; model: string; color: string; plate: string; rating: number; at: [number, number] }[] = [
-  { name: 'أحمد الخطيب', phone: '0944100101', vehicle: 'MOTORCYCLE', model: 'هوندا CG125', color: 'أحمر', plate: 'دمشق 471203', rating: 4.8, at: [33.512, 36.29] },
-  { name: 'محمد العلي', phone: '0944100102', vehicle: 'MOTORCYCLE', model: 'ياماها YBR', color: 'أسود', plate: 'دمشق 530918', rating: 4.6, at: [33.505, 36.305] },
-  { name: 'خالد حداد', phone: '0944100103', vehicle: 'CAR', model: 'كيا ريو', color: 'أبيض', plate: 'دمشق 218764', rating: 4.9, at: [33.52, 36.28] },
-  { name: 'سامر النوري', phone: '0944100104', vehicle: 'CAR', model: 'هيونداي أكسنت', color: 'فضي', plate: 'دمشق 602115', rating: 4.7, at: [33.498, 36.27] },
-  { name: 'باسل يوسف', phone: '0944100105', vehicle: 'VAN', model: 'هيونداي H1', color: 'أبيض', plate: 'دمشق 339402', rating: 4.5, at: [33.53, 36.3] },
-  { name: 'رامي الشامي', phone: '0944100106', vehicle: 'VAN', model: 'كيا بريجيو', color: 'أزرق', plate: 'دمشق 784230', rating: 4.8, at: [33.49, 36.31] },
-  { name: 'فادي منصور', phone: '0944100107', vehicle: 'TRUCK', model: 'إيسوزو NPR', color: 'أبيض', plate: 'دمشق 915027', rating: 4.6, at: [33.5, 36.33] },
-  { name: 'وسيم قباني', phone: '0944100108', vehicle: 'TRUCK', model: 'ميتسوبيشي كانتر', color: 'أزرق', plate: 'دمشق 126689', rating: 4.9, at: [33.54, 36.27] },
+const DRIVERS: {
+  name: string;
+  phone: string;
+  vehicle: Vehicle;
+  model: string;
+  color: string;
+  plate: string;
+  rating: number;
+  at: [number, number];
+}[] = [
+  {
+    name: 'أحمد الخطيب',
+    phone: '0944100101',
+    vehicle: 'MOTORCYCLE',
+    model: 'هوندا CG125',
+    color: 'أحمر',
+    plate: 'دمشق 471203',
+    rating: 4.8,
+    at: [33.512, 36.29],
+  },
+  {
+    name: 'محمد العلي',
+    phone: '0944100102',
+    vehicle: 'MOTORCYCLE',
+    model: 'ياماها YBR',
+    color: 'أسود',
+    plate: 'دمشق 530918',
+    rating: 4.6,
+    at: [33.505, 36.305],
+  },
+  {
+    name: 'خالد حداد',
+    phone: '0944100103',
+    vehicle: 'CAR',
+    model: 'كيا ريو',
+    color: 'أبيض',
+    plate: 'دمشق 218764',
+    rating: 4.9,
+    at: [33.52, 36.28],
+  },
+  {
+    name: 'سامر النوري',
+    phone: '0944100104',
+    vehicle: 'CAR',
+    model: 'هيونداي أكسنت',
+    color: 'فضي',
+    plate: 'دمشق 602115',
+    rating: 4.7,
+    at: [33.498, 36.27],
+  },
+  {
+    name: 'باسل يوسف',
+    phone: '0944100105',
+    vehicle: 'VAN',
+    model: 'هيونداي H1',
+    color: 'أبيض',
+    plate: 'دمشق 339402',
+    rating: 4.5,
+    at: [33.53, 36.3],
+  },
+  {
+    name: 'رامي الشامي',
+    phone: '0944100106',
+    vehicle: 'VAN',
+    model: 'كيا بريجيو',
+    color: 'أزرق',
+    plate: 'دمشق 784230',
+    rating: 4.8,
+    at: [33.49, 36.31],
+  },
+  {
+    name: 'فادي منصور',
+    phone: '0944100107',
+    vehicle: 'TRUCK',
+    model: 'إيسوزو NPR',
+    color: 'أبيض',
+    plate: 'دمشق 915027',
+    rating: 4.6,
+    at: [33.5, 36.33],
+  },
+  {
+    name: 'وسيم قباني',
+    phone: '0944100108',
+    vehicle: 'TRUCK',
+    model: 'ميتسوبيشي كانتر',
+    color: 'أزرق',
+    plate: 'دمشق 126689',
+    rating: 4.9,
+    at: [33.54, 36.27],
+  },
 ];
 
 export type DemoAccount = { phone: string; password: string };
@@ -164,7 +245,12 @@ export async function seed(store: Store, demo: DemoAccount | null): Promise<void
     store.setMeta(APP_VERSION_KEY('customer', 'android'), DEFAULT_APP_VERSION);
     SERVICES.forEach((s, i) => store.insertService({ ...s, is_active: 1, sort: i }));
     DRIVERS.forEach((d, i) => {
-      const user = store.insertUser({ role: 'DRIVER', name: d.name, phone: d.phone, passwordHash: null });
+      const user = store.insertUser({
+        role: 'DRIVER',
+        name: d.name,
+        phone: d.phone,
+        passwordHash: null,
+      });
       store.insertDriver({
         id: `drv-${String(i + 1).padStart(2, '0')}`,
         user_id: user.id,
@@ -179,7 +265,13 @@ export async function seed(store: Store, demo: DemoAccount | null): Promise<void
       });
     });
     if (demo && demoHash) {
-      store.insertUser({ role: 'CUSTOMER', name: 'عميل تجريبي', phone: demo.phone, passwordHash: demoHash, isDemo: true });
+      store.insertUser({
+        role: 'CUSTOMER',
+        name: 'عميل تجريبي',
+        phone: demo.phone,
+        passwordHash: demoHash,
+        isDemo: true,
+      });
     }
     store.setMeta('seeded', true);
   });
@@ -193,7 +285,13 @@ export async function ensureDemoAccount(store: Store, demo: DemoAccount): Promis
   const hash = await hashPassword(demo.password);
   const existing = store.userByPhone(demo.phone);
   if (!existing) {
-    store.insertUser({ role: 'CUSTOMER', name: 'عميل تجريبي', phone: demo.phone, passwordHash: hash, isDemo: true });
+    store.insertUser({
+      role: 'CUSTOMER',
+      name: 'عميل تجريبي',
+      phone: demo.phone,
+      passwordHash: hash,
+      isDemo: true,
+    });
   } else if (existing.is_demo) {
     store.setPassword(existing.id, hash);
   }

@@ -87,7 +87,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
     log,
     simulator: null as unknown as Simulator,
     publishOrder: (order, customerId) => realtime?.publishOrder(order, customerId),
-    publishDriverLocation: (orderId, lat, lng, heading) => realtime?.publishDriverLocation(orderId, lat, lng, heading),
+    publishDriverLocation: (orderId, lat, lng, heading) =>
+      realtime?.publishDriverLocation(orderId, lat, lng, heading),
     dropCustomerSockets: (userId) => realtime?.dropCustomerSockets(userId),
     otp: { lastCodes: new Map(), failing: false },
   };
@@ -99,7 +100,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
         const row = store.orderRow(orderId);
         if (row) ctx.publishOrder(store.orderRecord(row), row.customer_id);
       },
-      onLocation: (orderId, lat, lng, heading) => ctx.publishDriverLocation(orderId, lat, lng, heading),
+      onLocation: (orderId, lat, lng, heading) =>
+        ctx.publishDriverLocation(orderId, lat, lng, heading),
       log,
     },
     initialSimulation,
@@ -133,12 +135,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
     app.addHook('onRequest', async (req, reply) => {
       const path = req.url.split('?')[0];
       if (path.startsWith('/api/dev') || req.method === 'OPTIONS') return;
-      const fault = faults.find((f) => path.startsWith(f.pathPrefix) && (!f.method || f.method === req.method));
+      const fault = faults.find(
+        (f) => path.startsWith(f.pathPrefix) && (!f.method || f.method === req.method),
+      );
       if (!fault) return;
-      if (fault.remaining !== undefined && --fault.remaining <= 0) faults.splice(faults.indexOf(fault), 1);
+      if (fault.remaining !== undefined && --fault.remaining <= 0)
+        faults.splice(faults.indexOf(fault), 1);
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault.status) {
-        return reply.code(fault.status).send({ error: messageForStatus(fault.status), code: 'FAULT_INJECTED' });
+        return reply
+          .code(fault.status)
+          .send({ error: messageForStatus(fault.status), code: 'FAULT_INJECTED' });
       }
     });
   }
@@ -151,8 +158,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status < 500) {
       const json = typeof err.code === 'string' && err.code.includes('JSON');
-      const code = err.validation ? 'VALIDATION_ERROR' : json ? 'INVALID_JSON' : status === 400 ? 'BAD_REQUEST' : 'REQUEST_REFUSED';
-      return reply.code(status).send({ error: json ? MSG.badJson : messageForStatus(status), code });
+      const code = err.validation
+        ? 'VALIDATION_ERROR'
+        : json
+          ? 'INVALID_JSON'
+          : status === 400
+            ? 'BAD_REQUEST'
+            : 'REQUEST_REFUSED';
+      return reply
+        .code(status)
+        .send({ error: json ? MSG.badJson : messageForStatus(status), code });
     }
     log(`[error] ${req.method} ${req.url}: ${err.stack ?? err.message}`);
     return reply.code(500).send({ error: MSG.internal, code: 'INTERNAL' });
@@ -160,8 +175,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : null;
   if (webRoot) {
-    if (!existsSync(resolve(webRoot, 'index.html'))) throw new Error(`webRoot has no index.html: ${webRoot}`);
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: ['index.html'] });
+    if (!existsSync(resolve(webRoot, 'index.html')))
+      throw new Error(`webRoot has no index.html: ${webRoot}`);
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {
@@ -212,7 +233,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
 }
 
 /** Builds and listens; port 0 picks a free one (tests). */
-export async function startServer(options: ServerOptions & { host?: string; port?: number } = {}): Promise<RunningServer> {
+export async function startServer(
+  options: ServerOptions & { host?: string; port?: number } = {},
+): Promise<RunningServer> {
   const server = await buildServer(options);
   const host = options.host ?? '127.0.0.1';
   try {
@@ -226,4 +249,3 @@ export async function startServer(options: ServerOptions & { host?: string; port
   const urlHost = host.includes(':') ? `[${host}]` : host;
   return { ...server, host, port, url: `http://${urlHost}:${port}` };
 }
-

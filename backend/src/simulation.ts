@@ -118,7 +118,10 @@ export class Simulator {
     if (row.status === 'PENDING') {
       moved = this.assign(row);
     } else if (row.status === 'ACCEPTED' || row.status === 'PICKED_UP') {
-      const end = row.status === 'ACCEPTED' ? ([row.pickup_lat, row.pickup_lng] as Pair) : ([row.dropoff_lat, row.dropoff_lng] as Pair);
+      const end =
+        row.status === 'ACCEPTED'
+          ? ([row.pickup_lat, row.pickup_lng] as Pair)
+          : ([row.dropoff_lat, row.dropoff_lng] as Pair);
       this.progress.set(orderId, { searchedMs: 0, leg: { path: [end], index: 0 } });
       this.driveTick(orderId, row.status, false);
       moved = true;
@@ -136,7 +139,8 @@ export class Simulator {
     if (!row || row.status !== 'PENDING') return this.start(orderId);
     const p = this.progressOf(orderId);
     p.searchedMs += TICK_MS;
-    if (p.searchedMs >= ACCEPT_AFTER_MS && !this.settings.noDrivers && this.assign(row)) return this.start(orderId);
+    if (p.searchedMs >= ACCEPT_AFTER_MS && !this.settings.noDrivers && this.assign(row))
+      return this.start(orderId);
     if (p.searchedMs >= SEARCH_TIMEOUT_MS) {
       if (this.deps.store.advance(orderId, 'PENDING', 'EXPIRED')) this.deps.onChange(orderId);
       return this.stop(orderId);
@@ -151,7 +155,10 @@ export class Simulator {
     if (!driver) return false;
     const pickup = { lat: row.pickup_lat, lng: row.pickup_lng };
     const from = offsetPoint(pickup, 0.8 + Math.random(), Math.random() * 360);
-    if (!this.deps.store.assignDriver(row.id, driver.id, { ...from, heading: bearing(from, pickup) })) return false;
+    if (
+      !this.deps.store.assignDriver(row.id, driver.id, { ...from, heading: bearing(from, pickup) })
+    )
+      return false;
     this.progress.delete(row.id);
     this.deps.onChange(row.id);
     return true;
@@ -167,7 +174,10 @@ export class Simulator {
       const path =
         status === 'ACCEPTED'
           ? routeBetween(here, { lat: row.pickup_lat, lng: row.pickup_lng })
-          : fromNearest(JSON.parse(row.route_json) as Pair[], here, { lat: row.dropoff_lat, lng: row.dropoff_lng });
+          : fromNearest(JSON.parse(row.route_json) as Pair[], here, {
+              lat: row.dropoff_lat,
+              lng: row.dropoff_lng,
+            });
       p.leg = { path: samplePath(path, STEP_KM, MAX_STEPS_PER_LEG, MIN_STEPS_PER_LEG), index: 0 };
     }
     this.after(orderId, TICK_MS, () => this.driveTick(orderId, status));
@@ -176,12 +186,14 @@ export class Simulator {
   private driveTick(orderId: string, status: 'ACCEPTED' | 'PICKED_UP', continueAfter = true): void {
     const row = this.deps.store.orderRow(orderId);
     const leg = this.progress.get(orderId)?.leg;
-    if (!row || row.status !== status || !row.driver_id || !leg) return continueAfter ? this.start(orderId) : undefined;
+    if (!row || row.status !== status || !row.driver_id || !leg)
+      return continueAfter ? this.start(orderId) : undefined;
     const driver = this.deps.store.driverById(row.driver_id);
     const next = leg.path[leg.index];
     const here = { lat: driver?.lat ?? next[0], lng: driver?.lng ?? next[1] };
     const to = toLatLng(next);
-    const heading = here.lat === to.lat && here.lng === to.lng ? (driver?.heading ?? 0) : bearing(here, to);
+    const heading =
+      here.lat === to.lat && here.lng === to.lng ? (driver?.heading ?? 0) : bearing(here, to);
     this.deps.store.moveDriver(row.driver_id, to.lat, to.lng, heading);
     this.deps.onLocation(orderId, to.lat, to.lng, heading);
     leg.index++;
@@ -190,13 +202,23 @@ export class Simulator {
       return;
     }
     this.progress.delete(orderId);
-    if (this.deps.store.advance(orderId, status, status === 'ACCEPTED' ? 'ARRIVED_PICKUP' : 'ARRIVED_DROPOFF')) {
+    if (
+      this.deps.store.advance(
+        orderId,
+        status,
+        status === 'ACCEPTED' ? 'ARRIVED_PICKUP' : 'ARRIVED_DROPOFF',
+      )
+    ) {
       this.deps.onChange(orderId);
     }
     if (continueAfter) this.start(orderId);
   }
 
-  private step(orderId: string, from: 'ARRIVED_PICKUP' | 'ARRIVED_DROPOFF', continueAfter = true): boolean {
+  private step(
+    orderId: string,
+    from: 'ARRIVED_PICKUP' | 'ARRIVED_DROPOFF',
+    continueAfter = true,
+  ): boolean {
     const to = from === 'ARRIVED_PICKUP' ? 'PICKED_UP' : 'COMPLETED';
     const moved = this.deps.store.advance(orderId, from, to);
     if (moved) this.deps.onChange(orderId);
@@ -206,7 +228,10 @@ export class Simulator {
 
   /** A final order lets its driver go. */
   private finish(row: OrderRow): void {
-    if (row.driver_id && (row.status === 'COMPLETED' || row.status === 'CANCELLED' || row.status === 'EXPIRED')) {
+    if (
+      row.driver_id &&
+      (row.status === 'COMPLETED' || row.status === 'CANCELLED' || row.status === 'EXPIRED')
+    ) {
       this.deps.store.releaseDriver(row.driver_id, row.id);
     }
     const timer = this.timers.get(row.id);
@@ -248,8 +273,16 @@ export class Simulator {
 }
 
 /** The rest of a route from the vertex nearest to where the driver is. */
-function fromNearest(route: Pair[], here: { lat: number; lng: number }, end: { lat: number; lng: number }): Pair[] {
-  if (route.length < 2) return [[here.lat, here.lng], [end.lat, end.lng]];
+function fromNearest(
+  route: Pair[],
+  here: { lat: number; lng: number },
+  end: { lat: number; lng: number },
+): Pair[] {
+  if (route.length < 2)
+    return [
+      [here.lat, here.lng],
+      [end.lat, end.lng],
+    ];
   let best = 0;
   let bestD = Infinity;
   route.forEach(([lat, lng], i) => {

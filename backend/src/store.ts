@@ -39,10 +39,23 @@ export type UserRow = {
   created_at: string;
 };
 
-export type UserRecord = { id: string; role: string; name: string; phone: string; email?: string; createdAt: string };
+export type UserRecord = {
+  id: string;
+  role: string;
+  name: string;
+  phone: string;
+  email?: string;
+  createdAt: string;
+};
 
 export function userRecord(row: UserRow): UserRecord {
-  const user: UserRecord = { id: row.id, role: row.role, name: row.name, phone: row.phone, createdAt: row.created_at };
+  const user: UserRecord = {
+    id: row.id,
+    role: row.role,
+    name: row.name,
+    phone: row.phone,
+    createdAt: row.created_at,
+  };
   if (row.email) user.email = row.email;
   return user;
 }
@@ -73,14 +86,27 @@ export type ServiceRecord = {
 };
 
 export function serviceRecord(row: ServiceRow): ServiceRecord {
-  const s: ServiceRecord = { id: row.id, kind: row.kind, nameAr: row.name_ar, vehicleType: row.vehicle_type };
+  const s: ServiceRecord = {
+    id: row.id,
+    kind: row.kind,
+    nameAr: row.name_ar,
+    vehicleType: row.vehicle_type,
+  };
   if (row.description_ar) s.descriptionAr = row.description_ar;
   if (row.max_weight_kg !== null) s.maxWeightKg = row.max_weight_kg;
   if (row.max_passengers !== null) s.maxPassengers = row.max_passengers;
   return s;
 }
 
-export type AddressRow = { id: string; user_id: string; label: string; address: string; lat: number; lng: number; created_at: string };
+export type AddressRow = {
+  id: string;
+  user_id: string;
+  label: string;
+  address: string;
+  lat: number;
+  lng: number;
+  created_at: string;
+};
 
 export type DriverRow = {
   id: string;
@@ -143,10 +169,19 @@ export type NewOrder = Omit<
 
 type DriverJoin = DriverRow & { user_name: string; user_phone: string };
 
-export type OrderRecord = Record<string, unknown> & { id: string; code: string; status: Status; kind: Kind };
+export type OrderRecord = Record<string, unknown> & {
+  id: string;
+  code: string;
+  status: Status;
+  kind: Kind;
+};
 
 /** Camel-case order record; optional members that have no value are left out. */
-function buildOrderRecord(row: OrderRow, driver: DriverJoin | undefined, events: { status: string; created_at: string }[]): OrderRecord {
+function buildOrderRecord(
+  row: OrderRow,
+  driver: DriverJoin | undefined,
+  events: { status: string; created_at: string }[],
+): OrderRecord {
   const out: OrderRecord = {
     id: row.id,
     code: row.code,
@@ -218,7 +253,9 @@ export class Store {
     const p = (sql: string) => db.prepare(sql);
     this.s = {
       metaGet: p('SELECT value FROM meta WHERE key = ?'),
-      metaSet: p('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value'),
+      metaSet: p(
+        'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+      ),
 
       userById: p('SELECT * FROM users WHERE id = ?'),
       userByPhone: p('SELECT * FROM users WHERE phone = ?'),
@@ -226,13 +263,17 @@ export class Store {
         `INSERT INTO users (id, role, name, phone, email, password_hash, is_demo, created_at)
          VALUES (@id, @role, @name, @phone, @email, @password_hash, @is_demo, @created_at)`,
       ),
-      userUpdateProfile: p('UPDATE users SET name = COALESCE(@name, name), email = COALESCE(@email, email) WHERE id = @id'),
+      userUpdateProfile: p(
+        'UPDATE users SET name = COALESCE(@name, name), email = COALESCE(@email, email) WHERE id = @id',
+      ),
       userSetPushToken: p('UPDATE users SET push_token = ? WHERE id = ?'),
       userSetPassword: p('UPDATE users SET password_hash = ? WHERE id = ?'),
       userDelete: p('DELETE FROM users WHERE id = ?'),
 
       sessionInsert: p('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)'),
-      sessionUser: p('SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?'),
+      sessionUser: p(
+        'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?',
+      ),
       sessionsDeleteForUser: p('DELETE FROM sessions WHERE user_id = ?'),
 
       otpGet: p('SELECT * FROM otps WHERE phone = ? AND purpose = ?'),
@@ -244,7 +285,9 @@ export class Store {
       otpAttempt: p('UPDATE otps SET attempts = attempts + 1 WHERE phone = ? AND purpose = ?'),
       otpDelete: p('DELETE FROM otps WHERE phone = ? AND purpose = ?'),
 
-      verificationPut: p('INSERT INTO verifications (token_hash, phone, purpose, expires_at) VALUES (?, ?, ?, ?)'),
+      verificationPut: p(
+        'INSERT INTO verifications (token_hash, phone, purpose, expires_at) VALUES (?, ?, ?, ?)',
+      ),
       verificationGet: p('SELECT * FROM verifications WHERE token_hash = ?'),
       verificationDelete: p('DELETE FROM verifications WHERE token_hash = ?'),
       verificationPurge: p('DELETE FROM verifications WHERE expires_at <= ?'),
@@ -253,7 +296,9 @@ export class Store {
         `INSERT INTO services (id, kind, name_ar, description_ar, vehicle_type, max_weight_kg, max_passengers, base_fare, per_km, min_fare, is_active, sort)
          VALUES (@id, @kind, @name_ar, @description_ar, @vehicle_type, @max_weight_kg, @max_passengers, @base_fare, @per_km, @min_fare, @is_active, @sort)`,
       ),
-      servicesActive: p('SELECT * FROM services WHERE kind = ? AND is_active = 1 ORDER BY sort, id'),
+      servicesActive: p(
+        'SELECT * FROM services WHERE kind = ? AND is_active = 1 ORDER BY sort, id',
+      ),
       serviceById: p('SELECT * FROM services WHERE id = ?'),
 
       driverInsert: p(
@@ -265,15 +310,23 @@ export class Store {
         `SELECT drivers.*, users.name AS user_name, users.phone AS user_phone
          FROM drivers JOIN users ON users.id = drivers.user_id WHERE drivers.id = ?`,
       ),
-      driverFree: p('SELECT * FROM drivers WHERE vehicle_type = ? AND busy_order_id IS NULL ORDER BY random() LIMIT 1'),
-      driverClaim: p('UPDATE drivers SET busy_order_id = ?, lat = ?, lng = ?, heading = ? WHERE id = ? AND busy_order_id IS NULL'),
-      driverRelease: p('UPDATE drivers SET busy_order_id = NULL WHERE id = ? AND busy_order_id = ?'),
+      driverFree: p(
+        'SELECT * FROM drivers WHERE vehicle_type = ? AND busy_order_id IS NULL ORDER BY random() LIMIT 1',
+      ),
+      driverClaim: p(
+        'UPDATE drivers SET busy_order_id = ?, lat = ?, lng = ?, heading = ? WHERE id = ? AND busy_order_id IS NULL',
+      ),
+      driverRelease: p(
+        'UPDATE drivers SET busy_order_id = NULL WHERE id = ? AND busy_order_id = ?',
+      ),
       driverMove: p('UPDATE drivers SET lat = ?, lng = ?, heading = ? WHERE id = ?'),
       driverRate: p(
         'UPDATE drivers SET rating = (rating * rating_count + ?) / (rating_count + 1), rating_count = rating_count + 1 WHERE id = ?',
       ),
 
-      addressList: p('SELECT * FROM addresses WHERE user_id = ? ORDER BY created_at DESC, rowid DESC'),
+      addressList: p(
+        'SELECT * FROM addresses WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
+      ),
       addressInsert: p(
         'INSERT INTO addresses (id, user_id, label, address, lat, lng, created_at) VALUES (@id, @user_id, @label, @address, @lat, @lng, @created_at)',
       ),
@@ -302,13 +355,19 @@ export class Store {
         `SELECT * FROM orders WHERE customer_id = ? AND status IN ('COMPLETED', 'CANCELLED', 'EXPIRED')
          ORDER BY created_at DESC, rowid DESC`,
       ),
-      ordersAll: p('SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC'),
-      ordersUnderWay: p(`SELECT id FROM orders WHERE status NOT IN ('COMPLETED', 'CANCELLED', 'EXPIRED') ORDER BY created_at`),
+      ordersAll: p(
+        'SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC',
+      ),
+      ordersUnderWay: p(
+        `SELECT id FROM orders WHERE status NOT IN ('COMPLETED', 'CANCELLED', 'EXPIRED') ORDER BY created_at`,
+      ),
       customerHasOrderUnderWay: p(
         `SELECT 1 FROM orders WHERE customer_id = ? AND status NOT IN ('COMPLETED', 'CANCELLED', 'EXPIRED') LIMIT 1`,
       ),
       orderSetStatus: p('UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?'),
-      orderAssign: p(`UPDATE orders SET status = 'ACCEPTED', driver_id = ?, updated_at = ? WHERE id = ? AND status = 'PENDING'`),
+      orderAssign: p(
+        `UPDATE orders SET status = 'ACCEPTED', driver_id = ?, updated_at = ? WHERE id = ? AND status = 'PENDING'`,
+      ),
       orderCancel: p(
         `UPDATE orders SET status = 'CANCELLED', cancel_reason = ?, updated_at = ? WHERE id = ? AND status IN ('PENDING', 'ACCEPTED')`,
       ),
@@ -323,7 +382,9 @@ export class Store {
       eventInsert: p('INSERT INTO order_events (order_id, status, created_at) VALUES (?, ?, ?)'),
       eventsFor: p('SELECT status, created_at FROM order_events WHERE order_id = ? ORDER BY id'),
 
-      telemetryInsert: p('INSERT INTO telemetry (received_at, user_id, app_version, report) VALUES (?, ?, ?, ?)'),
+      telemetryInsert: p(
+        'INSERT INTO telemetry (received_at, user_id, app_version, report) VALUES (?, ?, ?, ?)',
+      ),
       telemetryList: p('SELECT * FROM telemetry ORDER BY id DESC LIMIT ?'),
       telemetryPrune: p('DELETE FROM telemetry WHERE id <= (SELECT MAX(id) FROM telemetry) - ?'),
     };
@@ -362,7 +423,14 @@ export class Store {
     return this.s.userByPhone.get(phone) as UserRow | undefined;
   }
 
-  insertUser(u: { role: string; name: string; phone: string; email?: string | null; passwordHash: string | null; isDemo?: boolean }): UserRow {
+  insertUser(u: {
+    role: string;
+    name: string;
+    phone: string;
+    email?: string | null;
+    passwordHash: string | null;
+    isDemo?: boolean;
+  }): UserRow {
     const id = randomUUID();
     this.s.userInsert.run({
       id,
@@ -414,11 +482,24 @@ export class Store {
 
   getOtp(phone: string, purpose: OtpPurpose) {
     return this.s.otpGet.get(phone, purpose) as
-      | { phone: string; purpose: string; code_hash: string; sent_at: number; expires_at: number; attempts: number }
+      | {
+          phone: string;
+          purpose: string;
+          code_hash: string;
+          sent_at: number;
+          expires_at: number;
+          attempts: number;
+        }
       | undefined;
   }
 
-  putOtp(phone: string, purpose: OtpPurpose, codeHash: string, sentAt: number, expiresAt: number): void {
+  putOtp(
+    phone: string,
+    purpose: OtpPurpose,
+    codeHash: string,
+    sentAt: number,
+    expiresAt: number,
+  ): void {
     this.s.otpPut.run(phone, purpose, codeHash, sentAt, expiresAt);
   }
 
@@ -437,8 +518,7 @@ export class Store {
 
   getVerification(tokenHash: string) {
     return this.s.verificationGet.get(tokenHash) as
-      | { token_hash: string; phone: string; purpose: string; expires_at: number }
-      | undefined;
+      { token_hash: string; phone: string; purpose: string; expires_at: number } | undefined;
   }
 
   deleteVerification(tokenHash: string): void {
@@ -472,9 +552,15 @@ export class Store {
   }
 
   /** Assigns the driver to a still-pending order; false when either was taken meanwhile. */
-  assignDriver(orderId: string, driverId: string, start: { lat: number; lng: number; heading: number }): boolean {
+  assignDriver(
+    orderId: string,
+    driverId: string,
+    start: { lat: number; lng: number; heading: number },
+  ): boolean {
     return this.transaction(() => {
-      const claimed = this.s.driverClaim.run(orderId, start.lat, start.lng, start.heading, driverId).changes === 1;
+      const claimed =
+        this.s.driverClaim.run(orderId, start.lat, start.lng, start.heading, driverId).changes ===
+        1;
       if (!claimed) return false;
       if (this.s.orderAssign.run(driverId, this.iso(), orderId).changes !== 1) {
         this.s.driverRelease.run(driverId, orderId);
@@ -499,7 +585,10 @@ export class Store {
     return this.s.addressList.all(userId) as AddressRow[];
   }
 
-  insertAddress(userId: string, a: { label: string; address: string; lat: number; lng: number }): AddressRow {
+  insertAddress(
+    userId: string,
+    a: { label: string; address: string; lat: number; lng: number },
+  ): AddressRow {
     const id = randomUUID();
     this.s.addressInsert.run({ id, user_id: userId, ...a, created_at: this.iso() });
     return this.s.addressById.get(id, userId) as AddressRow;
@@ -536,7 +625,12 @@ export class Store {
   }
 
   listOrders(customerId: string, which: 'active' | 'history' | 'all'): OrderRow[] {
-    const stmt = which === 'active' ? this.s.ordersActive : which === 'history' ? this.s.ordersHistory : this.s.ordersAll;
+    const stmt =
+      which === 'active'
+        ? this.s.ordersActive
+        : which === 'history'
+          ? this.s.ordersHistory
+          : this.s.ordersAll;
     return stmt.all(customerId) as OrderRow[];
   }
 
@@ -565,7 +659,12 @@ export class Store {
     });
   }
 
-  rateOrder(orderId: string, driverId: string | null, rating: number, review: string | null): boolean {
+  rateOrder(
+    orderId: string,
+    driverId: string | null,
+    rating: number,
+    review: string | null,
+  ): boolean {
     return this.transaction(() => {
       if (this.s.orderRate.run(rating, review, this.iso(), orderId).changes !== 1) return false;
       if (driverId) this.s.driverRate.run(rating, driverId);
@@ -574,25 +673,46 @@ export class Store {
   }
 
   orderRecord(row: OrderRow): OrderRecord {
-    const driver = row.driver_id ? (this.s.driverJoin.get(row.driver_id) as DriverJoin | undefined) : undefined;
+    const driver = row.driver_id
+      ? (this.s.driverJoin.get(row.driver_id) as DriverJoin | undefined)
+      : undefined;
     const events = this.s.eventsFor.all(row.id) as { status: string; created_at: string }[];
     return buildOrderRecord(row, driver, events);
   }
 
   // ---- telemetry
 
-  addTelemetry(userId: string | null, appVersion: string | null, reports: unknown[], keep: number): void {
+  addTelemetry(
+    userId: string | null,
+    appVersion: string | null,
+    reports: unknown[],
+    keep: number,
+  ): void {
     this.transaction(() => {
       const at = this.iso();
-      for (const r of reports) this.s.telemetryInsert.run(at, userId, appVersion, JSON.stringify(r));
+      for (const r of reports)
+        this.s.telemetryInsert.run(at, userId, appVersion, JSON.stringify(r));
       this.s.telemetryPrune.run(keep);
     });
   }
 
   listTelemetry(limit: number) {
-    return (this.s.telemetryList.all(limit) as { id: number; received_at: string; user_id: string | null; app_version: string | null; report: string }[])
+    return (
+      this.s.telemetryList.all(limit) as {
+        id: number;
+        received_at: string;
+        user_id: string | null;
+        app_version: string | null;
+        report: string;
+      }[]
+    )
       .reverse()
-      .map((r) => ({ id: r.id, receivedAt: r.received_at, userId: r.user_id, appVersion: r.app_version, report: JSON.parse(r.report) }));
+      .map((r) => ({
+        id: r.id,
+        receivedAt: r.received_at,
+        userId: r.user_id,
+        appVersion: r.app_version,
+        report: JSON.parse(r.report),
+      }));
   }
 }
-

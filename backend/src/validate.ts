@@ -36,8 +36,10 @@ export function optionalText(body: Body, key: string, rule: TextRule = {}): stri
   if (typeof raw !== 'string') throw badRequest(rule.message ?? MSG_INVALID(label), key);
   const value = raw.trim();
   if (value === '') return undefined;
-  if (rule.max !== undefined && value.length > rule.max) throw badRequest(MSG_TOO_LONG(label, rule.max), key);
-  if (rule.min !== undefined && value.length < rule.min) throw badRequest(rule.message ?? MSG_INVALID(label), key);
+  if (rule.max !== undefined && value.length > rule.max)
+    throw badRequest(MSG_TOO_LONG(label, rule.max), key);
+  if (rule.min !== undefined && value.length < rule.min)
+    throw badRequest(rule.message ?? MSG_INVALID(label), key);
   return value;
 }
 
@@ -47,8 +49,10 @@ export function rawText(body: Body, key: string, rule: TextRule = {}): string {
   const label = rule.label ?? key;
   if (raw === undefined || raw === null || raw === '') throw badRequest(MSG_MISSING(label), key);
   if (typeof raw !== 'string') throw badRequest(MSG_INVALID(label), key);
-  if (rule.max !== undefined && raw.length > rule.max) throw badRequest(MSG_TOO_LONG(label, rule.max), key);
-  if (rule.min !== undefined && raw.length < rule.min) throw badRequest(rule.message ?? MSG_INVALID(label), key);
+  if (rule.max !== undefined && raw.length > rule.max)
+    throw badRequest(MSG_TOO_LONG(label, rule.max), key);
+  if (rule.min !== undefined && raw.length < rule.min)
+    throw badRequest(rule.message ?? MSG_INVALID(label), key);
   return raw;
 }
 
@@ -71,7 +75,12 @@ export function optionalNumber(body: Body, key: string, rule: NumberRule = {}): 
   return raw;
 }
 
-export function oneOf<T extends string>(body: Body, key: string, allowed: readonly T[], label = key): T {
+export function oneOf<T extends string>(
+  body: Body,
+  key: string,
+  allowed: readonly T[],
+  label = key,
+): T {
   const value = optionalOneOf(body, key, allowed, label);
   if (value === undefined) throw badRequest(MSG_MISSING(label), key);
   return value;

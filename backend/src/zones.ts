@@ -85,13 +85,20 @@ export function pointInPolygon(lat: number, lng: number, polygon: Pair[]): boole
   return inside;
 }
 
-export function checkPoint(point: { lat: number; lng: number }, field: 'pickup' | 'dropoff', zones: ZoneRecord[]): ZoneProblem | null {
+export function checkPoint(
+  point: { lat: number; lng: number },
+  field: 'pickup' | 'dropoff',
+  zones: ZoneRecord[],
+): ZoneProblem | null {
   const areas = zones.filter((z) => z.type === 'SERVICE_AREA');
   if (areas.length > 0 && !areas.some((z) => pointInPolygon(point.lat, point.lng, z.polygon))) {
     return {
       code: 'OUTSIDE_SERVICE_AREA',
       field,
-      message: field === 'pickup' ? 'موقع الاستلام خارج منطقة خدمتنا حالياً' : 'موقع التسليم خارج منطقة خدمتنا حالياً',
+      message:
+        field === 'pickup'
+          ? 'موقع الاستلام خارج منطقة خدمتنا حالياً'
+          : 'موقع التسليم خارج منطقة خدمتنا حالياً',
     };
   }
   for (const zone of zones) {
@@ -105,7 +112,9 @@ export function checkPoint(point: { lat: number; lng: number }, field: 'pickup' 
       zone: { id: zone.id, name: zone.name },
       message:
         own ||
-        (field === 'pickup' ? `لا نستقبل طلبات من منطقة «${zone.name}» حالياً` : `لا نوصل إلى منطقة «${zone.name}» حالياً`),
+        (field === 'pickup'
+          ? `لا نستقبل طلبات من منطقة «${zone.name}» حالياً`
+          : `لا نوصل إلى منطقة «${zone.name}» حالياً`),
     };
   }
   return null;

@@ -51,7 +51,9 @@ describe('login and sessions', () => {
     const token = await newCustomer(api, '0944000001', 'same-password');
     await newCustomer(api, '0944000002', 'same-password');
     const db = server.store.db;
-    const sessions = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const sessions = db.prepare('SELECT token_hash FROM sessions').all() as {
+      token_hash: string;
+    }[];
     expect(sessions.map((s) => s.token_hash)).toContain(sha256(token));
     expect(JSON.stringify(sessions)).not.toContain(token);
     const hashes = db
@@ -70,15 +72,22 @@ describe('login and sessions', () => {
     ['an unknown phone', '0999999999', DEMO.password],
     ['a driver account, which has no password', '0944100101', ''],
   ])('refuses %s with 401 INVALID_CREDENTIALS', async (_case, phone, password) => {
-    const res = await api('POST', '/api/auth/login', { body: { phone, password: password || 'x', role: 'CUSTOMER' } });
+    const res = await api('POST', '/api/auth/login', {
+      body: { phone, password: password || 'x', role: 'CUSTOMER' },
+    });
     expect(res.status).toBe(401);
-    expect(res.body).toMatchObject({ code: 'INVALID_CREDENTIALS', error: 'رقم الهاتف أو كلمة المرور غير صحيحة' });
+    expect(res.body).toMatchObject({
+      code: 'INVALID_CREDENTIALS',
+      error: 'رقم الهاتف أو كلمة المرور غير صحيحة',
+    });
   });
 
   test.each(['+963 931 234 567', '00963931234567', '931234567', '٠٩٣١٢٣٤٥٦٧', '(093) 123-4567'])(
     'login takes the phone typed as %s',
     async (phone) => {
-      const res = await api('POST', '/api/auth/login', { body: { phone, password: DEMO.password, role: 'CUSTOMER' } });
+      const res = await api('POST', '/api/auth/login', {
+        body: { phone, password: DEMO.password, role: 'CUSTOMER' },
+      });
       expect(res.status).toBe(200);
     },
   );
@@ -103,7 +112,9 @@ describe('phone numbers', () => {
   test.each(['011234567', '+963 0931 234 567', '831234567', '0931234', '09312345678', 'abc'])(
     'registration refuses %s with INVALID_PHONE',
     async (phone) => {
-      const res = await api('POST', '/api/auth/register', { body: { name: 'سارة', phone, password: 'secret1' } });
+      const res = await api('POST', '/api/auth/register', {
+        body: { name: 'سارة', phone, password: 'secret1' },
+      });
       expect(res.status).toBe(400);
       expect(res.body).toMatchObject({ code: 'INVALID_PHONE', field: 'phone' });
     },
@@ -124,41 +135,59 @@ describe('one-time codes', () => {
   test('a six-digit code verifies once and gives a verification token', async () => {
     const code = await requestCode(phone, 'REGISTER');
     expect(code).toMatch(/^\d{6}$/);
-    const bad = await api('POST', '/api/auth/otp/verify', { body: { phone, purpose: 'REGISTER', code: wrong(code) } });
+    const bad = await api('POST', '/api/auth/otp/verify', {
+      body: { phone, purpose: 'REGISTER', code: wrong(code) },
+    });
     expect(bad.status).toBe(400);
     expect(bad.body).toMatchObject({ code: 'OTP_INVALID', error: 'رمز التحقق غير صحيح' });
-    const ok = await api('POST', '/api/auth/otp/verify', { body: { phone, purpose: 'REGISTER', code } });
+    const ok = await api('POST', '/api/auth/otp/verify', {
+      body: { phone, purpose: 'REGISTER', code },
+    });
     expect(ok.status).toBe(200);
     expect(typeof ok.body.verificationToken).toBe('string');
-    const again = await api('POST', '/api/auth/otp/verify', { body: { phone, purpose: 'REGISTER', code } });
+    const again = await api('POST', '/api/auth/otp/verify', {
+      body: { phone, purpose: 'REGISTER', code },
+    });
     expect(again.body.code).toBe('OTP_INVALID');
   });
 
   test('a code for one purpose does not verify the other', async () => {
     const code = await requestCode(DEMO.phone, 'RESET_PASSWORD');
-    const res = await api('POST', '/api/auth/otp/verify', { body: { phone: DEMO.phone, purpose: 'REGISTER', code } });
+    const res = await api('POST', '/api/auth/otp/verify', {
+      body: { phone: DEMO.phone, purpose: 'REGISTER', code },
+    });
     expect(res.body.code).toBe('OTP_INVALID');
   });
 
   test('a new code waits for the resend time: 429 with retryAfter counting down', async () => {
-    const first = await api('POST', '/api/auth/otp/request', { body: { phone, purpose: 'REGISTER' } });
+    const first = await api('POST', '/api/auth/otp/request', {
+      body: { phone, purpose: 'REGISTER' },
+    });
     expect(first.body.resendIn).toBe(60);
-    const soon = await api('POST', '/api/auth/otp/request', { body: { phone, purpose: 'REGISTER' } });
+    const soon = await api('POST', '/api/auth/otp/request', {
+      body: { phone, purpose: 'REGISTER' },
+    });
     expect(soon.status).toBe(429);
     expect(soon.body.retryAfter).toBe(60);
     expect(soon.headers.get('retry-after')).toBe('60');
     clock += 30_500;
-    const later = await api('POST', '/api/auth/otp/request', { body: { phone, purpose: 'REGISTER' } });
+    const later = await api('POST', '/api/auth/otp/request', {
+      body: { phone, purpose: 'REGISTER' },
+    });
     expect(later.body.retryAfter).toBe(30);
     clock += 30_000;
-    const done = await api('POST', '/api/auth/otp/request', { body: { phone, purpose: 'REGISTER' } });
+    const done = await api('POST', '/api/auth/otp/request', {
+      body: { phone, purpose: 'REGISTER' },
+    });
     expect(done.status).toBe(200);
   });
 
   test('a code expires after five minutes', async () => {
     const code = await requestCode(phone, 'REGISTER');
     clock += 5 * 60_000 + 1;
-    const res = await api('POST', '/api/auth/otp/verify', { body: { phone, purpose: 'REGISTER', code } });
+    const res = await api('POST', '/api/auth/otp/verify', {
+      body: { phone, purpose: 'REGISTER', code },
+    });
     expect(res.status).toBe(400);
     expect(res.body.code).toBe('OTP_EXPIRED');
   });
@@ -167,27 +196,43 @@ describe('one-time codes', () => {
     const code = await requestCode(phone, 'REGISTER');
     const codes: string[] = [];
     for (let i = 0; i < 5; i++) {
-      const res = await api('POST', '/api/auth/otp/verify', { body: { phone, purpose: 'REGISTER', code: wrong(code) } });
+      const res = await api('POST', '/api/auth/otp/verify', {
+        body: { phone, purpose: 'REGISTER', code: wrong(code) },
+      });
       codes.push(res.body.code);
     }
-    expect(codes).toEqual(['OTP_INVALID', 'OTP_INVALID', 'OTP_INVALID', 'OTP_INVALID', 'OTP_TOO_MANY_ATTEMPTS']);
-    const right = await api('POST', '/api/auth/otp/verify', { body: { phone, purpose: 'REGISTER', code } });
+    expect(codes).toEqual([
+      'OTP_INVALID',
+      'OTP_INVALID',
+      'OTP_INVALID',
+      'OTP_INVALID',
+      'OTP_TOO_MANY_ATTEMPTS',
+    ]);
+    const right = await api('POST', '/api/auth/otp/verify', {
+      body: { phone, purpose: 'REGISTER', code },
+    });
     expect(right.body.code).toBe('OTP_TOO_MANY_ATTEMPTS');
 
     clock += 61_000;
     const fresh = await requestCode(phone, 'REGISTER');
-    const ok = await api('POST', '/api/auth/otp/verify', { body: { phone, purpose: 'REGISTER', code: fresh } });
+    const ok = await api('POST', '/api/auth/otp/verify', {
+      body: { phone, purpose: 'REGISTER', code: fresh },
+    });
     expect(ok.status).toBe(200);
   });
 
   test('a failing code service answers OTP_SEND_FAILED and keeps no code', async () => {
     await api('PUT', '/api/dev/otp-service', { body: { failing: true } });
-    const res = await api('POST', '/api/auth/otp/request', { body: { phone, purpose: 'REGISTER' } });
+    const res = await api('POST', '/api/auth/otp/request', {
+      body: { phone, purpose: 'REGISTER' },
+    });
     expect(res.status).toBe(503);
     expect(res.body.code).toBe('OTP_SEND_FAILED');
     expect((await api('GET', `/api/dev/otp?phone=${phone}`)).status).toBe(404);
     await api('PUT', '/api/dev/otp-service', { body: { failing: false } });
-    expect((await api('POST', '/api/auth/otp/request', { body: { phone, purpose: 'REGISTER' } })).status).toBe(200);
+    expect(
+      (await api('POST', '/api/auth/otp/request', { body: { phone, purpose: 'REGISTER' } })).status,
+    ).toBe(200);
   });
 
   test.each([
@@ -206,7 +251,9 @@ describe('registration', () => {
   const phone = '0955123456';
 
   test('goes without verification while otpRequired is off; no e-mail member when none given', async () => {
-    const res = await api('POST', '/api/auth/register', { body: { name: ' سارة ', phone, password: 'secret1' } });
+    const res = await api('POST', '/api/auth/register', {
+      body: { name: ' سارة ', phone, password: 'secret1' },
+    });
     expect(res.status).toBe(201);
     expect(res.body.user).toMatchObject({ role: 'CUSTOMER', name: 'سارة', phone });
     expect(res.body.user).not.toHaveProperty('email');
@@ -215,13 +262,21 @@ describe('registration', () => {
 
   test('needs a verified phone while otpRequired is on', async () => {
     await api('PUT', '/api/dev/config', { body: { otpRequired: true, kinds: { PARCEL: true } } });
-    const without = await api('POST', '/api/auth/register', { body: { name: 'سارة', phone, password: 'secret1' } });
+    const without = await api('POST', '/api/auth/register', {
+      body: { name: 'سارة', phone, password: 'secret1' },
+    });
     expect(without.status).toBe(400);
     expect(without.body.code).toBe('PHONE_NOT_VERIFIED');
 
     const verificationToken = await verifiedToken(phone, 'REGISTER');
     const res = await api('POST', '/api/auth/register', {
-      body: { name: 'سارة', phone, password: 'secret1', email: 'sara@example.com', verificationToken },
+      body: {
+        name: 'سارة',
+        phone,
+        password: 'secret1',
+        email: 'sara@example.com',
+        verificationToken,
+      },
     });
     expect(res.status).toBe(201);
     expect(res.body.user.email).toBe('sara@example.com');
@@ -257,7 +312,9 @@ describe('registration', () => {
     ['a name that is not text', { name: 42 }, 'name'],
     ['no password', { password: undefined }, 'password'],
   ])('refuses %s with 400 naming the field', async (_case, change, field) => {
-    const res = await api('POST', '/api/auth/register', { body: { name: 'سارة', phone, password: 'secret1', ...change } });
+    const res = await api('POST', '/api/auth/register', {
+      body: { name: 'سارة', phone, password: 'secret1', ...change },
+    });
     expect(res.status).toBe(400);
     expect(res.body.field).toBe(field);
     expect(res.body.error).toMatch(/[\u0600-\u06ff]/);
@@ -275,7 +332,9 @@ describe('password reset', () => {
     expect(res.body.user.phone).toBe(DEMO.phone);
     expect((await api('GET', '/api/auth/me', { token: res.body.token })).status).toBe(200);
     expect((await api('GET', '/api/auth/me', { token: oldToken })).status).toBe(401);
-    expect((await api('POST', '/api/auth/login', { body: { ...DEMO, role: 'CUSTOMER' } })).status).toBe(401);
+    expect(
+      (await api('POST', '/api/auth/login', { body: { ...DEMO, role: 'CUSTOMER' } })).status,
+    ).toBe(401);
     await login(api, DEMO.phone, 'brand-new');
   });
 
@@ -295,7 +354,12 @@ describe('password reset', () => {
       async () => {
         const t = await verifiedToken(DEMO.phone, 'RESET_PASSWORD');
         await api('POST', '/api/auth/reset-password', {
-          body: { phone: DEMO.phone, verificationToken: t, newPassword: 'first-new', role: 'CUSTOMER' },
+          body: {
+            phone: DEMO.phone,
+            verificationToken: t,
+            newPassword: 'first-new',
+            role: 'CUSTOMER',
+          },
         });
         return t;
       },
@@ -313,11 +377,17 @@ describe('password reset', () => {
 describe('profile', () => {
   test('PATCH changes name and e-mail, keeps the e-mail when it is left out, stores a push token', async () => {
     const token = await login(api);
-    const first = await api('PATCH', '/api/auth/me', { token, body: { name: 'سارة أحمد', email: 'sara@example.com' } });
+    const first = await api('PATCH', '/api/auth/me', {
+      token,
+      body: { name: 'سارة أحمد', email: 'sara@example.com' },
+    });
     expect(first.body).toMatchObject({ name: 'سارة أحمد', email: 'sara@example.com' });
     const second = await api('PATCH', '/api/auth/me', { token, body: { name: 'سارة' } });
     expect(second.body).toMatchObject({ name: 'سارة', email: 'sara@example.com' });
-    const push = await api('PATCH', '/api/auth/me', { token, body: { pushToken: 'ExponentPushToken[abc]' } });
+    const push = await api('PATCH', '/api/auth/me', {
+      token,
+      body: { pushToken: 'ExponentPushToken[abc]' },
+    });
     expect(push.status).toBe(200);
     const row = server.store.userByPhone(DEMO.phone)!;
     expect(row.push_token).toBe('ExponentPushToken[abc]');
@@ -344,8 +414,15 @@ describe('account deletion', () => {
 
     const ok = await api('DELETE', '/api/auth/me', { token, body: { password: 'secret1' } });
     expect(ok.status).toBe(200);
-    for (const t of [token, other]) expect((await api('GET', '/api/auth/me', { token: t })).status).toBe(401);
-    expect((await api('POST', '/api/auth/login', { body: { phone: '0966123123', password: 'secret1', role: 'CUSTOMER' } })).status).toBe(401);
+    for (const t of [token, other])
+      expect((await api('GET', '/api/auth/me', { token: t })).status).toBe(401);
+    expect(
+      (
+        await api('POST', '/api/auth/login', {
+          body: { phone: '0966123123', password: 'secret1', role: 'CUSTOMER' },
+        })
+      ).status,
+    ).toBe(401);
     // The number is free again.
     await newCustomer(api, '0966123123');
   });
@@ -356,12 +433,24 @@ describe('account deletion', () => {
     expect(order.status).toBe(201);
     const refused = await api('DELETE', '/api/auth/me', { token, body: { password: 'secret1' } });
     expect(refused.status).toBe(409);
-    expect(refused.body.error).toBe('لا يمكن حذف الحساب أثناء وجود طلب جارٍ. أكمل الطلب أو ألغِه أولاً.');
+    expect(refused.body.error).toBe(
+      'لا يمكن حذف الحساب أثناء وجود طلب جارٍ. أكمل الطلب أو ألغِه أولاً.',
+    );
 
-    await api('POST', `/api/orders/${order.body.id}/cancel`, { token, body: { reason: 'ألغاه العميل' } });
-    expect((await api('DELETE', '/api/auth/me', { token, body: { password: 'secret1' } })).status).toBe(200);
+    await api('POST', `/api/orders/${order.body.id}/cancel`, {
+      token,
+      body: { reason: 'ألغاه العميل' },
+    });
+    expect(
+      (await api('DELETE', '/api/auth/me', { token, body: { password: 'secret1' } })).status,
+    ).toBe(200);
     const kept = server.store.orderRow(order.body.id)!;
-    expect(kept).toMatchObject({ customer_id: null, pickup_contact_name: null, pickup_contact_phone: null, status: 'CANCELLED' });
+    expect(kept).toMatchObject({
+      customer_id: null,
+      pickup_contact_name: null,
+      pickup_contact_phone: null,
+      status: 'CANCELLED',
+    });
   });
 
   test('without a password body it is a 400, not a sign-out', async () => {

@@ -19,7 +19,11 @@ export type Call = {
 
 /** fetch against the server, JSON in and out. */
 export function client(baseUrl: string) {
-  return async function call<T = any>(method: string, path: string, options: Call = {}): Promise<Answer<T>> {
+  return async function call<T = any>(
+    method: string,
+    path: string,
+    options: Call = {},
+  ): Promise<Answer<T>> {
     const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
     let body: string | undefined;
     if (options.raw !== undefined) {
@@ -46,7 +50,11 @@ export type Api = ReturnType<typeof client>;
 
 export const DEMO = { phone: '0931234567', password: '123456' };
 
-export async function login(api: Api, phone = DEMO.phone, password = DEMO.password): Promise<string> {
+export async function login(
+  api: Api,
+  phone = DEMO.phone,
+  password = DEMO.password,
+): Promise<string> {
   const res = await api('POST', '/api/auth/login', { body: { phone, password, role: 'CUSTOMER' } });
   if (res.status !== 200) throw new Error(`login ${phone}: ${res.status} ${res.text}`);
   return res.body.token;
@@ -54,7 +62,9 @@ export async function login(api: Api, phone = DEMO.phone, password = DEMO.passwo
 
 /** A fresh customer, registered without verification (the seeded configuration allows it). */
 export async function newCustomer(api: Api, phone: string, password = 'secret1'): Promise<string> {
-  const res = await api('POST', '/api/auth/register', { body: { name: 'زبون تجريبي', phone, password } });
+  const res = await api('POST', '/api/auth/register', {
+    body: { name: 'زبون تجريبي', phone, password },
+  });
   if (res.status !== 201) throw new Error(`register ${phone}: ${res.status} ${res.text}`);
   return res.body.token;
 }
@@ -86,7 +96,11 @@ export function parcelBody(overrides: Record<string, unknown> = {}) {
 }
 
 /** A socket as the app opens it; `appVersion` in the query instead of the header, as a browser does. */
-export function connect(url: string, token: string | undefined, extra: { appVersion?: string } = {}): Socket {
+export function connect(
+  url: string,
+  token: string | undefined,
+  extra: { appVersion?: string } = {},
+): Socket {
   return io(url, {
     transports: ['websocket'],
     auth: token === undefined ? {} : { token },
@@ -106,7 +120,12 @@ export function connected(socket: Socket): Promise<void> {
 }
 
 /** Resolves with the first event for which `match` holds, or fails after `ms`. */
-export function waitFor<T>(socket: Socket, event: string, match: (payload: T) => boolean, ms = 10000): Promise<T> {
+export function waitFor<T>(
+  socket: Socket,
+  event: string,
+  match: (payload: T) => boolean,
+  ms = 10000,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       socket.off(event, handler);

@@ -54,10 +54,18 @@ async function advanceTo(id: string, status: string) {
 
 describe('quotes', () => {
   test('price every active parcel service with the route distance, time and polyline', async () => {
-    const res = await api('POST', '/api/orders/quote-all', { token, body: { kind: 'PARCEL', ...route(UMAYYAD_SQUARE, BAB_TOUMA) } });
+    const res = await api('POST', '/api/orders/quote-all', {
+      token,
+      body: { kind: 'PARCEL', ...route(UMAYYAD_SQUARE, BAB_TOUMA) },
+    });
     expect(res.status).toBe(200);
     const q = res.body;
-    expect(q.options.map((o: any) => o.service.vehicleType)).toEqual(['MOTORCYCLE', 'CAR', 'VAN', 'TRUCK']);
+    expect(q.options.map((o: any) => o.service.vehicleType)).toEqual([
+      'MOTORCYCLE',
+      'CAR',
+      'VAN',
+      'TRUCK',
+    ]);
     for (const o of q.options) {
       expect(o.service.nameAr).toMatch(/[\u0600-\u06ff]/);
       expect(o.price % 500).toBe(0);
@@ -74,59 +82,146 @@ describe('quotes', () => {
   });
 
   test('ride quotes carry the passenger capacity; a longer route costs more', async () => {
-    const near = await api('POST', '/api/orders/quote-all', { token, body: { kind: 'RIDE', ...route(UMAYYAD_SQUARE, { lat: 33.5, lng: 36.27 }) } });
-    const far = await api('POST', '/api/orders/quote-all', { token, body: { kind: 'RIDE', ...route(UMAYYAD_SQUARE, { lat: 33.56, lng: 36.32 }) } });
+    const near = await api('POST', '/api/orders/quote-all', {
+      token,
+      body: { kind: 'RIDE', ...route(UMAYYAD_SQUARE, { lat: 33.5, lng: 36.27 }) },
+    });
+    const far = await api('POST', '/api/orders/quote-all', {
+      token,
+      body: { kind: 'RIDE', ...route(UMAYYAD_SQUARE, { lat: 33.56, lng: 36.32 }) },
+    });
     expect(near.body.options.map((o: any) => o.service.maxPassengers)).toEqual([1, 4, 7]);
-    near.body.options.forEach((o: any, i: number) => expect(far.body.options[i].price).toBeGreaterThan(o.price));
+    near.body.options.forEach((o: any, i: number) =>
+      expect(far.body.options[i].price).toBeGreaterThan(o.price),
+    );
   });
 
   test('needs a signed-in customer', async () => {
-    const res = await api('POST', '/api/orders/quote-all', { body: { kind: 'PARCEL', ...route(UMAYYAD_SQUARE, BAB_TOUMA) } });
+    const res = await api('POST', '/api/orders/quote-all', {
+      body: { kind: 'PARCEL', ...route(UMAYYAD_SQUARE, BAB_TOUMA) },
+    });
     expect(res.status).toBe(401);
   });
 });
 
 describe('zone refusals', () => {
   const cases = [
-    ['pickup outside the area', OUTSIDE, BAB_TOUMA, 'OUTSIDE_SERVICE_AREA', 'pickup', 'موقع الاستلام خارج منطقة خدمتنا حالياً'],
-    ['drop-off outside the area', UMAYYAD_SQUARE, OUTSIDE, 'OUTSIDE_SERVICE_AREA', 'dropoff', 'موقع التسليم خارج منطقة خدمتنا حالياً'],
-    ['pickup in the blocked zone', IN_BLOCKED_ZONE, BAB_TOUMA, 'ZONE_BLOCKED', 'pickup', 'لا نستقبل طلبات من منطقة «المنطقة الصناعية في القدم» حالياً'],
-    ['drop-off in the blocked zone', UMAYYAD_SQUARE, IN_BLOCKED_ZONE, 'ZONE_BLOCKED', 'dropoff', 'لا نوصل إلى منطقة «المنطقة الصناعية في القدم» حالياً'],
-    ['both ends outside: the pickup is named', OUTSIDE, OUTSIDE, 'OUTSIDE_SERVICE_AREA', 'pickup', 'موقع الاستلام خارج منطقة خدمتنا حالياً'],
+    [
+      'pickup outside the area',
+      OUTSIDE,
+      BAB_TOUMA,
+      'OUTSIDE_SERVICE_AREA',
+      'pickup',
+      'موقع الاستلام خارج منطقة خدمتنا حالياً',
+    ],
+    [
+      'drop-off outside the area',
+      UMAYYAD_SQUARE,
+      OUTSIDE,
+      'OUTSIDE_SERVICE_AREA',
+      'dropoff',
+      'موقع التسليم خارج منطقة خدمتنا حالياً',
+    ],
+    [
+      'pickup in the blocked zone',
+      IN_BLOCKED_ZONE,
+      BAB_TOUMA,
+      'ZONE_BLOCKED',
+      'pickup',
+      'لا نستقبل طلبات من منطقة «المنطقة الصناعية في القدم» حالياً',
+    ],
+    [
+      'drop-off in the blocked zone',
+      UMAYYAD_SQUARE,
+      IN_BLOCKED_ZONE,
+      'ZONE_BLOCKED',
+      'dropoff',
+      'لا نوصل إلى منطقة «المنطقة الصناعية في القدم» حالياً',
+    ],
+    [
+      'both ends outside: the pickup is named',
+      OUTSIDE,
+      OUTSIDE,
+      'OUTSIDE_SERVICE_AREA',
+      'pickup',
+      'موقع الاستلام خارج منطقة خدمتنا حالياً',
+    ],
   ] as const;
 
   test.each(cases)('quote: %s', async (_case, pickup, dropoff, code, field, error) => {
-    const res = await api('POST', '/api/orders/quote-all', { token, body: { kind: 'PARCEL', ...route(pickup, dropoff) } });
+    const res = await api('POST', '/api/orders/quote-all', {
+      token,
+      body: { kind: 'PARCEL', ...route(pickup, dropoff) },
+    });
     expect(res.status).toBe(422);
     expect(res.body).toEqual({ code, field, error });
   });
 
   test.each(cases)('order: %s', async (_case, pickup, dropoff, code, field, error) => {
-    const res = await api('POST', '/api/orders', { token, body: parcelBody(route(pickup, dropoff)) });
+    const res = await api('POST', '/api/orders', {
+      token,
+      body: parcelBody(route(pickup, dropoff)),
+    });
     expect(res.status).toBe(422);
     expect(res.body).toEqual({ code, field, error });
-    expect(server.store.listOrders(server.store.userByPhone('0931234567')!.id, 'all')).toHaveLength(0);
+    expect(server.store.listOrders(server.store.userByPhone('0931234567')!.id, 'all')).toHaveLength(
+      0,
+    );
   });
 
   test('replaced zones apply at once: per-field blocking, own message, and no zones at all', async () => {
-    const square = [[33.5, 36.26], [33.53, 36.26], [33.53, 36.29], [33.5, 36.29]];
+    const square = [
+      [33.5, 36.26],
+      [33.53, 36.26],
+      [33.53, 36.29],
+      [33.5, 36.29],
+    ];
     await api('PUT', '/api/dev/zones', {
-      body: [{ id: 7, name: 'المزة', type: 'BLOCKED', blockPickup: false, message: '  لا توصيل إلى المزة اليوم  ', polygon: square }],
+      body: [
+        {
+          id: 7,
+          name: 'المزة',
+          type: 'BLOCKED',
+          blockPickup: false,
+          message: '  لا توصيل إلى المزة اليوم  ',
+          polygon: square,
+        },
+      ],
     });
-    const pickupInside = await api('POST', '/api/orders/quote-all', { token, body: { kind: 'PARCEL', ...route(UMAYYAD_SQUARE, OUTSIDE) } });
+    const pickupInside = await api('POST', '/api/orders/quote-all', {
+      token,
+      body: { kind: 'PARCEL', ...route(UMAYYAD_SQUARE, OUTSIDE) },
+    });
     expect(pickupInside.status).toBe(200);
-    const dropoffInside = await api('POST', '/api/orders/quote-all', { token, body: { kind: 'PARCEL', ...route(OUTSIDE, UMAYYAD_SQUARE) } });
-    expect(dropoffInside.body).toEqual({ code: 'ZONE_BLOCKED', field: 'dropoff', error: 'لا توصيل إلى المزة اليوم' });
+    const dropoffInside = await api('POST', '/api/orders/quote-all', {
+      token,
+      body: { kind: 'PARCEL', ...route(OUTSIDE, UMAYYAD_SQUARE) },
+    });
+    expect(dropoffInside.body).toEqual({
+      code: 'ZONE_BLOCKED',
+      field: 'dropoff',
+      error: 'لا توصيل إلى المزة اليوم',
+    });
 
     await api('PUT', '/api/dev/zones', { body: [] });
     expect((await api('GET', '/api/public/zones')).status).toBe(404);
-    expect((await api('POST', '/api/orders', { token, body: parcelBody(route(OUTSIDE, IN_BLOCKED_ZONE)) })).status).toBe(201);
+    expect(
+      (
+        await api('POST', '/api/orders', {
+          token,
+          body: parcelBody(route(OUTSIDE, IN_BLOCKED_ZONE)),
+        })
+      ).status,
+    ).toBe(201);
   });
 });
 
 describe('creating orders', () => {
   test('a parcel order has a code, a four-digit delivery code, the quoted price and its first event', async () => {
-    const quote = await api('POST', '/api/orders/quote-all', { token, body: { kind: 'PARCEL', ...route(UMAYYAD_SQUARE, BAB_TOUMA) } });
+    const quote = await api('POST', '/api/orders/quote-all', {
+      token,
+      body: { kind: 'PARCEL', ...route(UMAYYAD_SQUARE, BAB_TOUMA) },
+    });
     const order = await createOrder(parcelBody({ price: 1 }));
     expect(order).toMatchObject({
       status: 'PENDING',
@@ -148,11 +243,20 @@ describe('creating orders', () => {
   });
 
   test('a ride order has passengers and no delivery code or package; too many passengers are refused', async () => {
-    const ride = await createOrder({ ...parcelBody(), serviceId: 'svc-ride-car', passengers: 3, packageType: undefined, packageSize: undefined });
+    const ride = await createOrder({
+      ...parcelBody(),
+      serviceId: 'svc-ride-car',
+      passengers: 3,
+      packageType: undefined,
+      packageSize: undefined,
+    });
     expect(ride).toMatchObject({ kind: 'RIDE', passengers: 3 });
     expect(ride).not.toHaveProperty('deliveryCode');
     expect(ride).not.toHaveProperty('packageType');
-    const tooMany = await api('POST', '/api/orders', { token, body: { ...parcelBody(), serviceId: 'svc-ride-car', passengers: 5 } });
+    const tooMany = await api('POST', '/api/orders', {
+      token,
+      body: { ...parcelBody(), serviceId: 'svc-ride-car', passengers: 5 },
+    });
     expect(tooMany.status).toBe(422);
     expect(tooMany.body.field).toBe('passengers');
   });
@@ -174,7 +278,9 @@ describe('creating orders', () => {
   });
 
   test('a contact phone with the country code is stored normalised; a landline is accepted', async () => {
-    const order = await createOrder(parcelBody({ pickupContactPhone: '+963 944 555 666', dropoffContactPhone: '011 2345678' }));
+    const order = await createOrder(
+      parcelBody({ pickupContactPhone: '+963 944 555 666', dropoffContactPhone: '011 2345678' }),
+    );
     expect(order.pickupContactPhone).toBe('0944555666');
     expect(order.dropoffContactPhone).toBe('0112345678');
   });
@@ -196,7 +302,11 @@ describe('malformed requests', () => {
     ['text/plain', 400],
     ['application/x-www-form-urlencoded', 415],
   ])('a %s body is refused with %i and an Arabic error', async (type, status) => {
-    const res = await api('POST', '/api/orders', { token, raw: 'kind=PARCEL', headers: { 'Content-Type': type } });
+    const res = await api('POST', '/api/orders', {
+      token,
+      raw: 'kind=PARCEL',
+      headers: { 'Content-Type': type },
+    });
     expect(res.status).toBe(status);
     expect(res.body.error).toMatch(/[\u0600-\u06ff]/);
   });
@@ -211,11 +321,17 @@ describe('malformed requests', () => {
 describe('ownership', () => {
   test("another customer's order and address answer 404 everywhere", async () => {
     const order = await createOrder();
-    const address = await api('POST', '/api/addresses', { token, body: { label: 'البيت', address: 'المزة', lat: 33.5, lng: 36.25 } });
+    const address = await api('POST', '/api/addresses', {
+      token,
+      body: { label: 'البيت', address: 'المزة', lat: 33.5, lng: 36.25 },
+    });
     const stranger = await newCustomer(api, '0933999888');
     const attempts = [
       await api('GET', `/api/orders/${order.id}`, { token: stranger }),
-      await api('POST', `/api/orders/${order.id}/cancel`, { token: stranger, body: { reason: 'x' } }),
+      await api('POST', `/api/orders/${order.id}/cancel`, {
+        token: stranger,
+        body: { reason: 'x' },
+      }),
       await api('POST', `/api/orders/${order.id}/rate`, { token: stranger, body: { rating: 1 } }),
       await api('DELETE', `/api/addresses/${address.body.id}`, { token: stranger }),
       await api('GET', '/api/orders/does-not-exist', { token }),
@@ -231,39 +347,63 @@ describe('ownership', () => {
 describe('lists, cancel and rating', () => {
   test('an order moves from the active list to the history when cancelled', async () => {
     const order = await createOrder();
-    expect((await api('GET', '/api/orders?status=active', { token })).body.map((o: any) => o.id)).toEqual([order.id]);
-    const cancelled = await api('POST', `/api/orders/${order.id}/cancel`, { token, body: { reason: 'ألغاه العميل' } });
+    expect(
+      (await api('GET', '/api/orders?status=active', { token })).body.map((o: any) => o.id),
+    ).toEqual([order.id]);
+    const cancelled = await api('POST', `/api/orders/${order.id}/cancel`, {
+      token,
+      body: { reason: 'ألغاه العميل' },
+    });
     expect(cancelled.body).toMatchObject({ status: 'CANCELLED', cancelReason: 'ألغاه العميل' });
     expect(cancelled.body.events.map((e: any) => e.status)).toEqual(['PENDING', 'CANCELLED']);
     expect((await api('GET', '/api/orders?status=active', { token })).body).toEqual([]);
-    expect((await api('GET', '/api/orders?status=history', { token })).body.map((o: any) => o.id)).toEqual([order.id]);
+    expect(
+      (await api('GET', '/api/orders?status=history', { token })).body.map((o: any) => o.id),
+    ).toEqual([order.id]);
     expect((await api('GET', '/api/orders?status=everything', { token })).status).toBe(400);
   });
 
   test('an accepted order can be cancelled and lets its driver go; after pickup it cannot', async () => {
     const accepted = await advanceTo((await createOrder()).id, 'ACCEPTED');
-    expect(accepted.driver).toMatchObject({ vehicleType: 'MOTORCYCLE', user: { name: expect.any(String), phone: expect.stringMatching(/^09/) } });
+    expect(accepted.driver).toMatchObject({
+      vehicleType: 'MOTORCYCLE',
+      user: { name: expect.any(String), phone: expect.stringMatching(/^09/) },
+    });
     expect(accepted.driver.vehiclePlate).toBeTruthy();
     const driverId = accepted.driver.id;
-    expect((await api('POST', `/api/orders/${accepted.id}/cancel`, { token, body: {} })).status).toBe(200);
+    expect(
+      (await api('POST', `/api/orders/${accepted.id}/cancel`, { token, body: {} })).status,
+    ).toBe(200);
     expect(server.store.driverById(driverId)!.busy_order_id).toBeNull();
 
     const pickedUp = await advanceTo((await createOrder()).id, 'PICKED_UP');
-    const refused = await api('POST', `/api/orders/${pickedUp.id}/cancel`, { token, body: { reason: 'ألغاه العميل' } });
+    const refused = await api('POST', `/api/orders/${pickedUp.id}/cancel`, {
+      token,
+      body: { reason: 'ألغاه العميل' },
+    });
     expect(refused.status).toBe(409);
     expect(refused.body.code).toBe('CANNOT_CANCEL');
-    expect((await api('GET', `/api/orders/${pickedUp.id}`, { token })).body.status).toBe('PICKED_UP');
+    expect((await api('GET', `/api/orders/${pickedUp.id}`, { token })).body.status).toBe(
+      'PICKED_UP',
+    );
   });
 
   test('a completed order is rated once, 1 to 5; the driver average follows', async () => {
     const order = await createOrder();
-    expect((await api('POST', `/api/orders/${order.id}/rate`, { token, body: { rating: 5 } })).status).toBe(409);
+    expect(
+      (await api('POST', `/api/orders/${order.id}/rate`, { token, body: { rating: 5 } })).status,
+    ).toBe(409);
     const done = await advanceTo(order.id, 'COMPLETED');
     for (const rating of [0, 6, 4.5, '5']) {
-      expect((await api('POST', `/api/orders/${order.id}/rate`, { token, body: { rating } })).status).toBe(400);
+      expect(
+        (await api('POST', `/api/orders/${order.id}/rate`, { token, body: { rating } })).status,
+      ).toBe(400);
     }
     const before = server.store.driverById(done.driver.id)!;
-    const rated = await api('POST', `/api/orders/${order.id}/rate`, { token, body: { rating: 1, review: '  تأخر كثيراً ' } });
+    const rated = await api('POST', `/api/orders/${order.id}/rate`, {
+      token,
+      body: { rating: 1, review: '  تأخر كثيراً ' },
+    });
     expect(rated.body).toMatchObject({ rating: 1, review: 'تأخر كثيراً', status: 'COMPLETED' });
     const after = server.store.driverById(done.driver.id)!;
     expect(after.rating).toBeLessThan(before.rating);
@@ -277,10 +417,21 @@ describe('lists, cancel and rating', () => {
 
 describe('saved addresses', () => {
   test('create, list newest first, delete once', async () => {
-    const home = await api('POST', '/api/addresses', { token, body: { label: ' البيت ', address: ' المزة، شارع الجلاء ', lat: 33.5, lng: 36.25 } });
+    const home = await api('POST', '/api/addresses', {
+      token,
+      body: { label: ' البيت ', address: ' المزة، شارع الجلاء ', lat: 33.5, lng: 36.25 },
+    });
     expect(home.status).toBe(201);
-    expect(home.body).toMatchObject({ label: 'البيت', address: 'المزة، شارع الجلاء', lat: 33.5, lng: 36.25 });
-    await api('POST', '/api/addresses', { token, body: { label: 'العمل "الجديد"', address: 'البرامكة', lat: 33.507, lng: 36.293 } });
+    expect(home.body).toMatchObject({
+      label: 'البيت',
+      address: 'المزة، شارع الجلاء',
+      lat: 33.5,
+      lng: 36.25,
+    });
+    await api('POST', '/api/addresses', {
+      token,
+      body: { label: 'العمل "الجديد"', address: 'البرامكة', lat: 33.507, lng: 36.293 },
+    });
     const list = await api('GET', '/api/addresses', { token });
     expect(list.body.map((a: any) => a.label)).toEqual(['العمل "الجديد"', 'البيت']);
     expect((await api('DELETE', `/api/addresses/${home.body.id}`, { token })).status).toBe(200);
@@ -293,7 +444,10 @@ describe('saved addresses', () => {
     ['no description', { address: undefined }, 'address', 'أدخل وصف العنوان'],
     ['a longitude out of range', { lng: 200 }, 'lng', undefined],
   ])('refuses %s', async (_case, change, field, error) => {
-    const res = await api('POST', '/api/addresses', { token, body: { label: 'البيت', address: 'المزة', lat: 33.5, lng: 36.25, ...change } });
+    const res = await api('POST', '/api/addresses', {
+      token,
+      body: { label: 'البيت', address: 'المزة', lat: 33.5, lng: 36.25, ...change },
+    });
     expect(res.status).toBe(400);
     expect(res.body.field).toBe(field);
     if (error) expect(res.body.error).toBe(error);
@@ -301,18 +455,40 @@ describe('saved addresses', () => {
 });
 
 describe('error reports', () => {
-  const report = { source: 'customer-android', level: 'error', message: 'boom', release: '1.0.0 (1)', context: { appVersion: 'customer/1.0.0 (1)' } };
+  const report = {
+    source: 'customer-android',
+    level: 'error',
+    message: 'boom',
+    release: '1.0.0 (1)',
+    context: { appVersion: 'customer/1.0.0 (1)' },
+  };
 
   test('a batch is kept with the app version, with or without a session', async () => {
-    const anonymous = await api('POST', '/api/telemetry/errors', { body: [report], headers: { 'X-App-Version': 'customer/1.0.0 (1)' } });
+    const anonymous = await api('POST', '/api/telemetry/errors', {
+      body: [report],
+      headers: { 'X-App-Version': 'customer/1.0.0 (1)' },
+    });
     expect(anonymous.status).toBe(202);
-    const signedIn = await api('POST', '/api/telemetry/errors', { token, body: [{ ...report, level: 'fatal' }, { ...report, level: 'warning' }] });
+    const signedIn = await api('POST', '/api/telemetry/errors', {
+      token,
+      body: [
+        { ...report, level: 'fatal' },
+        { ...report, level: 'warning' },
+      ],
+    });
     expect(signedIn.body).toEqual({ received: 2 });
-    const stale = await api('POST', '/api/telemetry/errors', { token: 'stale-token', body: [report] });
+    const stale = await api('POST', '/api/telemetry/errors', {
+      token: 'stale-token',
+      body: [report],
+    });
     expect(stale.status).toBe(202);
     const kept = (await api('GET', '/api/dev/telemetry')).body;
     expect(kept).toHaveLength(4);
-    expect(kept[0]).toMatchObject({ appVersion: 'customer/1.0.0 (1)', userId: null, report: { message: 'boom' } });
+    expect(kept[0]).toMatchObject({
+      appVersion: 'customer/1.0.0 (1)',
+      userId: null,
+      report: { message: 'boom' },
+    });
     expect(kept[1].userId).toBe(server.store.userByPhone('0931234567')!.id);
   });
 

@@ -77,17 +77,23 @@ describe('connection', () => {
     const socket = open(t);
     await connected(socket);
     const closed = new Promise<string>((resolve) => socket.once('disconnect', resolve));
-    expect((await api('DELETE', '/api/auth/me', { token: t, body: { password: 'secret1' } })).status).toBe(200);
+    expect(
+      (await api('DELETE', '/api/auth/me', { token: t, body: { password: 'secret1' } })).status,
+    ).toBe(200);
     expect(await closed).toBe('io server disconnect');
   });
   test('a password reset closes the connections of the sessions it ends', async () => {
     const socket = open(token);
     await connected(socket);
     const closed = new Promise<string>((resolve) => socket.once('disconnect', resolve));
-    await api('POST', '/api/auth/otp/request', { body: { phone: '0931234567', purpose: 'RESET_PASSWORD' } });
+    await api('POST', '/api/auth/otp/request', {
+      body: { phone: '0931234567', purpose: 'RESET_PASSWORD' },
+    });
     const { code } = (await api('GET', '/api/dev/otp?phone=0931234567')).body;
     const { verificationToken } = (
-      await api('POST', '/api/auth/otp/verify', { body: { phone: '0931234567', purpose: 'RESET_PASSWORD', code } })
+      await api('POST', '/api/auth/otp/verify', {
+        body: { phone: '0931234567', purpose: 'RESET_PASSWORD', code },
+      })
     ).body;
     const reset = await api('POST', '/api/auth/reset-password', {
       body: { phone: '0931234567', verificationToken, newPassword: 'another1', role: 'CUSTOMER' },
@@ -137,7 +143,12 @@ describe('a delivery from start to end', () => {
     const started = Date.now();
     await api('PUT', '/api/dev/simulation', { body: { paused: false } });
 
-    const done = await waitFor<any>(watcher, 'order:updated', (o) => o.id === order.id && o.status === 'COMPLETED', 12000);
+    const done = await waitFor<any>(
+      watcher,
+      'order:updated',
+      (o) => o.id === order.id && o.status === 'COMPLETED',
+      12000,
+    );
     expect(Date.now() - started).toBeLessThan(12000);
     await sleep(50);
 
@@ -147,7 +158,12 @@ describe('a delivery from start to end', () => {
     expect(trackerUpdates.filter((o) => o.status === 'ACCEPTED')).toHaveLength(1);
     expect(locations.length).toBeGreaterThan(5);
     for (const l of locations) {
-      expect(l).toEqual({ orderId: order.id, lat: expect.any(Number), lng: expect.any(Number), heading: expect.any(Number) });
+      expect(l).toEqual({
+        orderId: order.id,
+        lat: expect.any(Number),
+        lng: expect.any(Number),
+        heading: expect.any(Number),
+      });
     }
     expect(leaked).toEqual([]);
 
@@ -180,7 +196,12 @@ describe('a delivery from start to end', () => {
     await connected(socket);
     await api('PUT', '/api/dev/simulation', { body: { paused: false, noDrivers: true } });
     const order = await createOrder();
-    const expired = await waitFor<any>(socket, 'order:updated', (o) => o.id === order.id && o.status !== 'PENDING', 5000);
+    const expired = await waitFor<any>(
+      socket,
+      'order:updated',
+      (o) => o.id === order.id && o.status !== 'PENDING',
+      5000,
+    );
     expect(expired.status).toBe('EXPIRED');
     expect(expired).not.toHaveProperty('driver');
     expect(server.simulator.running).toBe(0);
@@ -192,12 +213,20 @@ describe('a delivery from start to end', () => {
     const order = await createOrder();
     await ask(socket, 'order:subscribe', { orderId: order.id });
     await api('PUT', '/api/dev/simulation', { body: { paused: false, speed: 20 } });
-    const accepted = await waitFor<any>(socket, 'order:updated', (o) => o.status === 'ACCEPTED', 5000);
+    const accepted = await waitFor<any>(
+      socket,
+      'order:updated',
+      (o) => o.status === 'ACCEPTED',
+      5000,
+    );
     await waitFor(socket, 'order:driver_location', () => true, 5000);
 
     const events: string[] = [];
     socket.onAny((event) => events.push(event));
-    const res = await api('POST', `/api/orders/${order.id}/cancel`, { token, body: { reason: 'ألغاه العميل' } });
+    const res = await api('POST', `/api/orders/${order.id}/cancel`, {
+      token,
+      body: { reason: 'ألغاه العميل' },
+    });
     expect(res.body.status).toBe('CANCELLED');
     await sleep(300);
     // Positions already on the wire may land; nothing is sent after the cancellation.

@@ -19,15 +19,24 @@ describe('development server', () => {
   describe('public records', () => {
     test('configuration and zones are served and can be replaced', async () => {
       const config = (await api('GET', '/api/public/config')).body;
-      expect(config).toMatchObject({ kinds: { PARCEL: true }, otpRequired: false, mapCenter: { lat: expect.any(Number) } });
+      expect(config).toMatchObject({
+        kinds: { PARCEL: true },
+        otpRequired: false,
+        mapCenter: { lat: expect.any(Number) },
+      });
       expect(typeof config.supportPhone).toBe('string');
       const zones = (await api('GET', '/api/public/zones')).body;
       expect(zones.map((z: any) => z.type).sort()).toEqual(['BLOCKED', 'SERVICE_AREA']);
       const blocked = zones.find((z: any) => z.type === 'BLOCKED');
       expect(blocked.name).toMatch(/[\u0600-\u06ff]/);
 
-      await api('PUT', '/api/dev/config', { body: { supportPhone: '0119999999', kinds: { PARCEL: true, RIDE: false } } });
-      expect((await api('GET', '/api/public/config')).body).toEqual({ supportPhone: '0119999999', kinds: { PARCEL: true, RIDE: false } });
+      await api('PUT', '/api/dev/config', {
+        body: { supportPhone: '0119999999', kinds: { PARCEL: true, RIDE: false } },
+      });
+      expect((await api('GET', '/api/public/config')).body).toEqual({
+        supportPhone: '0119999999',
+        kinds: { PARCEL: true, RIDE: false },
+      });
       expect((await api('PUT', '/api/dev/config', { body: [1] })).status).toBe(400);
     });
 
@@ -36,23 +45,43 @@ describe('development server', () => {
       await api('PUT', '/api/dev/config', { body: { kinds: { PARCEL: true, RIDE: false } } });
       const res = await api('POST', '/api/orders/quote-all', {
         token,
-        body: { kind: 'RIDE', pickupLat: 33.513, pickupLng: 36.2765, dropoffLat: 33.5137, dropoffLng: 36.3166 },
+        body: {
+          kind: 'RIDE',
+          pickupLat: 33.513,
+          pickupLng: 36.2765,
+          dropoffLat: 33.5137,
+          dropoffLng: 36.3166,
+        },
       });
       expect(res.status).toBe(422);
     });
 
     test('app-version answers for the app and platform asked, 404 for others, 400 without them', async () => {
       const seeded = await api('GET', '/api/public/app-version?app=customer&platform=android');
-      expect(seeded.body).toMatchObject({ app: 'customer', platform: 'android', minVersionCode: expect.any(Number) });
-      await api('PUT', '/api/dev/app-version', {
-        body: { minVersionCode: 3, latestVersionCode: 5, latestVersion: '1.2.0', optionalEnabled: true, sizeBytes: 31457280 },
+      expect(seeded.body).toMatchObject({
+        app: 'customer',
+        platform: 'android',
+        minVersionCode: expect.any(Number),
       });
-      expect((await api('GET', '/api/public/app-version?app=customer&platform=android')).body).toMatchObject({
+      await api('PUT', '/api/dev/app-version', {
+        body: {
+          minVersionCode: 3,
+          latestVersionCode: 5,
+          latestVersion: '1.2.0',
+          optionalEnabled: true,
+          sizeBytes: 31457280,
+        },
+      });
+      expect(
+        (await api('GET', '/api/public/app-version?app=customer&platform=android')).body,
+      ).toMatchObject({
         minVersionCode: 3,
         latestVersionCode: 5,
         optionalEnabled: true,
       });
-      expect((await api('GET', '/api/public/app-version?app=driver&platform=android')).status).toBe(404);
+      expect((await api('GET', '/api/public/app-version?app=driver&platform=android')).status).toBe(
+        404,
+      );
       expect((await api('GET', '/api/public/app-version?platform=android')).status).toBe(400);
     });
   });
@@ -62,16 +91,31 @@ describe('development server', () => {
 
     test('search finds Arabic names however the hamza is written, inside the box, in Nominatim shape', async () => {
       for (const q of ['ساحة الأمويين', 'ساحة الامويين', 'umayyad square']) {
-        const res = await api('GET', `/geocoder/search?format=json&limit=10&accept-language=ar&countrycodes=sy&${box}&q=${encodeURIComponent(q)}`);
+        const res = await api(
+          'GET',
+          `/geocoder/search?format=json&limit=10&accept-language=ar&countrycodes=sy&${box}&q=${encodeURIComponent(q)}`,
+        );
         expect(res.status).toBe(200);
-        expect(res.body[0]).toMatchObject({ lat: '33.513', lon: '36.2765', class: 'place', type: 'square' });
+        expect(res.body[0]).toMatchObject({
+          lat: '33.513',
+          lon: '36.2765',
+          class: 'place',
+          type: 'square',
+        });
         expect(res.body[0].display_name).toMatch(/^ساحة الأمويين, .*دمشق/);
-        expect(res.body[0].address).toMatchObject({ city: 'دمشق', country: 'سوريا', country_code: 'sy' });
+        expect(res.body[0].address).toMatchObject({
+          city: 'دمشق',
+          country: 'سوريا',
+          country_code: 'sy',
+        });
       }
     });
 
     test.each([
-      ['a box that holds none of the places', 'viewbox=36.0,33.3,36.05,33.35&bounded=1&q=' + encodeURIComponent('ساحة')],
+      [
+        'a box that holds none of the places',
+        'viewbox=36.0,33.3,36.05,33.35&bounded=1&q=' + encodeURIComponent('ساحة'),
+      ],
       ['another country', `countrycodes=lb&${box}&q=` + encodeURIComponent('ساحة')],
       ['a name that is not there', `${box}&q=` + encodeURIComponent('برج خليفة')],
     ])('search answers an empty list for %s', async (_case, query) => {
@@ -80,7 +124,10 @@ describe('development server', () => {
     });
 
     test('limit, jsonv2 and English are honoured', async () => {
-      const res = await api('GET', `/geocoder/search?format=jsonv2&limit=2&accept-language=en&q=${encodeURIComponent('ساحة')}`);
+      const res = await api(
+        'GET',
+        `/geocoder/search?format=jsonv2&limit=2&accept-language=en&q=${encodeURIComponent('ساحة')}`,
+      );
       expect(res.body).toHaveLength(2);
       expect(res.body[0]).toHaveProperty('category');
       expect(res.body[0]).not.toHaveProperty('class');
@@ -88,7 +135,10 @@ describe('development server', () => {
     });
 
     test('reverse names the nearest place, and says so Nominatim\u2019s way when nothing is near', async () => {
-      const near = await api('GET', '/geocoder/reverse?format=json&lat=33.5132&lon=36.2768&accept-language=ar&zoom=18');
+      const near = await api(
+        'GET',
+        '/geocoder/reverse?format=json&lat=33.5132&lon=36.2768&accept-language=ar&zoom=18',
+      );
       expect(near.body.display_name).toMatch(/^ساحة الأمويين/);
       const far = await api('GET', '/geocoder/reverse?format=json&lat=34.8&lon=38.9');
       expect(far.status).toBe(200);
@@ -117,7 +167,8 @@ describe('development server', () => {
       expect(style.layers.some((l: any) => l.type === 'symbol')).toBe(false);
       expect(res.text).not.toMatch(/https?:\/\//);
       const ids = new Set(Object.keys(style.sources));
-      for (const layer of style.layers) if (layer.type !== 'background') expect(ids.has(layer.source)).toBe(true);
+      for (const layer of style.layers)
+        if (layer.type !== 'background') expect(ids.has(layer.source)).toBe(true);
       expect(style.sources.damascus.data.features.length).toBeGreaterThan(10);
     });
   });
@@ -125,7 +176,12 @@ describe('development server', () => {
   describe('website pages', () => {
     test('the tracking page shows the status in Arabic, right to left, with what the customer typed escaped', async () => {
       const token = await login(api);
-      const order = (await api('POST', '/api/orders', { token, body: parcelBody({ pickupAddress: '<script>alert(1)</script>' }) })).body;
+      const order = (
+        await api('POST', '/api/orders', {
+          token,
+          body: parcelBody({ pickupAddress: '<script>alert(1)</script>' }),
+        })
+      ).body;
       const res = await fetch(`${server.url}/track/${order.code}`);
       const html = await res.text();
       expect(res.status).toBe(200);
@@ -143,21 +199,33 @@ describe('development server', () => {
     });
 
     test('the download page shows the published version and escapes it', async () => {
-      await api('PUT', '/api/dev/app-version', { body: { latestVersion: '<i>2.0</i>', updateUrl: 'javascript:alert(1)' } });
+      await api('PUT', '/api/dev/app-version', {
+        body: { latestVersion: '<i>2.0</i>', updateUrl: 'javascript:alert(1)' },
+      });
       const html = await (await fetch(`${server.url}/download`)).text();
       expect(html).toContain('&#60;i&#62;2.0&#60;/i&#62;');
       expect(html).not.toContain('javascript:');
-      await api('PUT', '/api/dev/app-version', { body: { latestVersion: '2.0', updateUrl: 'https://example.com/app.apk' } });
-      expect(await (await fetch(`${server.url}/download`)).text()).toContain('href="https://example.com/app.apk"');
+      await api('PUT', '/api/dev/app-version', {
+        body: { latestVersion: '2.0', updateUrl: 'https://example.com/app.apk' },
+      });
+      expect(await (await fetch(`${server.url}/download`)).text()).toContain(
+        'href="https://example.com/app.apk"',
+      );
     });
   });
 
   describe('control API', () => {
     test('reset empties the store and seeds it again', async () => {
       const token = await login(api);
-      await api('POST', '/api/addresses', { token, body: { label: 'البيت', address: 'المزة', lat: 33.5, lng: 36.25 } });
+      await api('POST', '/api/addresses', {
+        token,
+        body: { label: 'البيت', address: 'المزة', lat: 33.5, lng: 36.25 },
+      });
       await api('PUT', '/api/dev/zones', { body: [] });
+      await api('POST', '/api/orders', { token, body: parcelBody() });
+      expect(server.simulator.running).toBe(1);
       expect((await api('POST', '/api/dev/reset')).status).toBe(200);
+      expect(server.simulator.running).toBe(0);
       expect((await api('GET', '/api/auth/me', { token })).status).toBe(401);
       const again = await login(api);
       expect((await api('GET', '/api/addresses', { token: again })).body).toEqual([]);
@@ -165,23 +233,38 @@ describe('development server', () => {
     });
 
     test('faults delay or fail the matching answers, a given number of times', async () => {
-      await api('PUT', '/api/dev/faults', { body: { faults: [{ pathPrefix: '/api/public/config', status: 503, count: 2 }] } });
+      await api('PUT', '/api/dev/faults', {
+        body: { faults: [{ pathPrefix: '/api/public/config', status: 503, count: 2 }] },
+      });
       const statuses = [];
       for (let i = 0; i < 3; i++) statuses.push((await api('GET', '/api/public/config')).status);
       expect(statuses).toEqual([503, 503, 200]);
 
-      await api('PUT', '/api/dev/faults', { body: [{ pathPrefix: '/api/public/zones', delayMs: 300 }] });
+      await api('PUT', '/api/dev/faults', {
+        body: [{ pathPrefix: '/api/public/zones', delayMs: 300 }],
+      });
       const started = Date.now();
       expect((await api('GET', '/api/public/zones')).status).toBe(200);
       expect(Date.now() - started).toBeGreaterThanOrEqual(280);
       await api('DELETE', '/api/dev/faults');
-      expect((await api('PUT', '/api/dev/faults', { body: [{ pathPrefix: '/api/dev/reset', status: 500 }] })).status).toBe(400);
+      expect(
+        (
+          await api('PUT', '/api/dev/faults', {
+            body: [{ pathPrefix: '/api/dev/reset', status: 500 }],
+          })
+        ).status,
+      ).toBe(400);
     });
 
     test('simulation settings are checked', async () => {
       expect((await api('PUT', '/api/dev/simulation', { body: { speed: -1 } })).status).toBe(400);
-      expect((await api('PUT', '/api/dev/simulation', { body: { noDrivers: 'yes' } })).status).toBe(400);
-      expect((await api('PUT', '/api/dev/simulation', { body: { speed: 5 } })).body).toMatchObject({ speed: 5, paused: true });
+      expect((await api('PUT', '/api/dev/simulation', { body: { noDrivers: 'yes' } })).status).toBe(
+        400,
+      );
+      expect((await api('PUT', '/api/dev/simulation', { body: { speed: 5 } })).body).toMatchObject({
+        speed: 5,
+        paused: true,
+      });
     });
   });
 
@@ -190,12 +273,20 @@ describe('development server', () => {
       const preflight = (origin: string) =>
         fetch(`${server.url}/api/auth/me`, {
           method: 'OPTIONS',
-          headers: { Origin: origin, 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'authorization,x-app-version,content-type' },
+          headers: {
+            Origin: origin,
+            'Access-Control-Request-Method': 'PATCH',
+            'Access-Control-Request-Headers': 'authorization,x-app-version,content-type',
+          },
         });
       const ok = await preflight('http://localhost:8081');
       expect(ok.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-      expect(ok.headers.get('access-control-allow-headers')?.toLowerCase()).toEqual(expect.stringContaining('x-app-version'));
-      expect(ok.headers.get('access-control-allow-headers')?.toLowerCase()).toEqual(expect.stringContaining('authorization'));
+      expect(ok.headers.get('access-control-allow-headers')?.toLowerCase()).toEqual(
+        expect.stringContaining('x-app-version'),
+      );
+      expect(ok.headers.get('access-control-allow-headers')?.toLowerCase()).toEqual(
+        expect.stringContaining('authorization'),
+      );
       expect(ok.headers.get('access-control-allow-methods')).toContain('PATCH');
       const other = await preflight('https://evil.example');
       expect(other.headers.get('access-control-allow-origin')).toBeNull();
@@ -226,11 +317,17 @@ describe('production mode', () => {
   });
 
   test('has no demo customer and sends no codes it cannot deliver', async () => {
-    expect((await api('POST', '/api/auth/login', { body: { ...DEMO, role: 'CUSTOMER' } })).status).toBe(401);
-    const code = await api('POST', '/api/auth/otp/request', { body: { phone: '0944111333', purpose: 'REGISTER' } });
+    expect(
+      (await api('POST', '/api/auth/login', { body: { ...DEMO, role: 'CUSTOMER' } })).status,
+    ).toBe(401);
+    const code = await api('POST', '/api/auth/otp/request', {
+      body: { phone: '0944111333', purpose: 'REGISTER' },
+    });
     expect(code.status).toBe(404);
     expect(code.body.code).toBe('NOT_FOUND');
-    const reg = await api('POST', '/api/auth/register', { body: { name: 'سارة', phone: '0944111333', password: 'secret1' } });
+    const reg = await api('POST', '/api/auth/register', {
+      body: { name: 'سارة', phone: '0944111333', password: 'secret1' },
+    });
     expect(reg.status).toBe(201);
   });
 
@@ -252,7 +349,9 @@ describe('production mode', () => {
       const prod = await startTestServer({ db, mode: 'production' });
       const prodApi = client(prod.url);
       expect((await prodApi('GET', '/api/auth/me', { token })).status).toBe(401);
-      expect((await prodApi('POST', '/api/auth/login', { body: { ...DEMO, role: 'CUSTOMER' } })).status).toBe(401);
+      expect(
+        (await prodApi('POST', '/api/auth/login', { body: { ...DEMO, role: 'CUSTOMER' } })).status,
+      ).toBe(401);
       await prod.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
@@ -303,6 +402,8 @@ describe('static web build', () => {
 
   test('the API still answers beside the web build', async () => {
     expect((await fetch(`${server.url}/api/public/config`)).status).toBe(200);
-    expect((await fetch(`${server.url}/download`)).headers.get('content-type')).toMatch(/text\/html/);
+    expect((await fetch(`${server.url}/download`)).headers.get('content-type')).toMatch(
+      /text\/html/,
+    );
   });
 });

@@ -5,7 +5,14 @@ import { notFound } from '../errors';
 import type { AddressRow } from '../store';
 import { asObject, latitude, longitude, text } from '../validate';
 
-const addressRecord = (a: AddressRow) => ({ id: a.id, label: a.label, address: a.address, lat: a.lat, lng: a.lng, createdAt: a.created_at });
+const addressRecord = (a: AddressRow) => ({
+  id: a.id,
+  label: a.label,
+  address: a.address,
+  lat: a.lat,
+  lng: a.lng,
+  createdAt: a.created_at,
+});
 
 export function addressRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/addresses', async (req) => {

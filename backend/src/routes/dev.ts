@@ -7,7 +7,13 @@ import { APP_VERSION_KEY } from '../seed';
 import { asObject, optionalBoolean, optionalNumber, type Body } from '../validate';
 
 /** Faults the control API can inject into answers, to test the app's failure paths. */
-export type Fault = { pathPrefix: string; method?: string; status?: number; delayMs?: number; remaining?: number };
+export type Fault = {
+  pathPrefix: string;
+  method?: string;
+  status?: number;
+  delayMs?: number;
+  remaining?: number;
+};
 
 export type DevHooks = {
   reset: () => Promise<void>;
@@ -19,7 +25,11 @@ export type DevHooks = {
 function checkFault(value: unknown): Fault {
   const f = asObject(value);
   const pathPrefix = f.pathPrefix;
-  if (typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/') || pathPrefix.startsWith('/api/dev')) {
+  if (
+    typeof pathPrefix !== 'string' ||
+    !pathPrefix.startsWith('/') ||
+    pathPrefix.startsWith('/api/dev')
+  ) {
     throw badRequest(undefined, 'pathPrefix');
   }
   const fault: Fault = { pathPrefix };
@@ -85,14 +95,19 @@ export function devRoutes(app: FastifyInstance, ctx: Context, hooks: DevHooks): 
     const { id } = req.params as { id: string };
     const row = ctx.store.orderRow(id);
     if (!row) throw notFound();
-    if (!ctx.simulator.advance(id)) throw new HttpError(409, 'CANNOT_ADVANCE', 'لا يمكن تقديم هذا الطلب إلى مرحلة تالية');
+    if (!ctx.simulator.advance(id))
+      throw new HttpError(409, 'CANNOT_ADVANCE', 'لا يمكن تقديم هذا الطلب إلى مرحلة تالية');
     return ctx.store.orderRecord(ctx.store.orderRow(id)!);
   });
 
   app.put('/api/dev/otp-service', async (req) => {
     const body = asObject(req.body);
     const failing = optionalBoolean(body, 'failing');
-    const resendSeconds = optionalNumber(body, 'resendSeconds', { integer: true, min: 0, max: 3600 });
+    const resendSeconds = optionalNumber(body, 'resendSeconds', {
+      integer: true,
+      min: 0,
+      max: 3600,
+    });
     if (failing !== undefined) ctx.otp.failing = failing;
     if (resendSeconds !== undefined) hooks.otpSettings.resendSeconds = resendSeconds;
     return { failing: ctx.otp.failing, resendSeconds: hooks.otpSettings.resendSeconds };

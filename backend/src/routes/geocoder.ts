@@ -52,9 +52,14 @@ function placeJson(place: Place, lang: Lang, format: 'json' | 'jsonv2') {
   address.state = STATE[lang];
   address.country = COUNTRY[lang];
   address.country_code = 'sy';
-  const parts = [name, road, suburb !== name ? suburb : undefined, CITY[lang], STATE[lang], COUNTRY[lang]].filter(
-    (p): p is string => Boolean(p),
-  );
+  const parts = [
+    name,
+    road,
+    suburb !== name ? suburb : undefined,
+    CITY[lang],
+    STATE[lang],
+    COUNTRY[lang],
+  ].filter((p): p is string => Boolean(p));
   const d = 0.0015;
   const out: Record<string, unknown> = {
     place_id: 900000 + place.id,
@@ -74,7 +79,9 @@ function placeJson(place: Place, lang: Lang, format: 'json' | 'jsonv2') {
     name,
     display_name: parts.join(', '),
     address,
-    boundingbox: [place.lat - d, place.lat + d, place.lng - d, place.lng + d].map((v) => v.toFixed(7)),
+    boundingbox: [place.lat - d, place.lat + d, place.lng - d, place.lng + d].map((v) =>
+      v.toFixed(7),
+    ),
   });
   return out;
 }
@@ -95,39 +102,66 @@ export function geocoderRoutes(app: FastifyInstance): void {
     const q = req.query as Query;
     const format = formatOf(q.format, 'jsonv2');
     if (!format) return fail(reply, 'Parameter "format" must be json or jsonv2.');
-    if (typeof q.q !== 'string' || q.q.trim() === '') return fail(reply, 'Nominatim needs the parameter "q".');
+    if (typeof q.q !== 'string' || q.q.trim() === '')
+      return fail(reply, 'Nominatim needs the parameter "q".');
     if (q.q.length > 255) return fail(reply, 'Parameter "q" is too long.');
 
     let limit = DEFAULT_LIMIT;
     if (q.limit !== undefined) {
       const n = finite(q.limit);
-      if (n === null || !Number.isInteger(n)) return fail(reply, 'Parameter "limit" must be a number.');
+      if (n === null || !Number.isInteger(n))
+        return fail(reply, 'Parameter "limit" must be a number.');
       limit = Math.min(MAX_LIMIT, Math.max(1, n));
     }
 
     let box: { minLat: number; maxLat: number; minLng: number; maxLng: number } | null = null;
     if (q.viewbox !== undefined && q.viewbox !== '') {
       const nums = typeof q.viewbox === 'string' ? q.viewbox.split(',').map(finite) : [];
-      if (nums.length !== 4 || nums.some((n) => n === null)) return fail(reply, 'Bad parameter "viewbox".');
+      if (nums.length !== 4 || nums.some((n) => n === null))
+        return fail(reply, 'Bad parameter "viewbox".');
       const [x1, y1, x2, y2] = nums as number[];
-      box = { minLng: Math.min(x1, x2), maxLng: Math.max(x1, x2), minLat: Math.min(y1, y2), maxLat: Math.max(y1, y2) };
+      box = {
+        minLng: Math.min(x1, x2),
+        maxLng: Math.max(x1, x2),
+        minLat: Math.min(y1, y2),
+        maxLat: Math.max(y1, y2),
+      };
     }
     const bounded = q.bounded === '1' || q.bounded === 'true';
 
     if (typeof q.countrycodes === 'string' && q.countrycodes.trim() !== '') {
-      const codes = q.countrycodes.toLowerCase().split(',').map((c) => c.trim());
+      const codes = q.countrycodes
+        .toLowerCase()
+        .split(',')
+        .map((c) => c.trim());
       if (!codes.includes('sy')) return [];
     }
 
     const tokens = fold(q.q).split(' ').filter(Boolean);
     const inBox = (p: Place) =>
-      !box || (p.lat >= box.minLat && p.lat <= box.maxLat && p.lng >= box.minLng && p.lng <= box.maxLng);
+      !box ||
+      (p.lat >= box.minLat && p.lat <= box.maxLat && p.lng >= box.minLng && p.lng <= box.maxLng);
     const matches = PLACES.map((p) => {
       const names = [p.nameAr, p.nameEn, ...p.alt].map(fold);
-      const hay = [...names, fold(p.suburbAr), fold(p.suburbEn), p.road ? fold(p.road.ar) : '', p.road ? fold(p.road.en) : '', fold(CITY.ar), fold(CITY.en)].join(' | ');
+      const hay = [
+        ...names,
+        fold(p.suburbAr),
+        fold(p.suburbEn),
+        p.road ? fold(p.road.ar) : '',
+        p.road ? fold(p.road.en) : '',
+        fold(CITY.ar),
+        fold(CITY.en),
+      ].join(' | ');
       if (!tokens.every((t) => hay.includes(t))) return null;
       const query = tokens.join(' ');
-      const score = (names.some((n) => n === query) ? 4 : names.some((n) => n.startsWith(query)) ? 2 : names.some((n) => n.includes(query)) ? 1 : 0) + (inBox(p) ? 8 : 0);
+      const score =
+        (names.some((n) => n === query)
+          ? 4
+          : names.some((n) => n.startsWith(query))
+            ? 2
+            : names.some((n) => n.includes(query))
+              ? 1
+              : 0) + (inBox(p) ? 8 : 0);
       return { p, score };
     })
       .filter((m): m is { p: Place; score: number } => m !== null)
@@ -149,7 +183,8 @@ export function geocoderRoutes(app: FastifyInstance): void {
     }
     if (q.zoom !== undefined) {
       const zoom = finite(q.zoom);
-      if (zoom === null || zoom < 0 || zoom > 18) return fail(reply, 'Parameter "zoom" must be between 0 and 18.');
+      if (zoom === null || zoom < 0 || zoom > 18)
+        return fail(reply, 'Parameter "zoom" must be between 0 and 18.');
     }
     let best: { p: Place; km: number } | null = null;
     for (const p of PLACES) {

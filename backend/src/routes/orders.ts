@@ -17,7 +17,18 @@ import {
   type NewOrder,
   type UserRow,
 } from '../store';
-import { asObject, latitude, longitude, number, oneOf, optionalNumber, optionalOneOf, optionalText, text, type Body } from '../validate';
+import {
+  asObject,
+  latitude,
+  longitude,
+  number,
+  oneOf,
+  optionalNumber,
+  optionalOneOf,
+  optionalText,
+  text,
+  type Body,
+} from '../validate';
 import { checkPoint } from '../zones';
 
 const CANCEL_REASON = 'ألغاه العميل';
@@ -33,7 +44,8 @@ function contactPhone(body: Body, key: string): string | null {
   const raw = optionalText(body, key, { max: 40, label: 'رقم الهاتف' });
   if (raw === undefined) return null;
   const phone = normalizePhone(raw);
-  if (!isContactPhone(phone)) throw new HttpError(400, 'INVALID_PHONE', 'رقم الهاتف غير صحيح', { field: key });
+  if (!isContactPhone(phone))
+    throw new HttpError(400, 'INVALID_PHONE', 'رقم الهاتف غير صحيح', { field: key });
   return phone;
 }
 
@@ -49,7 +61,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
 
   function checkKind(kind: Kind): void {
     if (currentConfig(ctx).kinds?.[kind] === false) {
-      throw new HttpError(422, 'KIND_UNAVAILABLE', 'هذا النوع من الطلبات غير متاح حالياً', { field: 'kind' });
+      throw new HttpError(422, 'KIND_UNAVAILABLE', 'هذا النوع من الطلبات غير متاح حالياً', {
+        field: 'kind',
+      });
     }
   }
 
@@ -90,13 +104,16 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const service = store.serviceById(String(serviceId));
     if (!service || !service.is_active) {
-      throw new HttpError(422, 'SERVICE_UNAVAILABLE', 'الخدمة المختارة غير متاحة حالياً', { field: 'serviceId' });
+      throw new HttpError(422, 'SERVICE_UNAVAILABLE', 'الخدمة المختارة غير متاحة حالياً', {
+        field: 'serviceId',
+      });
     }
     const kind = service.kind;
     const { pickup, dropoff } = points(body);
     const pickupAddress = text(body, 'pickupAddress', { max: 300, label: 'عنوان الاستلام' });
     const dropoffAddress = text(body, 'dropoffAddress', { max: 300, label: 'عنوان التسليم' });
-    const paymentMethod = optionalOneOf(body, 'paymentMethod', PAYMENT_METHODS, 'طريقة الدفع') ?? 'CASH';
+    const paymentMethod =
+      optionalOneOf(body, 'paymentMethod', PAYMENT_METHODS, 'طريقة الدفع') ?? 'CASH';
 
     const order: NewOrder = {
       id: randomUUID(),
@@ -130,22 +147,37 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       delivery_code: null,
     };
     if (kind === 'PARCEL') {
-      order.package_type = optionalOneOf(body, 'packageType', PACKAGE_TYPES, 'نوع الطرد') ?? 'OTHER';
-      order.package_size = optionalOneOf(body, 'packageSize', PACKAGE_SIZES, 'حجم الطرد') ?? 'SMALL';
+      order.package_type =
+        optionalOneOf(body, 'packageType', PACKAGE_TYPES, 'نوع الطرد') ?? 'OTHER';
+      order.package_size =
+        optionalOneOf(body, 'packageSize', PACKAGE_SIZES, 'حجم الطرد') ?? 'SMALL';
       order.package_notes = opt(body, 'packageNotes', 500);
       order.delivery_code = fourDigitCode();
     } else {
-      const passengers = optionalNumber(body, 'passengers', { integer: true, min: 1, max: 8, label: 'عدد الركاب' }) ?? 1;
+      const passengers =
+        optionalNumber(body, 'passengers', {
+          integer: true,
+          min: 1,
+          max: 8,
+          label: 'عدد الركاب',
+        }) ?? 1;
       if (service.max_passengers !== null && passengers > service.max_passengers) {
-        throw new HttpError(422, 'TOO_MANY_PASSENGERS', 'عدد الركاب أكبر مما تتسع له الخدمة المختارة', {
-          field: 'passengers',
-        });
+        throw new HttpError(
+          422,
+          'TOO_MANY_PASSENGERS',
+          'عدد الركاب أكبر مما تتسع له الخدمة المختارة',
+          {
+            field: 'passengers',
+          },
+        );
       }
       order.passengers = passengers;
     }
     checkKind(kind);
     if (paymentMethod !== 'CASH') {
-      throw new HttpError(422, 'PAYMENT_METHOD_UNAVAILABLE', 'طريقة الدفع هذه غير متاحة حالياً', { field: 'paymentMethod' });
+      throw new HttpError(422, 'PAYMENT_METHOD_UNAVAILABLE', 'طريقة الدفع هذه غير متاحة حالياً', {
+        field: 'paymentMethod',
+      });
     }
     checkZones(pickup, dropoff);
 
@@ -170,7 +202,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/orders', async (req) => {
     const user = requireCustomer(ctx, req);
     const { status } = req.query as { status?: unknown };
-    if (status !== undefined && status !== 'active' && status !== 'history') throw badRequest(undefined, 'status');
+    if (status !== undefined && status !== 'active' && status !== 'history')
+      throw badRequest(undefined, 'status');
     return store.listOrders(user.id, status ?? 'all').map((row) => store.orderRecord(row));
   });
 
@@ -183,7 +216,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     const user = requireCustomer(ctx, req);
     const row = owned(user, (req.params as { id: string }).id);
     const body = req.body === undefined || req.body === null ? {} : asObject(req.body);
-    const reason = optionalText(body, 'reason', { max: 200, label: 'سبب الإلغاء' }) ?? CANCEL_REASON;
+    const reason =
+      optionalText(body, 'reason', { max: 200, label: 'سبب الإلغاء' }) ?? CANCEL_REASON;
     if (!store.cancelOrder(row.id, reason)) {
       throw new HttpError(409, 'CANNOT_CANCEL', 'لا يمكن إلغاء الطلب في مرحلته الحالية');
     }

@@ -17,8 +17,10 @@ export function publicRoutes(app: FastifyInstance, ctx: Context): void {
     const query = req.query as Record<string, unknown>;
     const appName = query.app;
     const platform = query.platform;
-    if (typeof appName !== 'string' || !/^[a-z0-9_-]{1,40}$/i.test(appName)) throw badRequest(undefined, 'app');
-    if (typeof platform !== 'string' || !/^[a-z0-9_-]{1,40}$/i.test(platform)) throw badRequest(undefined, 'platform');
+    if (typeof appName !== 'string' || !/^[a-z0-9_-]{1,40}$/i.test(appName))
+      throw badRequest(undefined, 'app');
+    if (typeof platform !== 'string' || !/^[a-z0-9_-]{1,40}$/i.test(platform))
+      throw badRequest(undefined, 'platform');
     const record = ctx.store.getMeta<Record<string, unknown>>(APP_VERSION_KEY(appName, platform));
     if (!record) throw new HttpError(404, 'NOT_FOUND', 'لا توجد معلومات إصدار لهذا التطبيق');
     return { app: appName, platform, ...record };

@@ -77,11 +77,19 @@ export function websiteRoutes(app: FastifyInstance, ctx: Context): void {
     if (!row) {
       return reply
         .code(404)
-        .send(page('الطلب غير موجود', `<div class="card"><p class="status">لم يتم العثور على الطلب</p><p class="muted">تأكد من رابط التتبع وحاول مرة أخرى.</p></div>`));
+        .send(
+          page(
+            'الطلب غير موجود',
+            `<div class="card"><p class="status">لم يتم العثور على الطلب</p><p class="muted">تأكد من رابط التتبع وحاول مرة أخرى.</p></div>`,
+          ),
+        );
     }
     const record = ctx.store.orderRecord(row);
     const events = (record.events as { status: string; createdAt: string }[])
-      .map((e) => `<li>${escapeHtml(statusLabel(e.status, row.kind))} <span class="muted ltr">${escapeHtml(dateText(e.createdAt))}</span></li>`)
+      .map(
+        (e) =>
+          `<li>${escapeHtml(statusLabel(e.status, row.kind))} <span class="muted ltr">${escapeHtml(dateText(e.createdAt))}</span></li>`,
+      )
       .join('\n');
     const label = statusLabel(row.status, row.kind);
     const kindText = row.kind === 'RIDE' ? 'توصيل أشخاص' : 'توصيل طرد';
@@ -98,10 +106,17 @@ export function websiteRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/download', async (_req, reply) => {
-    const record = ctx.store.getMeta<Record<string, unknown>>(APP_VERSION_KEY('customer', 'android')) ?? {};
+    const record =
+      ctx.store.getMeta<Record<string, unknown>>(APP_VERSION_KEY('customer', 'android')) ?? {};
     const version = typeof record.latestVersion === 'string' ? record.latestVersion : '';
-    const url = typeof record.updateUrl === 'string' && /^https?:\/\//i.test(record.updateUrl) ? record.updateUrl : '';
-    const size = typeof record.sizeBytes === 'number' && record.sizeBytes > 0 ? `${(record.sizeBytes / 1048576).toFixed(1)} ميغابايت` : '';
+    const url =
+      typeof record.updateUrl === 'string' && /^https?:\/\//i.test(record.updateUrl)
+        ? record.updateUrl
+        : '';
+    const size =
+      typeof record.sizeBytes === 'number' && record.sizeBytes > 0
+        ? `${(record.sizeBytes / 1048576).toFixed(1)} ميغابايت`
+        : '';
     const action = url
       ? `<p><a class="button" href="${escapeHtml(url)}">تنزيل التطبيق</a></p><p class="muted">بعد التنزيل افتح الملف واضغط تثبيت</p>`
       : `<p class="muted">ملف التثبيت غير متوفر على هذا الخادم حالياً.</p>`;
