@@ -65,6 +65,11 @@ async function main() {
   if (dev) {
     console.log(`backend: demo customer ${demoPhone} / ${demoPassword}`);
     console.log(`backend: control API at ${server.url}/api/dev/`);
+    if (!/^(127\.|localhost$|::1$)/.test(host)) {
+      console.warn(
+        `backend: warning: development mode on ${host} exposes the control API and the demo account to the network`,
+      );
+    }
   }
 
   let stopping = false;
