@@ -55,7 +55,10 @@ export function startTestServer(route: Route) {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });
-  const listening = new Promise<void>((resolve) => server.listen(TEST_API_PORT, '127.0.0.1', resolve));
+  const listening = new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(TEST_API_PORT, '127.0.0.1', resolve);
+  });
   return {
     seen,
     listening,

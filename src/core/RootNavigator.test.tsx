@@ -1,0 +1,73 @@
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { api, setApiToken } from '@/core/api';
+
+import { secureStoreState } from '../../test/secureStoreMock';
+import { startTestServer } from '../../test/testServer';
+import type { Reply } from '../../test/testServer';
+
+jest.mock('@/orders/push', () => ({
+  registerPushToken: jest.fn(async () => {}),
+  disableWebPush: jest.fn(async () => {}),
+}));
+
+const KEY = 'quorvel_customer_token';
+const CUSTOMER = { id: 'u1', role: 'CUSTOMER', name: 'ريم', phone: '0931234567' };
+
+let replies: Record<string, Reply> = {};
+const server = startTestServer((x) => replies[`${x.method} ${x.url}`]);
+
+beforeAll(() => server.listening);
+afterAll(() => server.close());
+beforeEach(() => {
+  replies = {
+    'GET /api/public/config': { body: {} },
+    'GET /api/public/zones': { status: 404, body: {} },
+    'GET /api/auth/me': { body: CUSTOMER },
+  };
+  server.seen.length = 0;
+  secureStoreState.reset();
+  setApiToken(null);
+});
+
+// The real route tree, as the app ships it. The router's test render runs on fake timers, which
+// the screen queries advance while they wait; nothing else may await a timer.
+const launch = (initialUrl = '/') => renderRouter('./src/app', { initialUrl });
+
+test('without a stored session the first signed-out route shows, with no sign-in call', async () => {
+  launch();
+  expect(await screen.findByRole('header', { name: 'تسجيل الدخول' })).toBeTruthy();
+  expect(screen).toHavePathname('/login');
+  expect(server.seen.some((x) => x.url.startsWith('/api/auth'))).toBe(false);
+});
+
+test('a signed-in route opened by path while signed out lands on sign-in', async () => {
+  launch('/delete-account');
+  expect(await screen.findByRole('header', { name: 'تسجيل الدخول' })).toBeTruthy();
+  expect(screen.queryByText('حذف الحساب')).toBeNull();
+});
+
+test('a confirmed session opens the home tab with the four tabs', async () => {
+  secureStoreState.items.set(KEY, 'tok-1');
+  launch();
+  expect(await screen.findByRole('header', { name: 'الرئيسية' })).toBeTruthy();
+  expect(screen).toHavePathname('/');
+  for (const title of ['طلباتي', 'عناويني', 'حسابي']) expect(screen.getByText(title)).toBeTruthy();
+});
+
+test('a 401 deep in the signed-in group drops it and shows sign-in', async () => {
+  secureStoreState.items.set(KEY, 'tok-1');
+  launch('/order/42');
+  expect(await screen.findByRole('header', { name: 'تتبع الطلب' })).toBeTruthy();
+  replies['GET /api/orders/42'] = { status: 401, body: {} };
+  const call = api('/orders/42').catch((error: unknown) => error);
+  expect(await screen.findByRole('header', { name: 'تسجيل الدخول' })).toBeTruthy();
+  expect(await call).toMatchObject({ status: 401 });
+  await waitFor(() => expect(secureStoreState.items.has(KEY)).toBe(false));
+});
+
+test('the new-order route reads anything but RIDE as a parcel', async () => {
+  secureStoreState.items.set(KEY, 'tok-1');
+  launch('/new-order?kind=TRUCK');
+  expect(await screen.findByRole('header', { name: 'توصيل طرد' })).toBeTruthy();
+});
