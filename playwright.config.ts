@@ -54,7 +54,8 @@ export default defineConfig({
     env: {
       PORT: String(PORT),
       BACKEND_DB: ':memory:',
-      BACKEND_SPEED: '20',
+      BACKEND_MODE: 'development',
+      SIM_SPEED: '20',
     },
     url: `${E2E_ORIGIN}/api/public/config`,
     timeout: 240_000,

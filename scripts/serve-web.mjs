@@ -7,7 +7,7 @@ const origin = `http://localhost:${port}`;
 const outDir = process.env.WEB_ROOT || 'dist';
 
 if (!process.env.SKIP_EXPORT) {
-  const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     stdio: 'inherit',
     env: {
       ...process.env,
