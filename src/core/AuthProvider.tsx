@@ -164,8 +164,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const refreshUser = useCallback(async () => {
-    const me = await api<User>('/auth/me');
-    if (mounted.current) setUserState(me ?? null);
+    const me = await api<unknown>('/auth/me');
+    // An answer that is no record leaves the one on screen.
+    if (mounted.current && typeof me === 'object' && me !== null) setUserState(me as User);
   }, []);
 
   const setUser = useCallback((next: User) => setUserState(next), []);

@@ -6,20 +6,44 @@ import Constants from 'expo-constants';
  * own (expo-application); where there is no native build (the web) the app config stands in.
  */
 
+export type VersionValues = {
+  version: string | null;
+  build: number | null;
+  header: string;
+};
+
+type ConfigLike = {
+  version?: string;
+  android?: { versionCode?: number };
+  extra?: { buildNumber?: unknown };
+} | null;
+
 function toBuildNumber(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
-  return Number.isInteger(n) && n >= 0 && !(typeof value === 'string' && value.trim() === '') ? n : null;
+  if (typeof value === 'string' && value.trim() === '') return null;
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isInteger(n) && n >= 0 ? n : null;
 }
 
-const expoConfig = Constants.expoConfig;
+export function versionValues(
+  nativeVersion: string | null | undefined,
+  nativeBuild: string | null | undefined,
+  config: ConfigLike | undefined,
+): VersionValues {
+  const version = nativeVersion || config?.version || null;
+  const build =
+    toBuildNumber(nativeBuild) ??
+    toBuildNumber(config?.android?.versionCode) ??
+    toBuildNumber(config?.extra?.buildNumber);
+  return { version, build, header: `customer/${version ?? '?'} (${build ?? '?'})` };
+}
 
-export const CURRENT_VERSION: string | null =
-  Application.nativeApplicationVersion || expoConfig?.version || null;
+const values = versionValues(
+  Application.nativeApplicationVersion,
+  Application.nativeBuildVersion,
+  Constants.expoConfig as ConfigLike,
+);
 
-export const CURRENT_BUILD: number | null =
-  toBuildNumber(Application.nativeBuildVersion) ??
-  toBuildNumber(expoConfig?.android?.versionCode) ??
-  toBuildNumber((expoConfig?.extra as { buildNumber?: unknown } | undefined)?.buildNumber);
-
+export const CURRENT_VERSION = values.version;
+export const CURRENT_BUILD = values.build;
 /** Names the app and its version on every request, socket and report, e.g. "customer/1.0.0 (1)". */
-export const APP_VERSION_HEADER = `customer/${CURRENT_VERSION ?? '?'} (${CURRENT_BUILD ?? '?'})`;
+export const APP_VERSION_HEADER = values.header;
