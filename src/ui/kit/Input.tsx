@@ -1,0 +1,121 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+
+import { colors, fonts, radius } from '@/ui/theme';
+
+import { ALIGN_START } from './align';
+import { useFormScroll } from './FormScrollContext';
+import type { IconName } from './IconButton';
+import { T } from './T';
+
+/** Placeholder text of every entry; kit-local, outside the palette. */
+export const PLACEHOLDER_COLOR = '#94A3B8';
+
+export type InputProps = Omit<TextInputProps, 'style'> & {
+  /** Caption above the field. Default none. */
+  label?: string;
+  /** Icon at the start of the field. Default none. */
+  icon?: IconName;
+  /** Message under the field; when non-empty the border turns `danger`. Default none. */
+  error?: string;
+  /** Several lines: content starts at the top and the entry is at least 72 high. Default false. */
+  multiline?: boolean;
+  /** Applied last over the bordered field box. */
+  style?: StyleProp<ViewStyle>;
+  /** Applied last over the whole block (caption, field and error). */
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+/**
+ * A labelled text entry. Every other entry setting passes through; the caption doubles as the
+ * entry's accessibility label unless one is given. Inside a `KeyboardScreen` it asks the frame to
+ * scroll it into view when it gains focus.
+ */
+export function Input({
+  label,
+  icon,
+  error,
+  multiline = false,
+  style,
+  containerStyle,
+  onFocus,
+  onBlur,
+  accessibilityLabel,
+  ...rest
+}: InputProps) {
+  const [focused, setFocused] = useState(false);
+  const formScroll = useFormScroll();
+  const hasError = !!error;
+  const borderColor = hasError ? colors.danger : focused ? colors.primary : colors.border;
+
+  return (
+    <View style={[styles.block, containerStyle]}>
+      {label ? (
+        <T weight="semibold" size={13} color="muted">
+          {label}
+        </T>
+      ) : null}
+      <View style={[styles.field, multiline && styles.fieldMultiline, { borderColor }, style]}>
+        {icon ? (
+          <Ionicons
+            name={icon}
+            size={20}
+            color={focused ? colors.primary : colors.muted}
+            style={multiline ? styles.iconMultiline : undefined}
+          />
+        ) : null}
+        <TextInput
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          accessibilityLabel={accessibilityLabel ?? label}
+          {...rest}
+          multiline={multiline}
+          style={[styles.entry, multiline && styles.entryMultiline]}
+          onFocus={(event) => {
+            setFocused(true);
+            formScroll?.ensureVisible();
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+        />
+      </View>
+      {hasError ? (
+        <T size={12} color="danger">
+          {error}
+        </T>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 6 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 54,
+    paddingHorizontal: 14,
+    backgroundColor: colors.card,
+    borderWidth: 1.5,
+    borderRadius: radius.md,
+  },
+  fieldMultiline: { alignItems: 'flex-start', paddingVertical: 12 },
+  iconMultiline: { marginTop: 2 },
+  entry: {
+    flex: 1,
+    paddingVertical: 10,
+    paddingHorizontal: 0,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.ink,
+    textAlign: ALIGN_START,
+    // The border colour already shows focus; the browser's own ring would double it.
+    outlineWidth: 0,
+  },
+  entryMultiline: { minHeight: 72, paddingVertical: 0, textAlignVertical: 'top' },
+});
