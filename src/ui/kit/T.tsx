@@ -1,0 +1,48 @@
+import { StyleSheet, Text } from 'react-native';
+import type { TextProps } from 'react-native';
+
+import { colors, fonts } from '@/ui/theme';
+import type { ColorRole, FontWeightName } from '@/ui/theme';
+
+import { ALIGN_START } from './align';
+
+export type TProps = TextProps & {
+  /** Face of the Cairo family by weight name. Default `regular`. */
+  weight?: FontWeightName;
+  /** Font size in layout units. Default 15. */
+  size?: number;
+  /** Text colour by palette role. Default `ink`. */
+  color?: ColorRole;
+  /** Centre the lines instead of starting them at the right edge. Default false. */
+  center?: boolean;
+};
+
+/** The app's text: Cairo, right to left, lines starting at the right edge. */
+export function T({
+  weight = 'regular',
+  size = 15,
+  color = 'ink',
+  center = false,
+  style,
+  ...rest
+}: TProps) {
+  return (
+    <Text
+      {...rest}
+      style={[
+        styles.base,
+        {
+          fontFamily: fonts[weight],
+          fontSize: size,
+          color: colors[color],
+          textAlign: center ? 'center' : ALIGN_START,
+        },
+        style,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { writingDirection: 'rtl' },
+});
