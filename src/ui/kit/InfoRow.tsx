@@ -1,0 +1,39 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+import type { IconName } from './IconButton';
+import { T } from './T';
+
+export type InfoRowProps = {
+  /** Icon at the start of the row. */
+  icon: IconName;
+  /** Caption above the value. */
+  label: string;
+  /** The value shown under the caption. */
+  value: ReactNode;
+};
+
+/** A labelled value with its icon, as in order and profile details. */
+export function InfoRow({ icon, label, value }: InfoRowProps) {
+  return (
+    <View style={styles.row}>
+      <Ionicons name={icon} size={18} color={colors.muted} style={styles.icon} />
+      <View style={styles.text}>
+        <T size={12} color="muted">
+          {label}
+        </T>
+        <T weight="semibold">{value}</T>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  // Lines the icon up with the caption's first line rather than the block's top edge.
+  icon: { marginTop: 2 },
+  text: { flex: 1, gap: 2 },
+});
