@@ -1,0 +1,56 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+import type { IconName } from './IconButton';
+import { T } from './T';
+
+export type ChipProps = {
+  /** The chip's text. */
+  label: string;
+  /** Draws the chip as chosen. Default false. */
+  selected?: boolean;
+  /** Called on a press of an enabled chip. */
+  onPress?: () => void;
+  /** Icon before the label. Default none. */
+  icon?: IconName;
+  /** Dims the chip and ignores presses. Default false. */
+  disabled?: boolean;
+};
+
+/** A rounded choice pill, as in the package type and size choices. */
+export function Chip({ label, selected = false, onPress, icon, disabled = false }: ChipProps) {
+  const fg = selected ? 'primaryDark' : 'ink';
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ selected, disabled }}
+      style={[styles.pill, selected ? styles.selected : styles.idle, disabled && styles.disabled]}
+    >
+      {icon ? (
+        <Ionicons name={icon} size={16} color={colors[selected ? 'primaryDark' : 'muted']} />
+      ) : null}
+      <T weight={selected ? 'bold' : 'semibold'} size={13} color={fg}>
+        {label}
+      </T>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1.5,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  idle: { borderColor: colors.border, backgroundColor: colors.card },
+  selected: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
+  disabled: { opacity: 0.45 },
+});
