@@ -1,0 +1,212 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, ScrollView, Text, TextInput, View } from 'react-native';
+import type { HostInstance, KeyboardEvent } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { Input } from './Input';
+import { KeyboardScreen } from './KeyboardScreen';
+
+const KEYBOARD_TOP = 500;
+
+function hostParent(node: ReactTestInstance): ReactTestInstance {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  if (!parent) throw new Error('no host parent');
+  return parent;
+}
+
+type Measure = 'ok' | 'fails' | 'throws';
+
+/** Stands in for the toolkit's focused entry, measured at `top` inside the content box. */
+function focusEntryAt(top: number, measure: Measure = 'ok') {
+  const measureLayout = jest.fn(
+    (
+      _box: unknown,
+      onSuccess: (x: number, y: number, w: number, h: number) => void,
+      onFail?: () => void,
+    ) => {
+      if (measure === 'throws') throw new Error('entry unmounted');
+      if (measure === 'fails') onFail?.();
+      else onSuccess(0, top, 358, 54);
+    },
+  );
+  jest
+    .spyOn(TextInput.State, 'currentlyFocusedInput')
+    .mockReturnValue({ measureLayout } as unknown as HostInstance);
+  return measureLayout;
+}
+
+function keyboard(name: 'keyboardDidShow' | 'keyboardDidHide') {
+  const event: KeyboardEvent = {
+    duration: 0,
+    easing: 'keyboard',
+    endCoordinates: { screenX: 0, screenY: KEYBOARD_TOP, width: 390, height: 844 - KEYBOARD_TOP },
+  };
+  act(() => {
+    DeviceEventEmitter.emit(name, event);
+  });
+}
+
+function renderForm(bottomInset = 34) {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 47, left: 0, right: 0, bottom: bottomInset },
+      }}
+    >
+      <KeyboardScreen testID="form" footer={<Text>حفظ</Text>}>
+        <View testID="first-child" />
+        <Input label="الاسم" />
+        <Input label="العنوان" />
+      </KeyboardScreen>
+    </SafeAreaProvider>,
+  );
+  const area = screen.getByTestId('form');
+  const layOutContent = () =>
+    fireEvent(hostParent(screen.getByTestId('first-child')), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1200 } },
+    });
+  const layOutArea = (height: number) =>
+    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(area, { nativeEvent: { contentOffset: { x: 0, y } } });
+  const focus = (label: string) => fireEvent(screen.getByLabelText(label), 'focus');
+  const footer = () => hostParent(screen.getByText('حفظ'));
+  return { layOutContent, layOutArea, scrollTo, focus, footer };
+}
+
+let scrolls: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The test renderer's ScrollView shares one mock scrollTo between instances and tests.
+  scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  scrolls.mockClear();
+});
+
+afterEach(() => {
+  keyboard('keyboardDidHide');
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('KeyboardScreen scrolling the focused entry into view', () => {
+  it('makes one scroll for a burst of focus and keyboard events, 120 ms after the last', () => {
+    const measureLayout = focusEntryAt(600);
+    const form = renderForm();
+    form.layOutContent();
+    form.layOutArea(500);
+
+    form.focus('الاسم');
+    act(() => jest.advanceTimersByTime(60));
+    form.focus('العنوان');
+    act(() => jest.advanceTimersByTime(60));
+    keyboard('keyboardDidShow');
+    act(() => jest.advanceTimersByTime(119));
+    expect(scrolls).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(measureLayout).toHaveBeenCalledTimes(1);
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    expect(scrolls).toHaveBeenCalledWith({ y: 600 + 54 + 28 - 500, animated: true });
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(scrolls).toHaveBeenCalledTimes(1);
+  });
+
+  it('scrolls an entry near the top to 0, never to a negative offset', () => {
+    focusEntryAt(20);
+    const form = renderForm();
+    form.layOutContent();
+    form.layOutArea(500);
+    form.scrollTo(80);
+
+    form.focus('الاسم');
+    act(() => jest.advanceTimersByTime(120));
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    expect(scrolls).toHaveBeenCalledWith({ y: 0, animated: true });
+  });
+
+  it.each<[string, { entry: Measure | 'none'; content: boolean; area: boolean }]>([
+    ['no entry has focus', { entry: 'none', content: true, area: true }],
+    ['the scroll area is not laid out yet', { entry: 'ok', content: true, area: false }],
+    ['the content box is not laid out yet', { entry: 'ok', content: false, area: true }],
+    ['the measurement fails', { entry: 'fails', content: true, area: true }],
+    ['the measurement throws', { entry: 'throws', content: true, area: true }],
+  ])('scrolls nothing when %s', (_case, { entry, content, area }) => {
+    if (entry === 'none')
+      jest
+        .spyOn(TextInput.State, 'currentlyFocusedInput')
+        .mockReturnValue(undefined as unknown as HostInstance);
+    else focusEntryAt(600, entry);
+    const form = renderForm();
+    if (content) form.layOutContent();
+    if (area) form.layOutArea(500);
+
+    form.focus('الاسم');
+    expect(() => act(() => jest.advanceTimersByTime(120))).not.toThrow();
+    expect(scrolls).not.toHaveBeenCalled();
+  });
+
+  it('runs when the keyboard opens and when the area is laid out under it, not otherwise', () => {
+    focusEntryAt(600);
+    const form = renderForm();
+    form.layOutContent();
+    form.layOutArea(700);
+    form.layOutArea(400);
+    act(() => jest.advanceTimersByTime(120));
+    expect(scrolls).not.toHaveBeenCalled();
+
+    keyboard('keyboardDidShow');
+    act(() => jest.advanceTimersByTime(120));
+    expect(scrolls).toHaveBeenLastCalledWith({ y: 600 + 54 + 28 - 400, animated: true });
+
+    form.scrollTo(282);
+    form.layOutArea(300);
+    act(() => jest.advanceTimersByTime(120));
+    expect(scrolls).toHaveBeenCalledTimes(2);
+    expect(scrolls).toHaveBeenLastCalledWith({ y: 600 + 54 + 28 - 300, animated: true });
+  });
+
+  it('leaves no pending run behind when the screen closes', () => {
+    focusEntryAt(600);
+    const form = renderForm();
+    form.layOutContent();
+    form.layOutArea(500);
+    form.focus('الاسم');
+    expect(jest.getTimerCount()).toBe(1);
+    screen.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('KeyboardScreen around the keyboard', () => {
+  it.each([
+    [34, 42],
+    [0, 16],
+  ])(
+    'with a bottom inset of %i the footer keeps %i below its content, 12 over the keyboard',
+    (inset, space) => {
+      const form = renderForm(inset);
+      expect(form.footer()).toHaveStyle({ paddingBottom: space });
+      keyboard('keyboardDidShow');
+      expect(form.footer()).toHaveStyle({ paddingBottom: 12 });
+      keyboard('keyboardDidHide');
+      expect(form.footer()).toHaveStyle({ paddingBottom: space });
+    },
+  );
+
+  it('lifts the whole frame by the part of it the keyboard covers', () => {
+    jest
+      .spyOn(View.prototype, 'measureInWindow')
+      .mockImplementation((callback) => callback(0, 0, 390, 844));
+    const form = renderForm();
+    const frame = () => hostParent(form.footer());
+    keyboard('keyboardDidShow');
+    expect(frame()).toHaveStyle({ paddingBottom: 844 - KEYBOARD_TOP });
+    keyboard('keyboardDidHide');
+    expect(frame()).toHaveStyle({ paddingBottom: 0 });
+  });
+});

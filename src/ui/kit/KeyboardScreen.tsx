@@ -1,0 +1,192 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ScrollViewProps,
+  StyleProp,
+  ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/ui/theme';
+import { useKeyboardVisible } from '@/ui/useKeyboardVisible';
+
+import { focusedEntryIn } from './focusedEntry';
+import { FormScrollContext } from './FormScrollContext';
+import type { FormScroll } from './FormScrollContext';
+import { ENSURE_VISIBLE_DELAY_MS, scrollTargetFor } from './scrollIntoView';
+
+export type KeyboardScreenProps = Omit<
+  ScrollViewProps,
+  'style' | 'contentContainerStyle' | 'children'
+> & {
+  /** The form; it scrolls, and its entries are kept in view above the keyboard. */
+  children?: ReactNode;
+  /** Shown above the scrolling area and not scrolled with it. Default none. */
+  header?: ReactNode;
+  /** Pinned below the scrolling area, directly above the keyboard while it is open. Default none. */
+  footer?: ReactNode;
+  /** Applied last over the content box, which is at least as tall as the scrolling area. */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Applied last over the whole frame (header, scrolling area and footer). */
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * A screen frame for forms: the content scrolls, the focused entry is scrolled into view when it
+ * gains focus, when the keyboard opens and when the area shrinks under an open keyboard, and the
+ * footer rides on top of the keyboard. Every other scrolling setting passes through unchanged;
+ * `onScroll` and `onLayout` are called after the frame's own handling.
+ */
+export function KeyboardScreen({
+  children,
+  header,
+  footer,
+  contentStyle,
+  style,
+  onScroll,
+  onLayout,
+  ...scrollProps
+}: KeyboardScreenProps) {
+  const insets = useSafeAreaInsets();
+  const keyboardVisible = useKeyboardVisible();
+  const [keyboardOverlap, setKeyboardOverlap] = useState(0);
+
+  const frameRef = useRef<View>(null);
+  const scrollRef = useRef<ScrollView>(null);
+  const contentRef = useRef<View>(null);
+  const offset = useRef(0);
+  const viewportHeight = useRef(0);
+  const contentLaidOut = useRef(false);
+  const keyboardTop = useRef<number | null>(null);
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const scrollFocusedIntoView = useCallback(() => {
+    pending.current = null;
+    const box = contentRef.current;
+    if (!box || !contentLaidOut.current || viewportHeight.current === 0) return;
+    try {
+      const entry = focusedEntryIn(box);
+      if (!entry) return;
+      entry.measureLayout(
+        box,
+        (_x, entryTop, _width, entryHeight) => {
+          const target = scrollTargetFor({
+            entryTop,
+            entryHeight,
+            offset: offset.current,
+            viewportHeight: viewportHeight.current,
+          });
+          if (target !== null) scrollRef.current?.scrollTo({ y: target, animated: true });
+        },
+        () => {},
+      );
+    } catch {
+      // An entry that went away between the lookup and the measurement: nothing to scroll to.
+    }
+  }, []);
+
+  const ensureVisible = useCallback(() => {
+    if (pending.current) clearTimeout(pending.current);
+    pending.current = setTimeout(scrollFocusedIntoView, ENSURE_VISIBLE_DELAY_MS);
+  }, [scrollFocusedIntoView]);
+
+  // The keyboard reports where its top edge is on screen; how much of the frame it covers depends
+  // on where the frame sits, and is 0 where the window itself already shrank above the keyboard.
+  const measureOverlap = useCallback(() => {
+    const top = keyboardTop.current;
+    const frame = frameRef.current;
+    if (top === null || !frame) return;
+    frame.measureInWindow((_x, y, _width, height) => {
+      if (keyboardTop.current === null) return;
+      setKeyboardOverlap(Math.max(0, Math.round(y + height - keyboardTop.current)));
+    });
+  }, []);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
+      keyboardTop.current = event.endCoordinates.screenY;
+      measureOverlap();
+      ensureVisible();
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      keyboardTop.current = null;
+      setKeyboardOverlap(0);
+    });
+    return () => {
+      shown.remove();
+      hidden.remove();
+      if (pending.current) clearTimeout(pending.current);
+      pending.current = null;
+    };
+  }, [ensureVisible, measureOverlap]);
+
+  const formScroll = useMemo<FormScroll>(() => ({ ensureVisible }), [ensureVisible]);
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+    onScroll?.(event);
+  };
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    viewportHeight.current = event.nativeEvent.layout.height;
+    if (keyboardVisible) ensureVisible();
+    onLayout?.(event);
+  };
+
+  const footerSpace = keyboardVisible ? 12 : Math.max(insets.bottom + 8, 16);
+
+  return (
+    <View
+      ref={frameRef}
+      onLayout={measureOverlap}
+      style={[styles.frame, { paddingBottom: keyboardVisible ? keyboardOverlap : 0 }, style]}
+    >
+      {header}
+      <FormScrollContext.Provider value={formScroll}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          showsVerticalScrollIndicator={false}
+          scrollEventThrottle={16}
+          {...scrollProps}
+          ref={scrollRef}
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          onScroll={handleScroll}
+          onLayout={handleLayout}
+        >
+          <View
+            ref={contentRef}
+            onLayout={() => {
+              contentLaidOut.current = true;
+            }}
+            style={[styles.content, contentStyle]}
+          >
+            {children}
+          </View>
+        </ScrollView>
+      </FormScrollContext.Provider>
+      {footer ? (
+        <View style={[styles.footer, { paddingBottom: footerSpace }]}>{footer}</View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.bg },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  content: { flexGrow: 1 },
+  footer: {
+    paddingTop: 12,
+    paddingHorizontal: 16,
+    backgroundColor: colors.card,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+});
