@@ -22,7 +22,9 @@ describe('useKeyboardVisible', () => {
   it('follows show and hide events and removes its listeners on unmount', () => {
     // The platform's own keyboard module listens too, from the moment it loads.
     expect(Keyboard.isVisible()).toBe(false);
-    const before = ['keyboardDidShow', 'keyboardDidHide'].map((e) => DeviceEventEmitter.listenerCount(e));
+    const before = ['keyboardDidShow', 'keyboardDidHide'].map((e) =>
+      DeviceEventEmitter.listenerCount(e),
+    );
     const { result, unmount } = renderHook(() => useKeyboardVisible());
     expect(result.current).toBe(false);
 
@@ -34,7 +36,9 @@ describe('useKeyboardVisible', () => {
     expect(result.current).toBe(false);
 
     unmount();
-    const after = ['keyboardDidShow', 'keyboardDidHide'].map((e) => DeviceEventEmitter.listenerCount(e));
+    const after = ['keyboardDidShow', 'keyboardDidHide'].map((e) =>
+      DeviceEventEmitter.listenerCount(e),
+    );
     expect(after).toEqual(before);
   });
 

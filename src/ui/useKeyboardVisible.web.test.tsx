@@ -29,7 +29,10 @@ class FakeDocument extends EventTarget {
 
   private send(type: string, target: FakeElement, relatedTarget: FakeElement | null) {
     const event = new Event(type);
-    Object.defineProperties(event, { target: { value: target }, relatedTarget: { value: relatedTarget } });
+    Object.defineProperties(event, {
+      target: { value: target },
+      relatedTarget: { value: relatedTarget },
+    });
     this.dispatchEvent(event);
   }
 }
