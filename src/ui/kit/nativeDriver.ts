@@ -1,0 +1,2 @@
+/** Animations run in the platform's animation engine, off the JavaScript thread. */
+export const USE_NATIVE_DRIVER = true;
