@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+import { DialogHost } from './DialogHost.web';
+import { dialogStore } from './dialogStore';
+import { showAlert } from './showAlert.web';
+
+afterEach(() => {
+  act(() => {
+    for (let open = dialogStore.current(); open; open = dialogStore.current())
+      dialogStore.dismiss(open.id);
+  });
+});
+
+const show: typeof showAlert = (...args) => act(() => showAlert(...args));
+
+test('nothing shows until an alert is asked for', () => {
+  render(<DialogHost />);
+  expect(screen.queryByRole('alertdialog')).toBeNull();
+});
+
+test('the dialog carries the title as its name, the message and the buttons in their colours', () => {
+  render(<DialogHost />);
+  show('تسجيل الخروج', 'هل تريد تسجيل الخروج؟', [
+    { text: 'تراجع', style: 'cancel' },
+    { text: 'خروج', style: 'destructive' },
+    { text: 'لاحقاً' },
+  ]);
+  expect(screen.getByRole('alertdialog', { name: 'تسجيل الخروج' })).toBeTruthy();
+  expect(screen.getByText('تسجيل الخروج')).toBeTruthy();
+  expect(screen.getByText('هل تريد تسجيل الخروج؟')).toBeTruthy();
+  expect(screen.getAllByRole('button')).toEqual([
+    screen.getByRole('button', { name: 'تراجع' }),
+    screen.getByRole('button', { name: 'خروج' }),
+    screen.getByRole('button', { name: 'لاحقاً' }),
+  ]);
+  expect(screen.getByText('تراجع')).toHaveStyle({ color: colors.muted });
+  expect(screen.getByText('خروج')).toHaveStyle({ color: colors.danger });
+  expect(screen.getByText('لاحقاً')).toHaveStyle({ color: colors.primary });
+});
+
+test('a button press closes the dialog and runs its action; the next alert then shows', () => {
+  const signOut = jest.fn();
+  render(<DialogHost />);
+  show('تسجيل الخروج', 'هل تريد تسجيل الخروج؟', [
+    { text: 'تراجع', style: 'cancel' },
+    { text: 'خروج', style: 'destructive', onPress: signOut },
+  ]);
+  show('تنبيه', 'الوجهة مطابقة لموقع الانطلاق، حرّك الخريطة لاختيار موقع مختلف');
+  expect(screen.queryByRole('alertdialog', { name: 'تنبيه' })).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'خروج' }));
+  expect(signOut).toHaveBeenCalledTimes(1);
+  expect(screen.queryByRole('alertdialog', { name: 'تسجيل الخروج' })).toBeNull();
+  expect(screen.getByRole('alertdialog', { name: 'تنبيه' })).toBeTruthy();
+});
+
+test.each([
+  ['no buttons', undefined],
+  ['an empty list', []],
+])('with %s one default button closes the alert', (_, buttons) => {
+  render(<DialogHost />);
+  show('تعذّر تحديد موقعك', 'تأكد من تفعيل خدمة الموقع (GPS) في جهازك ثم حاول مرة أخرى.', buttons);
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  expect(screen.queryByRole('alertdialog')).toBeNull();
+});
+
+test('closing by Escape presses the cancel button, and waits when there is none', () => {
+  const cancel = jest.fn();
+  render(<DialogHost />);
+  show('حذف العنوان', 'هل تريد حذف "البيت"؟', [
+    { text: 'تراجع', style: 'cancel', onPress: cancel },
+    { text: 'حذف', style: 'destructive' },
+  ]);
+  show('تعذّر الحذف', 'الخادم لا يستجيب', [{ text: 'حسناً' }]);
+  const requestClose = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+
+  requestClose();
+  expect(cancel).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('alertdialog', { name: 'تعذّر الحذف' })).toBeTruthy();
+  requestClose();
+  expect(screen.getByRole('alertdialog', { name: 'تعذّر الحذف' })).toBeTruthy();
+});

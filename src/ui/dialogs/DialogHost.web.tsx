@@ -1,0 +1,126 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TextStyle } from 'react-native';
+
+import { roleAlpha } from '@/ui/Glass';
+import { colors, fonts, radius, shadow } from '@/ui/theme';
+
+import { dialogStore } from './dialogStore';
+import type { AlertButton } from './showAlert.types';
+
+const buttonColors = StyleSheet.create<Record<NonNullable<AlertButton['style']>, TextStyle>>({
+  default: { color: colors.primary },
+  cancel: { color: colors.muted },
+  destructive: { color: colors.danger },
+});
+
+/**
+ * Draws the app's alerts in the browser, one at a time, as a modal dialog over everything else.
+ * Mounted once near the root.
+ */
+export function DialogHost() {
+  const dialog = useSyncExternalStore(
+    dialogStore.subscribe,
+    dialogStore.current,
+    dialogStore.current,
+  );
+  if (!dialog) return null;
+
+  // Escape means stepping back when there is a button for that; otherwise the dialog waits for
+  // an answer, as the phone's alert does.
+  const cancelIndex = dialog.buttons.findIndex((button) => button.style === 'cancel');
+  const onRequestClose = () => {
+    if (cancelIndex >= 0) dialogStore.dismiss(dialog.id, cancelIndex);
+  };
+
+  return (
+    // The modal layer is itself announced as a dialog in the browser; it carries the same name.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      aria-label={dialog.title}
+    >
+      <View style={styles.backdrop}>
+        <View
+          key={dialog.id}
+          accessible
+          role="alertdialog"
+          aria-modal
+          aria-label={dialog.title}
+          style={styles.card}
+        >
+          {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={index}
+                role="button"
+                onPress={() => dialogStore.dismiss(dialog.id, index)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <Text
+                  numberOfLines={1}
+                  style={[styles.buttonText, buttonColors[button.style ?? 'default']]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: roleAlpha('ink', 0.45),
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    paddingTop: 22,
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+    gap: 8,
+    ...shadow,
+  },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: 17,
+    color: colors.ink,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    lineHeight: 24,
+    color: colors.muted,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  button: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 96,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { backgroundColor: colors.bg },
+  buttonText: { fontFamily: fonts.bold, fontSize: 15, writingDirection: 'rtl' },
+});
