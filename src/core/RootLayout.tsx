@@ -7,6 +7,7 @@ import { ConfigProvider } from '@/core/ConfigProvider';
 import { forceRightToLeft } from '@/core/direction';
 import { RootNavigator } from '@/core/RootNavigator';
 import { AppErrorBoundary } from '@/diagnostics/AppErrorBoundary';
+import { DialogHost } from '@/ui/dialogs/DialogHost';
 
 // Once per launch, before the first frame (error reporting starts with the boundary's module).
 forceRightToLeft();
@@ -22,6 +23,7 @@ export function RootLayout() {
             <RootNavigator />
           </AuthProvider>
         </ConfigProvider>
+        <DialogHost />
       </SafeAreaProvider>
     </AppErrorBoundary>
   );
