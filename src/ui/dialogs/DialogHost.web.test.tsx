@@ -63,7 +63,7 @@ test.each([
 ])('with %s one default button closes the alert', (_, buttons) => {
   render(<DialogHost />);
   show('تعذّر تحديد موقعك', 'تأكد من تفعيل خدمة الموقع (GPS) في جهازك ثم حاول مرة أخرى.', buttons);
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  fireEvent.press(screen.getByRole('button', { name: 'حسناً' }));
   expect(screen.queryByRole('alertdialog')).toBeNull();
 });
 

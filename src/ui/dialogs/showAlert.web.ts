@@ -4,7 +4,8 @@ import type { AlertButton, ShowAlert } from './showAlert.types';
 export type { AlertButton } from './showAlert.types';
 
 // The same single button React Native's Android alert adds when it is given none.
-export const DEFAULT_BUTTON: AlertButton = { text: 'OK' };
+// What the phone's own alert shows, in the device language, when a dialog names no button.
+export const DEFAULT_BUTTON: AlertButton = { text: 'حسناً' };
 
 // React Native's Alert does nothing in a browser: the app's own dialog takes its place.
 export const showAlert: ShowAlert = (title, message, buttons) => {
