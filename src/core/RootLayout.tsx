@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/core/AuthProvider';
 import { ConfigProvider } from '@/core/ConfigProvider';
+import { DirectionRoot } from '@/core/DirectionRoot';
 import { forceRightToLeft } from '@/core/direction';
 import { RootNavigator } from '@/core/RootNavigator';
 import { AppErrorBoundary } from '@/diagnostics/AppErrorBoundary';
@@ -15,16 +16,18 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export function RootLayout() {
   return (
-    <AppErrorBoundary>
-      <SafeAreaProvider>
-        <ConfigProvider>
-          <AuthProvider>
-            <StatusBar style="dark" />
-            <RootNavigator />
-          </AuthProvider>
-        </ConfigProvider>
-        <DialogHost />
-      </SafeAreaProvider>
-    </AppErrorBoundary>
+    <DirectionRoot>
+      <AppErrorBoundary>
+        <SafeAreaProvider>
+          <ConfigProvider>
+            <AuthProvider>
+              <StatusBar style="dark" />
+              <RootNavigator />
+            </AuthProvider>
+          </ConfigProvider>
+          <DialogHost />
+        </SafeAreaProvider>
+      </AppErrorBoundary>
+    </DirectionRoot>
   );
 }
