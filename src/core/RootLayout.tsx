@@ -8,6 +8,7 @@ import { DirectionRoot } from '@/core/DirectionRoot';
 import { forceRightToLeft } from '@/core/direction';
 import { RootNavigator } from '@/core/RootNavigator';
 import { AppErrorBoundary } from '@/diagnostics/AppErrorBoundary';
+import { AppUpdateGate } from '@/diagnostics/AppUpdateGate';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
 
 // Once per launch, before the first frame (error reporting starts with the boundary's module).
@@ -23,6 +24,7 @@ export function RootLayout() {
             <AuthProvider>
               <StatusBar style="dark" />
               <RootNavigator />
+              <AppUpdateGate />
             </AuthProvider>
           </ConfigProvider>
           <DialogHost />
