@@ -22,7 +22,7 @@ if (!process.env.SKIP_EXPORT) {
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-const backend = spawn('npx', ['tsx', 'backend/src/main.ts'], {
+const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: port, WEB_ROOT: outDir },
 });

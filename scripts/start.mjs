@@ -25,7 +25,7 @@ function stopAll(code) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-run('backend', 'npx', ['tsx', 'backend/src/main.ts'], { PORT: apiPort, BACKEND_MODE: 'development' });
+run('backend', process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], { PORT: apiPort, BACKEND_MODE: 'development' });
 run('expo', 'npx', ['expo', 'start', '--web', '--port', '8081'], {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',

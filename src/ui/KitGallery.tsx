@@ -1,0 +1,127 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  Button,
+  Card,
+  Chip,
+  Divider,
+  EmptyState,
+  ErrorState,
+  IconButton,
+  InfoRow,
+  Input,
+  KeyboardScreen,
+  ListSkeleton,
+  Loading,
+  Row,
+  ScreenHeader,
+  SectionTitle,
+  Segmented,
+  StatusBadge,
+  StepDots,
+  T,
+} from '@/ui/kit';
+import { colors } from '@/ui/theme';
+
+const noop = () => {};
+const STATUSES = ['PENDING', 'ACCEPTED', 'PICKED_UP', 'COMPLETED', 'CANCELLED', 'EXPIRED'];
+
+/** Every widget of the kit in its states, for looking at them side by side while building. */
+export function KitGallery() {
+  const [segment, setSegment] = useState<'PARCEL' | 'RIDE'>('PARCEL');
+  const [chip, setChip] = useState('SMALL');
+  return (
+    <KeyboardScreen
+      contentStyle={styles.content}
+      header={<ScreenHeader title="مكونات الواجهة" subtitle="معرض للتطوير" onBack={noop} />}
+    >
+      <SectionTitle>الأزرار</SectionTitle>
+      <View style={styles.stack}>
+        <Button title="متابعة" onPress={noop} icon="arrow-back" />
+        <Button title="ثانوي" variant="secondary" onPress={noop} />
+        <Button title="محيط" variant="outline" onPress={noop} />
+        <Button title="حذف" variant="danger" onPress={noop} icon="trash-outline" />
+        <Button title="شفاف" variant="ghost" onPress={noop} />
+        <Row>
+          <Button title="صغير" small onPress={noop} />
+          <Button title="معطّل" disabled onPress={noop} />
+          <Button title="تحميل" loading onPress={noop} />
+        </Row>
+        <Row>
+          <IconButton icon="call" onPress={noop} accessibilityLabel="اتصال" />
+          <IconButton
+            icon="add"
+            color="white"
+            bg="primary"
+            onPress={noop}
+            accessibilityLabel="إضافة"
+          />
+          <IconButton icon="refresh" loading onPress={noop} accessibilityLabel="تحديث" />
+        </Row>
+      </View>
+      <Divider />
+      <SectionTitle>الإدخال</SectionTitle>
+      <View style={styles.stack}>
+        <Input label="الاسم" placeholder="اسمك الكامل" icon="person-outline" />
+        <Input
+          label="رقم الجوال"
+          placeholder="09XXXXXXXX"
+          icon="call-outline"
+          error="رقم الجوال غير صحيح — مثال: 0931234567"
+        />
+        <Input label="ملاحظات" placeholder="اختياري" multiline />
+      </View>
+      <Divider />
+      <SectionTitle>الاختيار</SectionTitle>
+      <Segmented
+        value={segment}
+        onChange={setSegment}
+        options={[
+          { value: 'PARCEL', label: 'توصيل طرد' },
+          { value: 'RIDE', label: 'توصيل أشخاص' },
+        ]}
+      />
+      <Row>
+        {['SMALL', 'MEDIUM', 'LARGE'].map((size, i) => (
+          <Chip
+            key={size}
+            label={['صغير', 'متوسط', 'كبير'][i]}
+            selected={chip === size}
+            onPress={() => setChip(size)}
+          />
+        ))}
+      </Row>
+      <Row style={styles.wrap}>
+        {STATUSES.map((s) => (
+          <StatusBadge key={s} status={s} />
+        ))}
+        <StatusBadge status="ACCEPTED" kind="RIDE" />
+      </Row>
+      <StepDots step={1} total={3} />
+      <Divider />
+      <SectionTitle>البطاقات</SectionTitle>
+      <Card onPress={noop}>
+        <InfoRow icon="location-outline" label="موقع الاستلام" value="ساحة الأمويين، دمشق" />
+        <InfoRow icon="flag-outline" label="موقع التسليم" value="باب توما، دمشق" />
+        <T color="muted" size={12}>
+          بطاقة قابلة للضغط
+        </T>
+      </Card>
+      <Divider />
+      <SectionTitle>الحالات</SectionTitle>
+      <Loading label="جاري التحميل" />
+      <EmptyState icon="receipt-outline" title="لا توجد طلبات بعد" subtitle="ستظهر طلباتك هنا" />
+      <ErrorState message="تعذّر الاتصال بالخادم. تأكد من اتصالك بالإنترنت" onRetry={noop} />
+      <ListSkeleton count={2} />
+      <View style={styles.end} />
+    </KeyboardScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 14 },
+  stack: { gap: 10 },
+  wrap: { flexWrap: 'wrap' },
+  end: { height: 40, backgroundColor: colors.bg },
+});
