@@ -7,6 +7,11 @@ import { DEFAULT_CONFIG } from '@/core/publicConfig';
 import { startTestServer } from '../../test/testServer';
 import type { Reply } from '../../test/testServer';
 
+jest.mock('@/diagnostics/errorReporting', () => ({
+  reportApiFailure: jest.fn(),
+  setErrorReportingToken: jest.fn(),
+}));
+
 const SQUARE = [
   [33.4, 36.1],
   [33.4, 36.5],
