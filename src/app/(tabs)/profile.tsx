@@ -1,5 +1,1 @@
-import { RouteTitle } from '@/ui/RouteTitle';
-
-export default function ProfileRoute() {
-  return <RouteTitle title="حسابي" />;
-}
+export { Profile as default } from '@/accounts/Profile';
