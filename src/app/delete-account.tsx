@@ -1,5 +1,1 @@
-import { RouteTitle } from '@/ui/RouteTitle';
-
-export default function DeleteAccountRoute() {
-  return <RouteTitle title="حذف الحساب" />;
-}
+export { DeleteAccount as default } from '@/accounts/DeleteAccount';
