@@ -5,8 +5,7 @@ import { TOKEN_KEY, demoToken, resetBackend, storeToken } from './helpers';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-const storedToken = (page: Page) =>
-  page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+const storedToken = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
 
 async function openProfile(page: Page, token: string) {
   await storeToken(page, token);
