@@ -7,7 +7,12 @@ const origin = `http://localhost:${apiPort}`;
 const children = [];
 
 function run(name, command, args, env) {
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  // Each child leads its own process group, so stopping it also stops whatever it started.
+  const child = spawn(command, args, {
+    stdio: 'inherit',
+    detached: true,
+    env: { ...process.env, ...env },
+  });
   child.on('exit', (code) => {
     console.log(`[${name}] stopped (${code ?? 'signal'})`);
     stopAll(code ?? 0);
@@ -19,14 +24,24 @@ let stopping = false;
 function stopAll(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.exitCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+  }
   setTimeout(() => process.exit(code), 500).unref();
 }
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-run('backend', process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], { PORT: apiPort, BACKEND_MODE: 'development' });
-run('expo', 'npx', ['expo', 'start', '--web', '--port', '8081'], {
+run('backend', process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
+  PORT: apiPort,
+  BACKEND_MODE: 'development',
+});
+run('expo', process.execPath, ['node_modules/expo/bin/cli', 'start', '--web', '--port', '8081'], {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   BROWSER: 'none',

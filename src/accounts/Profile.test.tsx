@@ -20,6 +20,11 @@ import { startTestServer } from '../../test/testServer';
 import type { Exchange, Reply } from '../../test/testServer';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() };
+// The version line shows the running build's version.
+jest.mock('@/core/version', () => ({
+  ...jest.requireActual('@/core/version'),
+  CURRENT_VERSION: '2.4.0',
+}));
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/ui/dialogs/showAlert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/orders/liveChannel', () => ({ disconnectSocket: jest.fn() }));
@@ -125,7 +130,7 @@ describe('screen', () => {
     expect(field('الاسم').props.value).toBe('ريم الحسن');
     expect(field('البريد الإلكتروني').props.value).toBe('reem@example.com');
     expect(field('رقم الهاتف').props).toMatchObject({ value: '0931234567', editable: false });
-    expect(screen.getByText('كورفل · الإصدار 1.0.0')).toBeTruthy();
+    expect(screen.getByText('كورفل · الإصدار 2.4.0')).toBeTruthy();
   });
 
   test('save follows the fields: off while only spaces change, on for a real edit', async () => {

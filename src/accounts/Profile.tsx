@@ -7,13 +7,14 @@ import { useAuth } from '@/core/AuthProvider';
 import { useConfig } from '@/core/ConfigProvider';
 import { BRAND_NAME } from '@/core/settings';
 import { WebPushSettingRow } from '@/orders/WebPush';
+import { CURRENT_VERSION } from '@/core/version';
 import { showAlert } from '@/ui/dialogs/showAlert';
 import { Button, Card, Input, KeyboardScreen, Row, ScreenHeader, SectionTitle, T } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 import { useTabBarSpace } from '@/ui/useTabBarSpace';
 
-// A fixed release text; the running build's own version is what the update gate reads.
-const VERSION_TEXT = '1.0.0';
+// The running build's own version, so the line stays true after an update.
+const VERSION_TEXT = CURRENT_VERSION ?? '1.0.0';
 
 function dial(phone: string) {
   try {
