@@ -1,0 +1,190 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BRAND_NAME, BRAND_TAGLINE } from '@/core/settings';
+import { roleAlpha } from '@/ui/Glass';
+import { IconButton, KeyboardScreen, T } from '@/ui/kit';
+import { LOGO_ASPECT, logos } from '@/ui/logos';
+import { brandGradient, colors } from '@/ui/theme';
+
+/** Widest the form panel grows; at or below it the panel spans the window and the band shows. */
+export const PANEL_MAX_WIDTH = 560;
+/** The hero never shrinks below this, however tall the form. */
+export const HERO_MIN_HEIGHT = 216;
+const BAND_HEIGHT = 160;
+const LOGO_WIDTH = 148;
+
+// From a fifth of the width in from the left on the top edge to a fifth in from the right on
+// the bottom edge; the points are physical and are not mirrored for right to left.
+const GRADIENT_START = { x: 0.2, y: 0 };
+const GRADIENT_END = { x: 0.8, y: 1 };
+
+export type AuthShellProps = {
+  /** Heading of the form panel (extra-bold, 24); announced as the screen's heading. */
+  title: string;
+  /** Line under the heading (muted, 14). */
+  subtitle: string;
+  /** The form, placed under the heading with even gaps between its items. */
+  children?: ReactNode;
+  /**
+   * When given, a round translucent back button floats at the top start (right) corner and runs
+   * this on press. Default none: no back button.
+   */
+  onBack?: () => void;
+};
+
+/**
+ * The branded frame of every signed-out screen: the brand gradient over the whole screen, a hero
+ * with the logo, name and tagline that takes the height the form leaves free, and the form panel
+ * resting at the bottom. The status bar turns light while the frame shows.
+ */
+export function AuthShell({ title, subtitle, children, onBack }: AuthShellProps) {
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const narrow = width <= PANEL_MAX_WIDTH;
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <LinearGradient
+        colors={brandGradient}
+        start={GRADIENT_START}
+        end={GRADIENT_END}
+        style={StyleSheet.absoluteFill}
+      />
+      <View pointerEvents="none" style={[styles.circle, styles.circleLarge]} />
+      <View pointerEvents="none" style={[styles.circle, styles.circleSmall]} />
+      {/* Under the panel's bottom edge, so a short scroll or an over-pull never shows gradient there. */}
+      {narrow ? <View pointerEvents="none" testID="auth-shell-band" style={styles.band} /> : null}
+
+      <KeyboardScreen
+        bounces={false}
+        overScrollMode="never"
+        style={[styles.frame, { paddingTop: insets.top }]}
+      >
+        <View style={styles.hero}>
+          <Image
+            source={logos.white}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={BRAND_NAME}
+            resizeMode="contain"
+            style={styles.logo}
+          />
+          <T weight="extrabold" size={22} color="white" center>
+            {BRAND_NAME}
+          </T>
+          <T size={14} color="onPrimaryMuted" center>
+            {BRAND_TAGLINE}
+          </T>
+        </View>
+        <View
+          testID="auth-shell-panel"
+          style={[styles.panel, { paddingBottom: insets.bottom + 24 }]}
+        >
+          <T accessibilityRole="header" weight="extrabold" size={24}>
+            {title}
+          </T>
+          <T size={14} color="muted">
+            {subtitle}
+          </T>
+          {children}
+        </View>
+      </KeyboardScreen>
+
+      {onBack ? (
+        <IconButton
+          icon="arrow-forward"
+          color="white"
+          size={42}
+          accessibilityLabel="رجوع"
+          onPress={onBack}
+          style={[styles.back, { top: insets.top + 8 }]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export type AuthFooterLinkProps = {
+  /** The question before the link (muted, 14), e.g. whether the user has an account yet. */
+  prompt: string;
+  /** The link's own text (bold primary, 14). */
+  linkText: string;
+  /** Where the link goes; the screen decides whether it pushes or replaces. */
+  onPress: () => void;
+};
+
+/** The centred row under a sign-in form that points to the other way in. */
+export function AuthFooterLink({ prompt, linkText, onPress }: AuthFooterLinkProps) {
+  return (
+    <View style={styles.footerRow}>
+      <T size={14} color="muted">
+        {prompt}
+      </T>
+      <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8}>
+        {({ pressed }) => (
+          <T weight="bold" size={14} color="primary" style={pressed && styles.pressed}>
+            {linkText}
+          </T>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden' },
+  circle: { position: 'absolute', borderRadius: 999, backgroundColor: roleAlpha('white', 0.06) },
+  circleLarge: { width: 340, height: 340, top: -140, right: -110 },
+  circleSmall: { width: 220, height: 220, top: 90, left: -100 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAND_HEIGHT,
+    backgroundColor: colors.card,
+  },
+  frame: { backgroundColor: 'transparent' },
+  hero: {
+    flexGrow: 1,
+    minHeight: HERO_MIN_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 24,
+    paddingVertical: 24,
+  },
+  logo: { width: LOGO_WIDTH, height: LOGO_WIDTH / LOGO_ASPECT, marginBottom: 4 },
+  panel: {
+    width: '100%',
+    maxWidth: PANEL_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: colors.card,
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+    paddingTop: 28,
+    paddingHorizontal: 22,
+    gap: 14,
+  },
+  back: {
+    position: 'absolute',
+    start: 16,
+    backgroundColor: roleAlpha('white', 0.16),
+    // A shadow under a see-through disc shows as a dark ring.
+    shadowOpacity: 0,
+    elevation: 0,
+  },
+  footerRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 6,
+  },
+  pressed: { opacity: 0.6 },
+});
