@@ -93,6 +93,7 @@ export function Profile() {
           icon="call-outline"
           value={phone}
           editable={false}
+          textColor="muted"
           style={styles.readOnly}
         />
         {form.result ? (

@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
 import { colors, fonts, radius } from '@/ui/theme';
+import type { ColorRole } from '@/ui/theme';
 
 import { ALIGN_START } from './align';
 import { useFormScroll } from './FormScrollContext';
@@ -22,6 +23,8 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
   error?: string;
   /** Several lines: content starts at the top and the entry is at least 72 high. Default false. */
   multiline?: boolean;
+  /** Colour role of the typed text; read-only fields show theirs in `muted`. Default `ink`. */
+  textColor?: ColorRole;
   /** Applied last over the bordered field box. */
   style?: StyleProp<ViewStyle>;
   /** Applied last over the whole block (caption, field and error). */
@@ -38,6 +41,7 @@ export function Input({
   icon,
   error,
   multiline = false,
+  textColor = 'ink',
   style,
   containerStyle,
   onFocus,
@@ -71,7 +75,7 @@ export function Input({
           accessibilityLabel={accessibilityLabel ?? label}
           {...rest}
           multiline={multiline}
-          style={[styles.entry, multiline && styles.entryMultiline]}
+          style={[styles.entry, multiline && styles.entryMultiline, { color: colors[textColor] }]}
           onFocus={(event) => {
             setFocused(true);
             formScroll?.ensureVisible();
