@@ -1,5 +1,5 @@
-import { RouteTitle } from '@/ui/RouteTitle';
+import { Login } from '@/accounts/Login';
 
 export default function LoginRoute() {
-  return <RouteTitle title="تسجيل الدخول" />;
+  return <Login />;
 }

@@ -1,0 +1,72 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AuthFooterLink, AuthShell } from '@/accounts/AuthShell';
+import { PHONE_PLACEHOLDER } from '@/accounts/phone';
+import { useLoginForm } from '@/accounts/useLoginForm';
+import { Button, Input, T } from '@/ui/kit';
+
+/** The first signed-out screen: phone and password, handed to the session holder. */
+export function Login() {
+  const router = useRouter();
+  const form = useLoginForm();
+  const submit = () => void form.submit();
+
+  return (
+    <AuthShell title="تسجيل الدخول" subtitle="أهلاً بعودتك! سجّل دخولك للمتابعة">
+      <Input
+        label="رقم الهاتف"
+        icon="call-outline"
+        placeholder={PHONE_PLACEHOLDER}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        value={form.phone}
+        onChangeText={form.setPhone}
+      />
+      <Input
+        label="كلمة المرور"
+        icon="lock-closed-outline"
+        placeholder="••••••"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        value={form.password}
+        onChangeText={form.setPassword}
+        onSubmitEditing={submit}
+      />
+      <Pressable
+        accessibilityRole="link"
+        hitSlop={8}
+        onPress={() => router.push('/forgot-password')}
+        style={styles.forgot}
+      >
+        {({ pressed }) => (
+          <T weight="bold" size={13} color="primary" style={pressed && styles.pressed}>
+            نسيت كلمة المرور؟
+          </T>
+        )}
+      </Pressable>
+      {form.error ? (
+        <T accessibilityLiveRegion="polite" size={13} color="danger">
+          {form.error}
+        </T>
+      ) : null}
+      <Button title="دخول" icon="log-in-outline" loading={form.busy} onPress={submit} />
+      <AuthFooterLink
+        prompt="ليس لديك حساب؟"
+        linkText="إنشاء حساب"
+        onPress={() => router.replace('/register')}
+      />
+    </AuthShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The end of a right-to-left line is its left edge.
+  forgot: { alignSelf: 'flex-end' },
+  pressed: { opacity: 0.6 },
+});
