@@ -19,8 +19,10 @@ test('a first start shows the sign-in route, right to left, in Cairo, with nothi
   const title = page.getByRole('heading', { name: 'تسجيل الدخول' });
   await expect(title).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-  expect(await title.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Cairo_700Bold');
-  expect(await page.evaluate(() => document.fonts.check('16px Cairo_700Bold'))).toBe(true);
+  expect(await title.evaluate((el) => getComputedStyle(el).fontFamily)).toContain(
+    'Cairo_800ExtraBold',
+  );
+  expect(await page.evaluate(() => document.fonts.check('16px Cairo_800ExtraBold'))).toBe(true);
   expect(outside).toEqual([]);
 });
 
