@@ -30,13 +30,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+const hostIs = (name: string) => (el: { type: unknown }) => el.type === name;
 /** The invisible entry (the row over the boxes carries the same spoken label). */
-const entry = () => screen.getAllByLabelText(CODE_LABEL).find((el) => el.type === 'TextInput')!;
+const entry = () => screen.getAllByLabelText(CODE_LABEL).find(hostIs('TextInput'))!;
 const boxDigits = () =>
   screen
     .getAllByLabelText(CODE_LABEL)
-    .find((el) => el.type !== 'TextInput')!
-    .findAll((el) => el.type === 'Text')
+    .find((el) => !hostIs('TextInput')(el))!
+    .findAll(hostIs('Text'))
     .map((el) => el.props.children ?? '');
 const focusCalls = () => jest.mocked(TextInput.prototype.focus).mock.calls.length;
 const checkButton = () => screen.getByRole('button', { name: 'تحقق' });
