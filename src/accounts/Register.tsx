@@ -1,0 +1,116 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { AuthFooterLink, AuthShell } from '@/accounts/AuthShell';
+import { OtpVerify } from '@/accounts/OtpVerify';
+import { PHONE_PLACEHOLDER } from '@/accounts/phone';
+import { useRegisterFlow } from '@/accounts/useRegisterFlow';
+import { Button, Input, T } from '@/ui/kit';
+import { colors, radius } from '@/ui/theme';
+
+/** A new customer account: the form, then the WhatsApp code for the number. */
+export function Register() {
+  const router = useRouter();
+  const flow = useRegisterFlow();
+  const submit = () => void flow.submit();
+
+  if (flow.pending) {
+    return (
+      <AuthShell
+        title="تأكيد رقم الهاتف"
+        subtitle="أدخل الرمز المكوّن من 6 أرقام لإكمال إنشاء حسابك"
+        onBack={flow.leaveVerification}
+      >
+        <OtpVerify
+          phone={flow.pending.phone}
+          purpose="REGISTER"
+          resendWait={flow.pending.resendWait}
+          onVerified={flow.onVerified}
+          onChangeNumber={flow.leaveVerification}
+        />
+      </AuthShell>
+    );
+  }
+
+  return (
+    <AuthShell title="إنشاء حساب" subtitle="سجّل خلال دقيقة وابدأ بإرسال طلباتك">
+      <Input
+        label="الاسم"
+        icon="person-outline"
+        placeholder="الاسم الكامل"
+        autoComplete="name"
+        textContentType="name"
+        returnKeyType="next"
+        value={flow.fields.name}
+        onChangeText={flow.setName}
+      />
+      <Input
+        label="رقم الهاتف"
+        icon="call-outline"
+        placeholder={PHONE_PLACEHOLDER}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        value={flow.fields.phone}
+        onChangeText={flow.setPhone}
+        error={flow.phoneError}
+      />
+      <Input
+        label="البريد الإلكتروني (اختياري)"
+        icon="mail-outline"
+        placeholder="name@example.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        value={flow.fields.email}
+        onChangeText={flow.setEmail}
+      />
+      <Input
+        label="كلمة المرور"
+        icon="lock-closed-outline"
+        placeholder="6 أحرف على الأقل"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="done"
+        value={flow.fields.password}
+        onChangeText={flow.setPassword}
+        onSubmitEditing={submit}
+      />
+      {flow.formError ? (
+        <T accessibilityLiveRegion="polite" size={13} color="danger">
+          {flow.formError}
+        </T>
+      ) : null}
+      {flow.offerWithout ? (
+        <View style={styles.offer}>
+          <T size={13} color="danger" style={styles.offerText}>
+            تعذّر إرسال رمز التحقق عبر واتساب حالياً. يمكنك المتابعة وإنشاء الحساب بدون تأكيد الرقم.
+          </T>
+          <Button
+            title="متابعة بدون تحقق"
+            variant="outline"
+            small
+            loading={flow.busy}
+            onPress={() => void flow.continueWithout()}
+          />
+        </View>
+      ) : null}
+      <Button title="إنشاء الحساب" icon="person-add-outline" loading={flow.busy} onPress={submit} />
+      <AuthFooterLink
+        prompt="لديك حساب؟"
+        linkText="تسجيل الدخول"
+        onPress={() => router.replace('/login')}
+      />
+    </AuthShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  offer: { gap: 10, padding: 14, borderRadius: radius.md, backgroundColor: colors.dangerSoft },
+  offerText: { lineHeight: 22 },
+});
