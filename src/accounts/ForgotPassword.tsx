@@ -1,0 +1,113 @@
+import { useRouter } from 'expo-router';
+
+import { AuthFooterLink, AuthShell } from '@/accounts/AuthShell';
+import { OtpVerify } from '@/accounts/OtpVerify';
+import { PHONE_PLACEHOLDER } from '@/accounts/phone';
+import { useResetFlow } from '@/accounts/useResetFlow';
+import { Button, Input, T } from '@/ui/kit';
+
+function FormError({ text }: { text: string }) {
+  return text ? (
+    <T accessibilityLiveRegion="polite" size={13} color="danger">
+      {text}
+    </T>
+  ) : null;
+}
+
+/** A new password after proving the number with a WhatsApp code; success signs the customer in. */
+export function ForgotPassword() {
+  const router = useRouter();
+  const flow = useResetFlow();
+  const { step } = flow;
+
+  if (step.kind === 'verify') {
+    return (
+      <AuthShell
+        title="تأكيد رقم الهاتف"
+        subtitle="أدخل الرمز لإعادة تعيين كلمة المرور"
+        onBack={flow.backToPhone}
+      >
+        <OtpVerify
+          phone={step.phone}
+          purpose="RESET_PASSWORD"
+          resendWait={step.resendWait}
+          onVerified={flow.onVerified}
+          onChangeNumber={flow.backToPhone}
+        />
+      </AuthShell>
+    );
+  }
+
+  if (step.kind === 'password') {
+    const save = () => void flow.save();
+    return (
+      <AuthShell title="كلمة مرور جديدة" subtitle="اختر كلمة مرور جديدة لحسابك">
+        <Input
+          label="كلمة المرور الجديدة"
+          icon="lock-closed-outline"
+          placeholder="6 أحرف على الأقل"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          value={flow.password}
+          onChangeText={flow.setPassword}
+        />
+        <Input
+          label="تأكيد كلمة المرور"
+          icon="lock-closed-outline"
+          placeholder="أعد كتابة كلمة المرور"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="done"
+          value={flow.confirmation}
+          onChangeText={flow.setConfirmation}
+          onSubmitEditing={save}
+        />
+        <FormError text={flow.formError} />
+        <Button
+          title="حفظ وتسجيل الدخول"
+          icon="checkmark-circle-outline"
+          loading={flow.busy}
+          onPress={save}
+        />
+      </AuthShell>
+    );
+  }
+
+  const sendCode = () => void flow.sendCode();
+  // Opened by a link or after a reload there is no login screen underneath to go back to.
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/login'));
+  return (
+    <AuthShell
+      title="نسيت كلمة المرور؟"
+      subtitle="أدخل رقم هاتفك وسنرسل لك رمز تحقق عبر واتساب"
+      onBack={leave}
+    >
+      <Input
+        label="رقم الهاتف"
+        icon="call-outline"
+        placeholder={PHONE_PLACEHOLDER}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        returnKeyType="send"
+        value={flow.phone}
+        onChangeText={flow.setPhone}
+        onSubmitEditing={sendCode}
+        error={flow.phoneError}
+      />
+      <FormError text={flow.formError} />
+      <Button title="إرسال الرمز" icon="logo-whatsapp" loading={flow.busy} onPress={sendCode} />
+      <AuthFooterLink
+        prompt="تذكرت كلمة المرور؟"
+        linkText="تسجيل الدخول"
+        onPress={() => router.replace('/login')}
+      />
+    </AuthShell>
+  );
+}
