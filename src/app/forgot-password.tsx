@@ -1,5 +1,1 @@
-import { RouteTitle } from '@/ui/RouteTitle';
-
-export default function ForgotPasswordRoute() {
-  return <RouteTitle title="استعادة كلمة المرور" />;
-}
+export { ForgotPassword as default } from '@/accounts/ForgotPassword';

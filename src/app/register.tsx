@@ -1,5 +1,1 @@
-import { RouteTitle } from '@/ui/RouteTitle';
-
-export default function RegisterRoute() {
-  return <RouteTitle title="إنشاء حساب" />;
-}
+export { Register as default } from '@/accounts/Register';
