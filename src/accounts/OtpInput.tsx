@@ -47,9 +47,16 @@ export function OtpInput({
   const entry = useRef<TextInput>(null);
   const formScroll = useFormScroll();
 
-  // The delay lets the step's layout and the screen transition settle before the keyboard opens.
+  // The keyboard goes while the entry takes no typing (a code being checked): a check that
+  // succeeds replaces the whole step, and a browser drops a removed entry's focus without a blur
+  // event, which would leave the next screen laid out for an open keyboard. The delay lets the
+  // step's layout and the screen transition settle before the keyboard opens again.
   useEffect(() => {
-    if (!autoFocus || disabled) return;
+    if (disabled) {
+      entry.current?.blur();
+      return;
+    }
+    if (!autoFocus) return;
     const timer = setTimeout(() => entry.current?.focus(), REFOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [autoFocus, disabled]);

@@ -86,7 +86,7 @@ describe('OtpInput', () => {
     expect(ensureVisible).toHaveBeenCalledTimes(1);
   });
 
-  test('takes the focus 250 ms after showing and again 250 ms after being re-enabled', () => {
+  test('takes the focus 250 ms after showing, gives it up while disabled, takes it 250 ms after', () => {
     jest.useFakeTimers();
     const view = render(<OtpInput value="" onChange={() => {}} />);
     act(() => jest.advanceTimersByTime(249));
@@ -95,6 +95,7 @@ describe('OtpInput', () => {
     expect(focusCalls()).toBe(1);
     view.rerender(<OtpInput value="" onChange={() => {}} disabled />);
     expect(entry().props.editable).toBe(false);
+    expect(jest.mocked(TextInput.prototype.blur)).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(1000));
     expect(focusCalls()).toBe(1);
     view.rerender(<OtpInput value="" onChange={() => {}} />);
