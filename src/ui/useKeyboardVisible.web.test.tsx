@@ -4,7 +4,7 @@ import { useKeyboardVisible } from './useKeyboardVisible.web';
 
 // The app's test set-up needs Node's globals, so instead of a browser environment a small
 // document stands in: it tracks the focused element and sends focusin/focusout as browsers do.
-type FakeElement = { tagName: string; type?: string };
+type FakeElement = { tagName: string; type?: string; isConnected?: boolean };
 
 class FakeDocument extends EventTarget {
   activeElement: FakeElement | null = null;
@@ -37,10 +37,29 @@ class FakeDocument extends EventTarget {
   }
 }
 
-const input = (type = 'text'): FakeElement => ({ tagName: 'INPUT', type });
-const textarea = (): FakeElement => ({ tagName: 'TEXTAREA' });
+const input = (type = 'text'): FakeElement => ({ tagName: 'INPUT', type, isConnected: true });
+const textarea = (): FakeElement => ({ tagName: 'TEXTAREA', isConnected: true });
 
 describe('useKeyboardVisible on the web', () => {
+  it('goes down when the focused entry is removed from the page without a focusout', () => {
+    jest.useFakeTimers();
+    try {
+      const { result } = renderHook(() => useKeyboardVisible());
+      const entry = input();
+      act(() => doc.focus(entry));
+      expect(result.current).toBe(true);
+      act(() => jest.advanceTimersByTime(2000));
+      expect(result.current).toBe(true);
+      // What a browser does when a screen closes under a focused entry: no event at all.
+      entry.isConnected = false;
+      doc.activeElement = { tagName: 'BODY', isConnected: true };
+      act(() => jest.advanceTimersByTime(500));
+      expect(result.current).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   let doc: FakeDocument;
   beforeEach(() => {
     doc = new FakeDocument();

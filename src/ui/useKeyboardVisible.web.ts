@@ -14,6 +14,8 @@ const NON_TEXT_INPUTS = new Set([
   'submit',
 ]);
 
+const STUCK_CHECK_MS = 400;
+
 function isTextEntry(target: EventTarget | null): boolean {
   const element = target as HTMLElement | null;
   if (element?.tagName === 'TEXTAREA') return true;
@@ -41,5 +43,16 @@ export function useKeyboardVisible(): boolean {
       doc.removeEventListener('focusout', onFocusOut);
     };
   }, []);
+  useEffect(() => {
+    if (!visible || typeof document === 'undefined') return;
+    // A focused entry that is removed from the page sends no focusout; while "up", check that
+    // the focus still sits in a text entry so the flag cannot stay stuck (a screen that closes
+    // under a focused entry would otherwise keep the tab bar hidden).
+    const timer = setInterval(() => {
+      const active = document.activeElement;
+      if (!isTextEntry(active) || !(active as Element).isConnected) setVisible(false);
+    }, STUCK_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [visible]);
   return visible;
 }

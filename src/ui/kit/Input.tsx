@@ -7,6 +7,7 @@ import { colors, fonts, radius } from '@/ui/theme';
 import type { ColorRole } from '@/ui/theme';
 
 import { ALIGN_START } from './align';
+import { ENTRY_OUTLINE } from './entryOutline';
 import { useFormScroll } from './FormScrollContext';
 import type { IconName } from './IconButton';
 import { T } from './T';
@@ -118,8 +119,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.ink,
     textAlign: ALIGN_START,
-    // The border colour already shows focus; the browser's own ring would double it.
-    outlineWidth: 0,
+    // The border colour already shows focus; a browser's own ring would double it.
+    ...ENTRY_OUTLINE,
   },
   entryMultiline: { minHeight: 72, paddingVertical: 0, textAlignVertical: 'top' },
 });
