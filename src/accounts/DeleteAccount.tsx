@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { PasswordInput } from '@/accounts/AccountFields';
 import { useDeleteAccount } from '@/accounts/useDeleteAccount';
-import { Button, Card, Input, KeyboardScreen, ScreenHeader, SectionTitle, T } from '@/ui/kit';
+import { Button, Card, KeyboardScreen, ScreenHeader, SectionTitle, T } from '@/ui/kit';
 import type { IconName } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
@@ -46,14 +47,8 @@ export function DeleteAccount() {
       </Card>
 
       <Card style={styles.stack}>
-        <Input
+        <PasswordInput
           label="كلمة المرور الحالية"
-          icon="lock-closed-outline"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
           placeholder="أدخل كلمة المرور للتأكيد"
           value={form.password}
           onChangeText={form.setPassword}

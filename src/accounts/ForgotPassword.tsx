@@ -2,17 +2,9 @@ import { useRouter } from 'expo-router';
 
 import { AuthFooterLink, AuthShell } from '@/accounts/AuthShell';
 import { OtpVerify } from '@/accounts/OtpVerify';
-import { PHONE_PLACEHOLDER } from '@/accounts/phone';
+import { FormError, PasswordInput, PhoneInput } from '@/accounts/AccountFields';
 import { useResetFlow } from '@/accounts/useResetFlow';
-import { Button, Input, T } from '@/ui/kit';
-
-function FormError({ text }: { text: string }) {
-  return text ? (
-    <T accessibilityLiveRegion="polite" size={13} color="danger">
-      {text}
-    </T>
-  ) : null;
-}
+import { Button } from '@/ui/kit';
 
 /** A new password after proving the number with a WhatsApp code; success signs the customer in. */
 export function ForgotPassword() {
@@ -42,27 +34,17 @@ export function ForgotPassword() {
     const save = () => void flow.save();
     return (
       <AuthShell title="كلمة مرور جديدة" subtitle="اختر كلمة مرور جديدة لحسابك">
-        <Input
+        <PasswordInput
+          isNew
           label="كلمة المرور الجديدة"
-          icon="lock-closed-outline"
           placeholder="6 أحرف على الأقل"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
           value={flow.password}
           onChangeText={flow.setPassword}
         />
-        <Input
+        <PasswordInput
+          isNew
           label="تأكيد كلمة المرور"
-          icon="lock-closed-outline"
           placeholder="أعد كتابة كلمة المرور"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
           returnKeyType="done"
           value={flow.confirmation}
           onChangeText={flow.setConfirmation}
@@ -88,13 +70,7 @@ export function ForgotPassword() {
       subtitle="أدخل رقم هاتفك وسنرسل لك رمز تحقق عبر واتساب"
       onBack={leave}
     >
-      <Input
-        label="رقم الهاتف"
-        icon="call-outline"
-        placeholder={PHONE_PLACEHOLDER}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
+      <PhoneInput
         returnKeyType="send"
         value={flow.phone}
         onChangeText={flow.setPhone}

@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AuthFooterLink, AuthShell } from '@/accounts/AuthShell';
-import { PHONE_PLACEHOLDER } from '@/accounts/phone';
+import { FormError, PasswordInput, PhoneInput } from '@/accounts/AccountFields';
 import { useLoginForm } from '@/accounts/useLoginForm';
-import { Button, Input, T } from '@/ui/kit';
+import { Button, T } from '@/ui/kit';
 
 /** The first signed-out screen: phone and password, handed to the session holder. */
 export function Login() {
@@ -14,25 +14,10 @@ export function Login() {
 
   return (
     <AuthShell title="تسجيل الدخول" subtitle="أهلاً بعودتك! سجّل دخولك للمتابعة">
-      <Input
-        label="رقم الهاتف"
-        icon="call-outline"
-        placeholder={PHONE_PLACEHOLDER}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
-        value={form.phone}
-        onChangeText={form.setPhone}
-      />
-      <Input
+      <PhoneInput value={form.phone} onChangeText={form.setPhone} />
+      <PasswordInput
         label="كلمة المرور"
-        icon="lock-closed-outline"
         placeholder="••••••"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
         returnKeyType="go"
         value={form.password}
         onChangeText={form.setPassword}
@@ -50,11 +35,7 @@ export function Login() {
           </T>
         )}
       </Pressable>
-      {form.error ? (
-        <T accessibilityLiveRegion="polite" size={13} color="danger">
-          {form.error}
-        </T>
-      ) : null}
+      <FormError text={form.error} />
       <Button title="دخول" icon="log-in-outline" loading={form.busy} onPress={submit} />
       <AuthFooterLink
         prompt="ليس لديك حساب؟"

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AuthFooterLink, AuthShell } from '@/accounts/AuthShell';
 import { OtpVerify } from '@/accounts/OtpVerify';
-import { PHONE_PLACEHOLDER } from '@/accounts/phone';
+import { FormError, PasswordInput, PhoneInput } from '@/accounts/AccountFields';
 import { useRegisterFlow } from '@/accounts/useRegisterFlow';
 import { Button, Input, T } from '@/ui/kit';
 import { colors, radius } from '@/ui/theme';
@@ -44,17 +44,7 @@ export function Register() {
         value={flow.fields.name}
         onChangeText={flow.setName}
       />
-      <Input
-        label="رقم الهاتف"
-        icon="call-outline"
-        placeholder={PHONE_PLACEHOLDER}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
-        value={flow.fields.phone}
-        onChangeText={flow.setPhone}
-        error={flow.phoneError}
-      />
+      <PhoneInput value={flow.fields.phone} onChangeText={flow.setPhone} error={flow.phoneError} />
       <Input
         label="البريد الإلكتروني (اختياري)"
         icon="mail-outline"
@@ -67,25 +57,16 @@ export function Register() {
         value={flow.fields.email}
         onChangeText={flow.setEmail}
       />
-      <Input
+      <PasswordInput
+        isNew
         label="كلمة المرور"
-        icon="lock-closed-outline"
         placeholder="6 أحرف على الأقل"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
         returnKeyType="done"
         value={flow.fields.password}
         onChangeText={flow.setPassword}
         onSubmitEditing={submit}
       />
-      {flow.formError ? (
-        <T accessibilityLiveRegion="polite" size={13} color="danger">
-          {flow.formError}
-        </T>
-      ) : null}
+      <FormError text={flow.formError} />
       {flow.offerWithout ? (
         <View style={styles.offer}>
           <T size={13} color="danger" style={styles.offerText}>

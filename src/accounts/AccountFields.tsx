@@ -1,0 +1,49 @@
+import { PHONE_PLACEHOLDER } from '@/accounts/phone';
+import { Input, T } from '@/ui/kit';
+import type { InputProps } from '@/ui/kit';
+
+type FieldProps = Omit<InputProps, 'keyboardType' | 'secureTextEntry'>;
+
+/** The phone entry of every sign-in form: phone keypad, the sample placeholder, tel autofill. */
+export function PhoneInput(props: FieldProps) {
+  return (
+    <Input
+      label="رقم الهاتف"
+      icon="call-outline"
+      placeholder={PHONE_PLACEHOLDER}
+      keyboardType="phone-pad"
+      autoComplete="tel"
+      textContentType="telephoneNumber"
+      {...props}
+    />
+  );
+}
+
+type PasswordInputProps = FieldProps & {
+  /** A password being chosen (autofill may suggest one) rather than the current one. Default false. */
+  isNew?: boolean;
+};
+
+/** A hidden password entry, taken exactly as typed (no capitals or corrections). */
+export function PasswordInput({ isNew = false, ...props }: PasswordInputProps) {
+  return (
+    <Input
+      icon="lock-closed-outline"
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={isNew ? 'new-password' : 'current-password'}
+      textContentType={isNew ? 'newPassword' : 'password'}
+      {...props}
+    />
+  );
+}
+
+/** A form's message above its button, announced when it appears; nothing when empty. */
+export function FormError({ text }: { text?: string | null }) {
+  return text ? (
+    <T accessibilityLiveRegion="polite" size={13} color="danger">
+      {text}
+    </T>
+  ) : null;
+}
