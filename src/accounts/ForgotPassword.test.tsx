@@ -15,15 +15,9 @@ import type { Reply } from '../../test/testServer';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/orders/liveChannel', () => ({ disconnectSocket: jest.fn() }));
-jest.mock('@/orders/push', () => ({
-  registerPushToken: jest.fn(async () => {}),
-  disableWebPush: jest.fn(async () => {}),
-}));
-jest.mock('@/diagnostics/errorReporting', () => ({
-  reportApiFailure: jest.fn(),
-  setErrorReportingToken: jest.fn(),
-}));
+jest.mock('@/orders/liveChannel');
+jest.mock('@/orders/push');
+jest.mock('@/diagnostics/errorReporting');
 
 const CUSTOMER = { id: 'u1', role: 'CUSTOMER', name: 'ريم', phone: '0931234567' };
 const PHONE_TITLE = 'نسيت كلمة المرور؟';

@@ -11,10 +11,7 @@ import type { OtpVerifyProps } from './OtpVerify';
 import { startTestServer } from '../../test/testServer';
 import type { Reply } from '../../test/testServer';
 
-jest.mock('@/diagnostics/errorReporting', () => ({
-  reportApiFailure: jest.fn(),
-  setErrorReportingToken: jest.fn(),
-}));
+jest.mock('@/diagnostics/errorReporting');
 
 const PHONE = '0931234567';
 let replies: Record<string, Reply> = {};

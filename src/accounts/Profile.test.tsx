@@ -27,15 +27,9 @@ jest.mock('@/core/version', () => ({
 }));
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/ui/dialogs/showAlert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/orders/liveChannel', () => ({ disconnectSocket: jest.fn() }));
-jest.mock('@/orders/push', () => ({
-  registerPushToken: jest.fn(async () => {}),
-  disableWebPush: jest.fn(async () => {}),
-}));
-jest.mock('@/diagnostics/errorReporting', () => ({
-  reportApiFailure: jest.fn(),
-  setErrorReportingToken: jest.fn(),
-}));
+jest.mock('@/orders/liveChannel');
+jest.mock('@/orders/push');
+jest.mock('@/diagnostics/errorReporting');
 
 const KEY = 'quorvel_customer_token';
 const CUSTOMER = {

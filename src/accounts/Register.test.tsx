@@ -15,15 +15,9 @@ import type { Reply } from '../../test/testServer';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/orders/liveChannel', () => ({ disconnectSocket: jest.fn() }));
-jest.mock('@/orders/push', () => ({
-  registerPushToken: jest.fn(async () => {}),
-  disableWebPush: jest.fn(async () => {}),
-}));
-jest.mock('@/diagnostics/errorReporting', () => ({
-  reportApiFailure: jest.fn(),
-  setErrorReportingToken: jest.fn(),
-}));
+jest.mock('@/orders/liveChannel');
+jest.mock('@/orders/push');
+jest.mock('@/diagnostics/errorReporting');
 
 const NEW_CUSTOMER = { id: 'u9', role: 'CUSTOMER', name: 'ريم علي', phone: '0931234567' };
 const SIGNED_IN = { body: { token: 'tok-new', user: NEW_CUSTOMER } };

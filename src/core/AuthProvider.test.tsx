@@ -11,15 +11,9 @@ import { secureStoreMock, secureStoreState } from '../../test/secureStoreMock';
 import { startTestServer } from '../../test/testServer';
 import type { Exchange, Reply } from '../../test/testServer';
 
-jest.mock('@/orders/liveChannel', () => ({ disconnectSocket: jest.fn() }));
-jest.mock('@/orders/push', () => ({
-  registerPushToken: jest.fn(async () => {}),
-  disableWebPush: jest.fn(async () => {}),
-}));
-jest.mock('@/diagnostics/errorReporting', () => ({
-  reportApiFailure: jest.fn(),
-  setErrorReportingToken: jest.fn(),
-}));
+jest.mock('@/orders/liveChannel');
+jest.mock('@/orders/push');
+jest.mock('@/diagnostics/errorReporting');
 
 const KEY = 'quorvel_customer_token';
 const CUSTOMER = { id: 'u1', role: 'CUSTOMER', name: 'ريم', phone: '0931234567' };

@@ -7,10 +7,7 @@ import { DEFAULT_CONFIG } from '@/core/publicConfig';
 import { startTestServer } from '../../test/testServer';
 import type { Reply } from '../../test/testServer';
 
-jest.mock('@/diagnostics/errorReporting', () => ({
-  reportApiFailure: jest.fn(),
-  setErrorReportingToken: jest.fn(),
-}));
+jest.mock('@/diagnostics/errorReporting');
 
 const SQUARE = [
   [33.4, 36.1],

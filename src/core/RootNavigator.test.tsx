@@ -6,10 +6,7 @@ import { secureStoreState } from '../../test/secureStoreMock';
 import { startTestServer } from '../../test/testServer';
 import type { Reply } from '../../test/testServer';
 
-jest.mock('@/orders/push', () => ({
-  registerPushToken: jest.fn(async () => {}),
-  disableWebPush: jest.fn(async () => {}),
-}));
+jest.mock('@/orders/push');
 
 const KEY = 'quorvel_customer_token';
 const CUSTOMER = { id: 'u1', role: 'CUSTOMER', name: 'ريم', phone: '0931234567' };

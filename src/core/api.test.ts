@@ -5,10 +5,7 @@ import { APP_VERSION_HEADER } from '@/core/version';
 
 import type * as ApiModule from './api';
 
-jest.mock('@/diagnostics/errorReporting', () => ({
-  reportApiFailure: jest.fn(),
-  setErrorReportingToken: jest.fn(),
-}));
+jest.mock('@/diagnostics/errorReporting');
 
 type Reporting = { reportApiFailure: jest.Mock; setErrorReportingToken: jest.Mock };
 type Loaded = { client: typeof ApiModule; reporting: Reporting };

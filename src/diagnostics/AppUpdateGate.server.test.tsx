@@ -14,10 +14,7 @@ jest.mock('@/core/version', () => ({
 }));
 jest.mock('expo-router', () => ({ usePathname: () => '/' }));
 // Server failures are reported by the client; the reports are not this test's subject.
-jest.mock('@/diagnostics/errorReporting', () => ({
-  reportApiFailure: jest.fn(),
-  setErrorReportingToken: jest.fn(),
-}));
+jest.mock('@/diagnostics/errorReporting');
 
 let reply: Reply = { status: 404, body: {} };
 const server = startTestServer((x) =>

@@ -12,10 +12,7 @@ import {
   type ZoneVertex,
 } from './zones';
 
-jest.mock('@/diagnostics/errorReporting', () => ({
-  reportApiFailure: jest.fn(),
-  setErrorReportingToken: jest.fn(),
-}));
+jest.mock('@/diagnostics/errorReporting');
 
 const SQUARE: ZoneVertex[] = [
   [0, 0],

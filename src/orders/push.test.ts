@@ -45,10 +45,7 @@ jest.mock('expo-constants', () => ({
     },
   },
 }));
-jest.mock('@/diagnostics/errorReporting', () => ({
-  reportApiFailure: jest.fn(),
-  setErrorReportingToken: jest.fn(),
-}));
+jest.mock('@/diagnostics/errorReporting');
 
 type Seen = { method: string; url: string; contentType?: string; body: string };
 
