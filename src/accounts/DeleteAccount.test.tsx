@@ -4,14 +4,13 @@ import { DeleteAccount } from '@/accounts/DeleteAccount';
 import { PASSWORD_MISSING } from '@/accounts/useDeleteAccount';
 import { useAuth } from '@/core/AuthProvider';
 import type { Session } from '@/core/AuthProvider';
-import { getApiToken, setApiToken } from '@/core/api';
+import { getApiToken } from '@/core/api';
 import { showAlert } from '@/ui/dialogs/showAlert';
 import type { AlertButton } from '@/ui/dialogs/showAlert';
 
+import { setupAppServer } from '../../test/appServer';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { secureStoreState } from '../../test/secureStoreMock';
-import { startTestServer } from '../../test/testServer';
-import type { Reply } from '../../test/testServer';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -23,8 +22,8 @@ jest.mock('@/diagnostics/errorReporting');
 const KEY = 'quorvel_customer_token';
 const CUSTOMER = { id: 'u1', role: 'CUSTOMER', name: 'ريم', phone: '0931234567' };
 
-let replies: Record<string, Reply> = {};
-const server = startTestServer((x) => replies[`${x.method} ${x.url}`]);
+const server = setupAppServer({ replies: { 'GET /api/auth/me': { body: CUSTOMER } } });
+const { replies } = server;
 const deletions = () => server.seen.filter((x) => x.method === 'DELETE');
 
 const sessions = jest.fn<void, [Session]>();
@@ -62,18 +61,8 @@ async function deleteWith(password: string, answer: 'تراجع' | 'حذف نه�
   await act(async () => buttons!.find((b) => b.text === answer)!.onPress?.());
 }
 
-beforeAll(() => server.listening);
-afterAll(() => server.close());
 beforeEach(() => {
-  replies = {
-    'GET /api/public/config': { body: {} },
-    'GET /api/public/zones': { status: 404, body: {} },
-    'GET /api/auth/me': { body: CUSTOMER },
-  };
-  server.seen.length = 0;
-  secureStoreState.reset();
   secureStoreState.items.set(KEY, 'tok-1');
-  setApiToken(null);
   jest.clearAllMocks();
 });
 

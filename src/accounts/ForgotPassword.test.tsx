@@ -6,12 +6,9 @@ import { CODE_LABEL } from '@/accounts/OtpInput';
 import { MSG_VERIFICATION_EXPIRED } from '@/accounts/useResetFlow';
 import { useAuth } from '@/core/AuthProvider';
 import type { Session } from '@/core/AuthProvider';
-import { setApiToken } from '@/core/api';
 
+import { setupAppServer } from '../../test/appServer';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { secureStoreState } from '../../test/secureStoreMock';
-import { startTestServer } from '../../test/testServer';
-import type { Reply } from '../../test/testServer';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -24,8 +21,14 @@ const PHONE_TITLE = 'نسيت كلمة المرور؟';
 const VERIFY_TITLE = 'تأكيد رقم الهاتف';
 const PASSWORD_TITLE = 'كلمة مرور جديدة';
 
-let replies: Record<string, Reply> = {};
-const server = startTestServer((x) => replies[`${x.method} ${x.url}`]);
+const server = setupAppServer({
+  replies: {
+    'POST /api/auth/otp/request': { body: { resendIn: 45 } },
+    'POST /api/auth/otp/verify': { body: { verificationToken: 'vt-1' } },
+    'POST /api/auth/reset-password': { body: { token: 'tok-2', user: CUSTOMER } },
+  },
+});
+const { replies } = server;
 const bodiesOf = (path: string) =>
   server.seen.filter((x) => x.url === `/api/auth/${path}`).map((x) => x.body);
 
@@ -61,21 +64,7 @@ function typePasswords(password: string, confirmation: string) {
   fireEvent.changeText(screen.getByLabelText('تأكيد كلمة المرور'), confirmation);
 }
 
-beforeAll(() => server.listening);
-afterAll(() => server.close());
-beforeEach(() => {
-  replies = {
-    'GET /api/public/config': { body: {} },
-    'GET /api/public/zones': { status: 404, body: {} },
-    'POST /api/auth/otp/request': { body: { resendIn: 45 } },
-    'POST /api/auth/otp/verify': { body: { verificationToken: 'vt-1' } },
-    'POST /api/auth/reset-password': { body: { token: 'tok-2', user: CUSTOMER } },
-  };
-  server.seen.length = 0;
-  secureStoreState.reset();
-  setApiToken(null);
-  jest.clearAllMocks();
-});
+beforeEach(() => jest.clearAllMocks());
 
 test('number, code and a new password sign the customer in', async () => {
   await open();

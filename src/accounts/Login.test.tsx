@@ -4,12 +4,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Login } from '@/accounts/Login';
 import { useAuth } from '@/core/AuthProvider';
 import type { Session } from '@/core/AuthProvider';
-import { setApiToken } from '@/core/api';
 
+import { setupAppServer } from '../../test/appServer';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { secureStoreState } from '../../test/secureStoreMock';
-import { startTestServer } from '../../test/testServer';
-import type { Exchange, Reply } from '../../test/testServer';
+import type { Reply } from '../../test/testServer';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -21,12 +20,10 @@ const KEY = 'quorvel_customer_token';
 const CUSTOMER = { id: 'u1', role: 'CUSTOMER', name: 'ريم', phone: '0931234567' };
 const MISSING = 'أدخل رقم الهاتف وكلمة المرور';
 
-let loginReply: Reply = { body: { token: 'tok-1', user: CUSTOMER } };
-const server = startTestServer((x: Exchange) => {
-  if (x.method === 'POST' && x.url === '/api/auth/login') return loginReply;
-  if (x.url === '/api/public/config') return { body: {} };
-  return { status: 404, body: {} };
+const server = setupAppServer({
+  replies: { 'POST /api/auth/login': { body: { token: 'tok-1', user: CUSTOMER } } },
 });
+const { replies } = server;
 const loginCalls = () => server.seen.filter((x) => x.url === '/api/auth/login');
 
 // The session as the screen's holder sees it, to tell whether a login took hold.
@@ -54,18 +51,8 @@ function fill(phone: string, password: string) {
 
 const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: 'دخول' }));
 
-beforeAll(async () => {
-  Ionicons.loadFont();
-  await server.listening;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  loginReply = { body: { token: 'tok-1', user: CUSTOMER } };
-  server.seen.length = 0;
-  secureStoreState.reset();
-  setApiToken(null);
-  jest.clearAllMocks();
-});
+beforeAll(() => Ionicons.loadFont());
+beforeEach(() => jest.clearAllMocks());
 
 describe('Login', () => {
   test('shows its heading, subtitle and the phone placeholder', async () => {
@@ -118,7 +105,11 @@ describe('Login', () => {
   });
 
   test('while the call runs the button is busy and further presses send nothing', async () => {
-    loginReply = { status: 401, body: { error: 'كلمة المرور غير صحيحة' }, delayMs: 400 };
+    replies['POST /api/auth/login'] = {
+      status: 401,
+      body: { error: 'كلمة المرور غير صحيحة' },
+      delayMs: 400,
+    };
     await openLogin();
     fill('0931234567', '123456');
     pressLogin();
@@ -150,7 +141,7 @@ describe('Login', () => {
       'هذا التطبيق مخصص للعملاء فقط',
     ],
   ])('%s: the message shows and no session is kept', async (_case, reply, message) => {
-    loginReply = reply;
+    replies['POST /api/auth/login'] = reply;
     await openLogin();
     fill('0931234567', '123456');
     pressLogin();
@@ -161,7 +152,7 @@ describe('Login', () => {
   });
 
   test('a new attempt clears the last message', async () => {
-    loginReply = { status: 401, body: { error: 'كلمة المرور غير صحيحة' } };
+    replies['POST /api/auth/login'] = { status: 401, body: { error: 'كلمة المرور غير صحيحة' } };
     await openLogin();
     fill('0931234567', 'wrong');
     pressLogin();

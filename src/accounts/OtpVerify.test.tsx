@@ -8,23 +8,16 @@ import { CODE_LABEL, OtpInput } from './OtpInput';
 import { MSG_CODE_RESENT, OtpVerify } from './OtpVerify';
 import type { OtpVerifyProps } from './OtpVerify';
 
-import { startTestServer } from '../../test/testServer';
-import type { Reply } from '../../test/testServer';
+import { setupAppServer } from '../../test/appServer';
 
 jest.mock('@/diagnostics/errorReporting');
 
 const PHONE = '0931234567';
-let replies: Record<string, Reply> = {};
-const server = startTestServer((x) => replies[`${x.method} ${x.url}`]);
+const server = setupAppServer();
+const { replies } = server;
 const sent = (path: string) => server.seen.filter((x) => x.url === `/api/auth/otp/${path}`);
 
-beforeAll(() => server.listening);
-afterAll(() => server.close());
-beforeEach(() => {
-  replies = {};
-  server.seen.length = 0;
-  jest.clearAllMocks();
-});
+beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.useRealTimers());
 
 const hostIs = (name: string) => (el: { type: unknown }) => el.type === name;

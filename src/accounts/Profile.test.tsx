@@ -10,14 +10,14 @@ import {
 } from '@/accounts/useProfileForm';
 import { useAuth } from '@/core/AuthProvider';
 import type { Session, User } from '@/core/AuthProvider';
-import { getApiToken, setApiToken } from '@/core/api';
+import { getApiToken } from '@/core/api';
 import { showAlert } from '@/ui/dialogs/showAlert';
 import type { AlertButton } from '@/ui/dialogs/showAlert';
 
+import { setupAppServer } from '../../test/appServer';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { secureStoreState } from '../../test/secureStoreMock';
-import { startTestServer } from '../../test/testServer';
-import type { Exchange, Reply } from '../../test/testServer';
+import type { Route } from '../../test/testServer';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() };
 // The version line shows the running build's version.
@@ -79,11 +79,11 @@ describe('rules', () => {
 });
 
 describe('screen', () => {
-  let route: (x: Exchange) => Reply | undefined = () => undefined;
-  let replies: Record<string, Reply> = {};
-  const server = startTestServer((x) => route(x) ?? replies[`${x.method} ${x.url}`]);
-  const calls = (method: string, url: string) =>
-    server.seen.filter((x) => x.method === method && x.url === url);
+  let route: Route = () => undefined;
+  const { replies, calls } = setupAppServer({
+    route: (x) => route(x),
+    replies: { 'GET /api/auth/me': { body: CUSTOMER } },
+  });
 
   const sessions = jest.fn<void, [Session]>();
   const session = () => sessions.mock.lastCall![0];
@@ -101,19 +101,9 @@ describe('screen', () => {
   const saveButton = () => screen.getByRole('button', { name: 'حفظ التغييرات' });
   const field = (label: string) => screen.getByLabelText(label);
 
-  beforeAll(() => server.listening);
-  afterAll(() => server.close());
   beforeEach(() => {
     route = () => undefined;
-    replies = {
-      'GET /api/public/config': { body: {} },
-      'GET /api/public/zones': { status: 404, body: {} },
-      'GET /api/auth/me': { body: CUSTOMER },
-    };
-    server.seen.length = 0;
-    secureStoreState.reset();
     secureStoreState.items.set(KEY, 'tok-1');
-    setApiToken(null);
     jest.clearAllMocks();
   });
 

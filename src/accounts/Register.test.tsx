@@ -6,12 +6,9 @@ import { Register } from '@/accounts/Register';
 import { useAuth } from '@/core/AuthProvider';
 import type { Session } from '@/core/AuthProvider';
 import { useConfig } from '@/core/ConfigProvider';
-import { setApiToken } from '@/core/api';
 
+import { setupAppServer } from '../../test/appServer';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { secureStoreState } from '../../test/secureStoreMock';
-import { startTestServer } from '../../test/testServer';
-import type { Reply } from '../../test/testServer';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -33,8 +30,14 @@ const OFFER_TEXT =
   'تعذّر إرسال رمز التحقق عبر واتساب حالياً. يمكنك المتابعة وإنشاء الحساب بدون تأكيد الرقم.';
 const VERIFY_TITLE = 'تأكيد رقم الهاتف';
 
-let replies: Record<string, Reply> = {};
-const server = startTestServer((x) => replies[`${x.method} ${x.url}`]);
+const server = setupAppServer({
+  replies: {
+    'POST /api/auth/otp/request': { body: { resendIn: 60 } },
+    'POST /api/auth/otp/verify': { body: { verificationToken: 'vt-1' } },
+    'POST /api/auth/register': SIGNED_IN,
+  },
+});
+const { replies } = server;
 const bodiesOf = (path: string) =>
   server.seen.filter((x) => x.url === `/api/auth/${path}`).map((x) => x.body);
 
@@ -76,20 +79,7 @@ const createButton = () => screen.getByRole('button', { name: 'إنشاء الح
 const codeEntry = () =>
   screen.getAllByLabelText(CODE_LABEL).find((el) => (el.type as unknown) === 'TextInput')!;
 
-beforeAll(() => server.listening);
-afterAll(() => server.close());
-beforeEach(() => {
-  replies = {
-    'GET /api/public/zones': { status: 404, body: {} },
-    'POST /api/auth/otp/request': { body: { resendIn: 60 } },
-    'POST /api/auth/otp/verify': { body: { verificationToken: 'vt-1' } },
-    'POST /api/auth/register': SIGNED_IN,
-  };
-  server.seen.length = 0;
-  secureStoreState.reset();
-  setApiToken(null);
-  jest.clearAllMocks();
-});
+beforeEach(() => jest.clearAllMocks());
 
 test.each([
   ['a one-letter name', { ...GOOD, name: ' ر ', phone: '0931' }, MSG_NAME],

@@ -2,14 +2,14 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { useAuth } from '@/core/AuthProvider';
 import type { Session } from '@/core/AuthProvider';
-import { api, getApiToken, setApiToken } from '@/core/api';
+import { api, getApiToken } from '@/core/api';
 import { disconnectSocket } from '@/orders/liveChannel';
 import { registerPushToken } from '@/orders/push';
 
+import { setupAppServer } from '../../test/appServer';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { secureStoreMock, secureStoreState } from '../../test/secureStoreMock';
-import { startTestServer } from '../../test/testServer';
-import type { Exchange, Reply } from '../../test/testServer';
+import type { Reply } from '../../test/testServer';
 
 jest.mock('@/orders/liveChannel');
 jest.mock('@/orders/push');
@@ -19,8 +19,8 @@ const KEY = 'quorvel_customer_token';
 const CUSTOMER = { id: 'u1', role: 'CUSTOMER', name: 'ريم', phone: '0931234567' };
 const DRIVER = { id: 'u2', role: 'DRIVER', name: 'سامر', phone: '0941234567' };
 
-let replies: Record<string, Reply> = {};
-const server = startTestServer((x: Exchange) => replies[`${x.method} ${x.url}`]);
+const server = setupAppServer();
+const { replies } = server;
 const authCalls = () => server.seen.filter((x) => x.url.startsWith('/api/auth'));
 
 // The probe hands each render's session out; tests read the latest.
@@ -36,18 +36,7 @@ async function launch() {
   await waitFor(() => expect(rendered.mock.lastCall?.[0].ready).toBe(true), { timeout: 5000 });
 }
 
-beforeAll(() => server.listening);
-afterAll(() => server.close());
-beforeEach(() => {
-  replies = {
-    'GET /api/public/config': { body: {} },
-    'GET /api/public/zones': { status: 404, body: {} },
-  };
-  server.seen.length = 0;
-  secureStoreState.reset();
-  setApiToken(null);
-  jest.clearAllMocks();
-});
+beforeEach(() => jest.clearAllMocks());
 
 describe('launch restore', () => {
   test('no stored token: ready without asking the server', async () => {

@@ -4,8 +4,7 @@ import { ConfigProvider, useConfig } from '@/core/ConfigProvider';
 import type { ConfigState } from '@/core/ConfigProvider';
 import { DEFAULT_CONFIG } from '@/core/publicConfig';
 
-import { startTestServer } from '../../test/testServer';
-import type { Reply } from '../../test/testServer';
+import { setupAppServer } from '../../test/appServer';
 
 jest.mock('@/diagnostics/errorReporting');
 
@@ -17,8 +16,8 @@ const SQUARE = [
 ];
 const AREA = { id: 7, name: 'دمشق', type: 'SERVICE_AREA', polygon: SQUARE };
 
-let replies: Record<string, Reply> = {};
-const server = startTestServer((x) => replies[`${x.method} ${x.url}`]);
+const server = setupAppServer();
+const { replies } = server;
 const rendered = jest.fn<void, [ConfigState]>();
 function Probe() {
   rendered(useConfig());
@@ -26,12 +25,7 @@ function Probe() {
 }
 const state = () => rendered.mock.lastCall![0];
 
-beforeAll(() => server.listening);
-afterAll(() => server.close());
-beforeEach(() => {
-  rendered.mockClear();
-  server.seen.length = 0;
-});
+beforeEach(() => rendered.mockClear());
 
 async function mount() {
   render(
@@ -44,10 +38,10 @@ async function mount() {
 }
 
 test('both loads start at once; the answer is merged over the defaults', async () => {
-  replies = {
+  Object.assign(replies, {
     'GET /api/public/config': { body: { supportPhone: '0111234567', kinds: { RIDE: true } } },
     'GET /api/public/zones': { body: [AREA] },
-  };
+  });
   await mount();
   expect(state().config.supportPhone).toBe('0111234567');
   expect(state().config.kinds).toEqual({ PARCEL: true, RIDE: true });
@@ -56,20 +50,20 @@ test('both loads start at once; the answer is merged over the defaults', async (
 });
 
 test('failed loads leave the defaults and an empty zone list, and still count as loaded', async () => {
-  replies = {
+  Object.assign(replies, {
     'GET /api/public/config': { status: 500, body: {} },
     'GET /api/public/zones': { status: 503, body: {} },
-  };
+  });
   await mount();
   expect(state().config).toEqual(DEFAULT_CONFIG);
   expect(state().zones).toEqual([]);
 });
 
 test('a zone reload answered 404 empties the list; one that fails otherwise keeps it', async () => {
-  replies = {
+  Object.assign(replies, {
     'GET /api/public/config': { body: {} },
     'GET /api/public/zones': { body: [AREA] },
-  };
+  });
   await mount();
   await waitFor(() => expect(state().zones).toHaveLength(1));
   replies['GET /api/public/zones'] = { status: 500, body: {} };
@@ -81,10 +75,10 @@ test('a zone reload answered 404 empties the list; one that fails otherwise keep
 });
 
 test('a later answer replaces the record whole: a member it leaves out returns to its default', async () => {
-  replies = {
+  Object.assign(replies, {
     'GET /api/public/config': { body: { otpRequired: true } },
     'GET /api/public/zones': { status: 404, body: {} },
-  };
+  });
   await mount();
   expect(state().config.otpRequired).toBe(true);
   replies['GET /api/public/config'] = { body: { supportPhone: '0999' } };

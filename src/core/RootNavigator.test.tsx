@@ -1,31 +1,17 @@
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { api, setApiToken } from '@/core/api';
+import { api } from '@/core/api';
 
+import { setupAppServer } from '../../test/appServer';
 import { secureStoreState } from '../../test/secureStoreMock';
-import { startTestServer } from '../../test/testServer';
-import type { Reply } from '../../test/testServer';
 
 jest.mock('@/orders/push');
 
 const KEY = 'quorvel_customer_token';
 const CUSTOMER = { id: 'u1', role: 'CUSTOMER', name: 'ريم', phone: '0931234567' };
 
-let replies: Record<string, Reply> = {};
-const server = startTestServer((x) => replies[`${x.method} ${x.url}`]);
-
-beforeAll(() => server.listening);
-afterAll(() => server.close());
-beforeEach(() => {
-  replies = {
-    'GET /api/public/config': { body: {} },
-    'GET /api/public/zones': { status: 404, body: {} },
-    'GET /api/auth/me': { body: CUSTOMER },
-  };
-  server.seen.length = 0;
-  secureStoreState.reset();
-  setApiToken(null);
-});
+const server = setupAppServer({ replies: { 'GET /api/auth/me': { body: CUSTOMER } } });
+const { replies } = server;
 
 // The real route tree, as the app ships it. The router's test render runs on fake timers, which
 // the screen queries advance while they wait; nothing else may await a timer.
