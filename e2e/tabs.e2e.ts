@@ -19,7 +19,8 @@ test('the four tabs switch, right to left, the first at the right edge', async (
   const bar = page.getByRole('tablist');
   await expect(bar).toBeVisible();
   const boxes = [];
-  for (const [title] of TABS) boxes.push((await bar.getByRole('tab', { name: title }).boundingBox())!);
+  for (const [title] of TABS)
+    boxes.push((await bar.getByRole('tab', { name: title }).boundingBox())!);
   for (let i = 1; i < boxes.length; i++) expect(boxes[i].x).toBeLessThan(boxes[i - 1].x);
 
   for (const [title, path] of [...TABS.slice(1), TABS[0]]) {

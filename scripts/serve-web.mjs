@@ -7,18 +7,22 @@ const origin = `http://localhost:${port}`;
 const outDir = process.env.WEB_ROOT || 'dist';
 
 if (!process.env.SKIP_EXPORT) {
-  const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_API_URL: origin,
-      EXPO_PUBLIC_WEBSITE_URL: origin,
-      EXPO_PUBLIC_MAP_STYLE_URL: `${origin}/map/style.json`,
-      EXPO_PUBLIC_NOMINATIM_URL: `${origin}/geocoder`,
+  const built = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_API_URL: origin,
+        EXPO_PUBLIC_WEBSITE_URL: origin,
+        EXPO_PUBLIC_MAP_STYLE_URL: `${origin}/map/style.json`,
+        EXPO_PUBLIC_NOMINATIM_URL: `${origin}/geocoder`,
+      },
     },
-  });
+  );
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 

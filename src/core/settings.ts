@@ -36,7 +36,10 @@ export function checkApiUrl(raw: string): string {
   }
   if (parsed.protocol === 'https:') return url;
   const host = parsed.hostname.toLowerCase();
-  if (parsed.protocol === 'http:' && (INSECURE_HOSTS_ALLOWED.has(host) || host.startsWith('127.'))) {
+  if (
+    parsed.protocol === 'http:' &&
+    (INSECURE_HOSTS_ALLOWED.has(host) || host.startsWith('127.'))
+  ) {
     return url;
   }
   throw new Error(
@@ -66,7 +69,12 @@ export const NOMINATIM_COUNTRY_CODES = 'sy';
 
 export const DEFAULT_MAP_CENTER: Point = { lat: 33.5138, lng: 36.292 };
 export const DEFAULT_CURRENCY = 'ل.س';
-export const DEFAULT_SEARCH_BOUNDS: Box = { minLat: 33.4, minLng: 36.1, maxLat: 33.6, maxLng: 36.48 };
+export const DEFAULT_SEARCH_BOUNDS: Box = {
+  minLat: 33.4,
+  minLng: 36.1,
+  maxLat: 33.6,
+  maxLng: 36.48,
+};
 
 /** Public tracking link of an order, from its code (left unescaped, as the website expects). */
 export function trackingUrl(code: string, website: string = WEBSITE_URL): string {
