@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { MSG_EMAIL, MSG_NAME, MSG_PHONE } from '@/accounts/accountForms';
 import { CODE_LABEL } from '@/accounts/OtpInput';
@@ -238,4 +239,13 @@ test('the footer link replaces the screen with the login', async () => {
   await open();
   fireEvent.press(screen.getByRole('link', { name: 'تسجيل الدخول' }));
   expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+});
+
+test("the name's next key moves to the phone entry", async () => {
+  await open();
+  const focus = jest.spyOn(TextInput.prototype, 'focus');
+  fireEvent(screen.getByLabelText('الاسم'), 'submitEditing');
+  expect(focus).toHaveBeenCalledTimes(1);
+  expect(focus.mock.contexts[0]).toMatchObject({ props: { accessibilityLabel: 'رقم الهاتف' } });
+  focus.mockRestore();
 });

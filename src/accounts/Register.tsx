@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { AuthFooterLink, AuthShell } from '@/accounts/AuthShell';
 import { OtpVerify } from '@/accounts/OtpVerify';
@@ -11,6 +13,7 @@ import { colors, radius } from '@/ui/theme';
 /** A new customer account: the form, then the WhatsApp code for the number. */
 export function Register() {
   const router = useRouter();
+  const phoneEntry = useRef<TextInput>(null);
   const flow = useRegisterFlow();
   const submit = () => void flow.submit();
 
@@ -41,10 +44,17 @@ export function Register() {
         autoComplete="name"
         textContentType="name"
         returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => phoneEntry.current?.focus()}
         value={flow.fields.name}
         onChangeText={flow.setName}
       />
-      <PhoneInput value={flow.fields.phone} onChangeText={flow.setPhone} error={flow.phoneError} />
+      <PhoneInput
+        ref={phoneEntry}
+        value={flow.fields.phone}
+        onChangeText={flow.setPhone}
+        error={flow.phoneError}
+      />
       <Input
         label="البريد الإلكتروني (اختياري)"
         icon="mail-outline"

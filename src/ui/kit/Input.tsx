@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+import type { Ref } from 'react';
 
 import { colors, fonts, radius } from '@/ui/theme';
 import type { ColorRole } from '@/ui/theme';
@@ -24,6 +25,8 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
   error?: string;
   /** Several lines: content starts at the top and the entry is at least 72 high. Default false. */
   multiline?: boolean;
+  /** The entry itself, for moving the focus to it (the "next" key of the field before). */
+  ref?: Ref<TextInput>;
   /** Colour role of the typed text; read-only fields show theirs in `muted`. Default `ink`. */
   textColor?: ColorRole;
   /** Applied last over the bordered field box. */
@@ -43,6 +46,7 @@ export function Input({
   error,
   multiline = false,
   textColor = 'ink',
+  ref,
   style,
   containerStyle,
   onFocus,
@@ -72,6 +76,7 @@ export function Input({
           />
         ) : null}
         <TextInput
+          ref={ref}
           placeholderTextColor={PLACEHOLDER_COLOR}
           accessibilityLabel={accessibilityLabel ?? label}
           {...rest}
