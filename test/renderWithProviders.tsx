@@ -3,7 +3,8 @@ import type { RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '@/core/AuthProvider';
+import { AuthProvider, useAuth } from '@/core/AuthProvider';
+import type { Session } from '@/core/AuthProvider';
 import { ConfigProvider } from '@/core/ConfigProvider';
 
 const METRICS = {
@@ -24,4 +25,30 @@ export function Providers({ children }: { children: ReactNode }) {
 
 export function renderWithProviders(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
   return render(ui, { wrapper: Providers, ...options });
+}
+
+let latest: Session | null = null;
+const record = (session: Session) => {
+  latest = session;
+};
+
+/** The session as the last render of a guarded screen saw it. */
+export function currentSession(): Session {
+  if (!latest) throw new Error('no guarded screen has rendered yet');
+  return latest;
+}
+
+/**
+ * A screen as the route guards show it: only once the stored session has been restored, and
+ * only while the user is in the screen's group.
+ */
+export function renderGuarded(ui: ReactElement, group: 'signedIn' | 'signedOut') {
+  latest = null;
+  function Guard() {
+    const auth = useAuth();
+    record(auth);
+    const inGroup = group === 'signedIn' ? !!auth.token : !auth.token;
+    return auth.ready && inGroup ? ui : null;
+  }
+  return renderWithProviders(<Guard />);
 }

@@ -2,14 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DeleteAccount } from '@/accounts/DeleteAccount';
 import { PASSWORD_MISSING } from '@/accounts/useDeleteAccount';
-import { useAuth } from '@/core/AuthProvider';
-import type { Session } from '@/core/AuthProvider';
 import { getApiToken } from '@/core/api';
 import { showAlert } from '@/ui/dialogs/showAlert';
 import type { AlertButton } from '@/ui/dialogs/showAlert';
 
 import { setupAppServer } from '../../test/appServer';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { currentSession, renderGuarded } from '../../test/renderWithProviders';
 import { secureStoreState } from '../../test/secureStoreMock';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() };
@@ -26,16 +24,10 @@ const server = setupAppServer({ replies: { 'GET /api/auth/me': { body: CUSTOMER 
 const { replies } = server;
 const deletions = () => server.seen.filter((x) => x.method === 'DELETE');
 
-const sessions = jest.fn<void, [Session]>();
-const session = () => sessions.mock.lastCall![0];
-function SignedIn() {
-  const auth = useAuth();
-  sessions(auth);
-  return auth.ready && auth.token ? <DeleteAccount /> : null;
-}
+const session = currentSession;
 
 async function open() {
-  renderWithProviders(<SignedIn />);
+  renderGuarded(<DeleteAccount />, 'signedIn');
   await screen.findByText('قبل أن تحذف حسابك', {}, { timeout: 5000 });
 }
 const passwordField = () => screen.getByLabelText('كلمة المرور الحالية');

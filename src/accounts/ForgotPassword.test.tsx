@@ -4,11 +4,9 @@ import { MSG_PASSWORDS_DIFFER, MSG_PASSWORD_SHORT, MSG_PHONE } from '@/accounts/
 import { ForgotPassword } from '@/accounts/ForgotPassword';
 import { CODE_LABEL } from '@/accounts/OtpInput';
 import { MSG_VERIFICATION_EXPIRED } from '@/accounts/useResetFlow';
-import { useAuth } from '@/core/AuthProvider';
-import type { Session } from '@/core/AuthProvider';
 
 import { setupAppServer } from '../../test/appServer';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { currentSession, renderGuarded } from '../../test/renderWithProviders';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -32,13 +30,7 @@ const { replies } = server;
 const bodiesOf = (path: string) =>
   server.seen.filter((x) => x.url === `/api/auth/${path}`).map((x) => x.body);
 
-const sessions = jest.fn<void, [Session]>();
-const session = () => sessions.mock.lastCall![0];
-function SignedOut() {
-  const auth = useAuth();
-  sessions(auth);
-  return auth.ready && !auth.token ? <ForgotPassword /> : null;
-}
+const session = currentSession;
 
 const heading = (name: string) => screen.findByRole('header', { name });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -46,7 +38,7 @@ const codeEntry = () =>
   screen.getAllByLabelText(CODE_LABEL).find((el) => (el.type as unknown) === 'TextInput')!;
 
 async function open() {
-  renderWithProviders(<SignedOut />);
+  renderGuarded(<ForgotPassword />, 'signedOut');
   await screen.findByRole('header', { name: PHONE_TITLE }, { timeout: 5000 });
 }
 

@@ -8,14 +8,13 @@ import {
   hasUnsavedChanges,
   profileBody,
 } from '@/accounts/useProfileForm';
-import { useAuth } from '@/core/AuthProvider';
-import type { Session, User } from '@/core/AuthProvider';
+import type { User } from '@/core/AuthProvider';
 import { getApiToken } from '@/core/api';
 import { showAlert } from '@/ui/dialogs/showAlert';
 import type { AlertButton } from '@/ui/dialogs/showAlert';
 
 import { setupAppServer } from '../../test/appServer';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { currentSession, renderGuarded } from '../../test/renderWithProviders';
 import { secureStoreState } from '../../test/secureStoreMock';
 import type { Route } from '../../test/testServer';
 
@@ -85,17 +84,10 @@ describe('screen', () => {
     replies: { 'GET /api/auth/me': { body: CUSTOMER } },
   });
 
-  const sessions = jest.fn<void, [Session]>();
-  const session = () => sessions.mock.lastCall![0];
-  // The app shows signed-in screens only once the stored session has been restored.
-  function SignedIn() {
-    const auth = useAuth();
-    sessions(auth);
-    return auth.ready && auth.token ? <Profile /> : null;
-  }
+  const session = currentSession;
 
   async function open() {
-    renderWithProviders(<SignedIn />);
+    renderGuarded(<Profile />, 'signedIn');
     await screen.findByText('المعلومات الشخصية', {}, { timeout: 5000 });
   }
   const saveButton = () => screen.getByRole('button', { name: 'حفظ التغييرات' });
