@@ -18,4 +18,6 @@ const backend = {
   transform: { '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo']] }] },
 };
 
-module.exports = { projects: [app, backend] };
+// The first test of a file also pays for transforming its imports; on a cold cache under a
+// loaded machine that alone has passed Jest's 5 s default.
+module.exports = { projects: [app, backend], testTimeout: 15000 };

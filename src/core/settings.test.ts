@@ -8,16 +8,24 @@ describe('build settings', () => {
     ['http://127.0.0.1:4000', 'http://127.0.0.1:4000'],
     ['http://10.0.2.2:4000', 'http://10.0.2.2:4000'],
     ['http://[::1]:4000', 'http://[::1]:4000'],
+    ['http://127.1.2.3:4000', 'http://127.1.2.3:4000'],
+    ['http://LOCALHOST:4000', 'http://LOCALHOST:4000'],
   ])('accepts %s as %s', (raw, expected) => {
     expect(checkApiUrl(raw)).toBe(expected);
   });
 
-  test.each(['http://api.example.com', 'http://192.168.1.5:4000', 'ftp://localhost', 'not a url'])(
-    'refuses %s',
-    (raw) => {
-      expect(() => checkApiUrl(raw)).toThrow(/EXPO_PUBLIC_API_URL/);
-    },
-  );
+  test.each([
+    'http://api.example.com',
+    'http://192.168.1.5:4000',
+    'ftp://localhost',
+    'not a url',
+    'http://127.evil.example:4000',
+    'http://127.0.0.1.nip.io',
+    'http://localhost.evil.example',
+    'http://10.0.2.2.evil.example',
+  ])('refuses %s', (raw) => {
+    expect(() => checkApiUrl(raw)).toThrow(/EXPO_PUBLIC_API_URL/);
+  });
 
   test.each([
     ['https://site.example', 'AB12', 'https://site.example/track/AB12'],

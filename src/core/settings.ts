@@ -19,8 +19,16 @@ export function trimSlashes(url: string): string {
 }
 
 // Plain http is only acceptable where nothing crosses a network: this machine, or the Android
-// emulator's alias for its host.
-const INSECURE_HOSTS_ALLOWED = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
+// emulator's alias for its host. Names are compared exactly: a host that merely starts like a
+// loopback literal ("127.0.0.1.nip.io") is somebody else's machine.
+const INSECURE_HOSTS_ALLOWED = new Set(['localhost', '[::1]', '10.0.2.2']);
+const IPV4_LOOPBACK =
+  /^127\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){2}$/;
+
+function isLocalHost(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return INSECURE_HOSTS_ALLOWED.has(host) || IPV4_LOOPBACK.test(host);
+}
 
 /**
  * Checks and normalises the back-end origin. A bearer token travels with every call, so an
@@ -35,13 +43,7 @@ export function checkApiUrl(raw: string): string {
     throw new Error(`EXPO_PUBLIC_API_URL is not a valid address: "${raw}"`);
   }
   if (parsed.protocol === 'https:') return url;
-  const host = parsed.hostname.toLowerCase();
-  if (
-    parsed.protocol === 'http:' &&
-    (INSECURE_HOSTS_ALLOWED.has(host) || host.startsWith('127.'))
-  ) {
-    return url;
-  }
+  if (parsed.protocol === 'http:' && isLocalHost(parsed.hostname)) return url;
   throw new Error(
     `EXPO_PUBLIC_API_URL must be an https:// address (plain http is allowed only for loopback or 10.0.2.2): "${raw}"`,
   );

@@ -4,9 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/core/AuthProvider';
 import { ConfigProvider } from '@/core/ConfigProvider';
-import { DirectionRoot } from '@/core/DirectionRoot';
+import { DirectionRoot } from '@/shell/DirectionRoot';
 import { forceRightToLeft } from '@/core/direction';
-import { RootNavigator } from '@/core/RootNavigator';
+import { RootNavigator } from '@/shell/RootNavigator';
 import { AppErrorBoundary } from '@/diagnostics/AppErrorBoundary';
 import { AppUpdateGate } from '@/diagnostics/AppUpdateGate';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
