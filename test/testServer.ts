@@ -16,7 +16,9 @@ export type Exchange = {
   body: unknown;
 };
 
-export type Reply = { status?: number; body?: unknown; delayMs?: number } | 'hang' | 'drop';
+/** `raw` sends the text as it is, for answers that are not JSON. */
+export type Reply =
+  { status?: number; body?: unknown; raw?: string; delayMs?: number } | 'hang' | 'drop';
 export type Route = (exchange: Exchange) => Reply | undefined;
 
 /** A scripted JSON server: `route` answers each request; every request is kept in `seen`. */
@@ -45,7 +47,7 @@ export function startTestServer(route: Route) {
       }
       const send = () => {
         res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-        res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
+        res.end(reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)));
       };
       if (reply.delayMs) setTimeout(send, reply.delayMs);
       else send();

@@ -1,0 +1,2 @@
+/** A page cannot open the browser's site settings. */
+export function openAppSettings(): void {}
