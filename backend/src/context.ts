@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 
 import { unauthorized } from './errors';
+import { normalizeZones, type Zone } from './rules';
 import type { Simulator } from './simulation';
 import { sha256 } from './security';
 import type { OrderRecord, Store, UserRow } from './store';
-import { normalizeZones, type ZoneRecord } from './zones';
 
 export type Mode = 'development' | 'production';
 
@@ -50,7 +50,7 @@ export function requireCustomer(ctx: Context, req: FastifyRequest): UserRow {
   return user;
 }
 
-export function currentZones(ctx: Context): ZoneRecord[] {
+export function currentZones(ctx: Context): Zone[] {
   return normalizeZones(ctx.store.getMeta<unknown[]>('zones') ?? []);
 }
 

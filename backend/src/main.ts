@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 
 import type { Mode } from './context';
-import { isSyrianMobile, normalizePhone } from './phone';
+import { isSyrianMobile, normalizePhone } from './rules';
 import { DEFAULT_DEMO, startServer } from './server';
 
 /** Starts the local back-end from environment settings (see backend/README.md). */

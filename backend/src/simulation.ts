@@ -1,4 +1,5 @@
 import { bearing, offsetPoint, routeBetween, samplePath, toLatLng, type Pair } from './geo';
+import { isFinal } from './rules';
 import type { OrderRow, Store, Vehicle } from './store';
 
 /**
@@ -228,10 +229,7 @@ export class Simulator {
 
   /** A final order lets its driver go. */
   private finish(row: OrderRow): void {
-    if (
-      row.driver_id &&
-      (row.status === 'COMPLETED' || row.status === 'CANCELLED' || row.status === 'EXPIRED')
-    ) {
+    if (row.driver_id && isFinal(row.status)) {
       this.deps.store.releaseDriver(row.driver_id, row.id);
     }
     const timer = this.timers.get(row.id);

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
 import { WIPE_SQL } from './db';
+import { canCustomerCancel, FINAL_STATUSES, type KnownOrderStatus } from './rules';
 
 /** Every read and write of the store, as prepared statements with bound parameters. */
 
@@ -15,17 +16,10 @@ export const PACKAGE_SIZES = ['SMALL', 'MEDIUM', 'LARGE'] as const;
 export const OTP_PURPOSES = ['REGISTER', 'RESET_PASSWORD'] as const;
 export type OtpPurpose = (typeof OTP_PURPOSES)[number];
 
-export type Status =
-  | 'PENDING'
-  | 'ACCEPTED'
-  | 'ARRIVED_PICKUP'
-  | 'PICKED_UP'
-  | 'ARRIVED_DROPOFF'
-  | 'COMPLETED'
-  | 'CANCELLED'
-  | 'EXPIRED';
-export const FINAL_STATUSES: readonly Status[] = ['COMPLETED', 'CANCELLED', 'EXPIRED'];
-export const isFinal = (s: string) => (FINAL_STATUSES as readonly string[]).includes(s);
+export type Status = KnownOrderStatus;
+
+// The app's final statuses written into the statements; they are code constants, never input.
+const FINAL_SQL = FINAL_STATUSES.map((s) => `'${s.replace(/[^A-Z_]/g, '')}'`).join(', ');
 
 export type UserRow = {
   id: string;
@@ -348,28 +342,28 @@ export class Store {
       orderByCode: p('SELECT * FROM orders WHERE code = ?'),
       orderOwned: p('SELECT * FROM orders WHERE id = ? AND customer_id = ?'),
       ordersActive: p(
-        `SELECT * FROM orders WHERE customer_id = ? AND status NOT IN ('COMPLETED', 'CANCELLED', 'EXPIRED')
+        `SELECT * FROM orders WHERE customer_id = ? AND status NOT IN (${FINAL_SQL})
          ORDER BY created_at DESC, rowid DESC`,
       ),
       ordersHistory: p(
-        `SELECT * FROM orders WHERE customer_id = ? AND status IN ('COMPLETED', 'CANCELLED', 'EXPIRED')
+        `SELECT * FROM orders WHERE customer_id = ? AND status IN (${FINAL_SQL})
          ORDER BY created_at DESC, rowid DESC`,
       ),
       ordersAll: p(
         'SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC',
       ),
       ordersUnderWay: p(
-        `SELECT id FROM orders WHERE status NOT IN ('COMPLETED', 'CANCELLED', 'EXPIRED') ORDER BY created_at`,
+        `SELECT id FROM orders WHERE status NOT IN (${FINAL_SQL}) ORDER BY created_at`,
       ),
       customerHasOrderUnderWay: p(
-        `SELECT 1 FROM orders WHERE customer_id = ? AND status NOT IN ('COMPLETED', 'CANCELLED', 'EXPIRED') LIMIT 1`,
+        `SELECT 1 FROM orders WHERE customer_id = ? AND status NOT IN (${FINAL_SQL}) LIMIT 1`,
       ),
       orderSetStatus: p('UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?'),
       orderAssign: p(
         `UPDATE orders SET status = 'ACCEPTED', driver_id = ?, updated_at = ? WHERE id = ? AND status = 'PENDING'`,
       ),
       orderCancel: p(
-        `UPDATE orders SET status = 'CANCELLED', cancel_reason = ?, updated_at = ? WHERE id = ? AND status IN ('PENDING', 'ACCEPTED')`,
+        `UPDATE orders SET status = 'CANCELLED', cancel_reason = ?, updated_at = ? WHERE id = ? AND status = ?`,
       ),
       orderRate: p(
         `UPDATE orders SET rating = ?, review = ?, updated_at = ? WHERE id = ? AND status = 'COMPLETED' AND rating IS NULL`,
@@ -651,9 +645,13 @@ export class Store {
     });
   }
 
+  /** Cancels for the customer while the app's own rule allows it; false otherwise. */
   cancelOrder(orderId: string, reason: string): boolean {
     return this.transaction(() => {
-      if (this.s.orderCancel.run(reason, this.iso(), orderId).changes !== 1) return false;
+      const row = this.orderRow(orderId);
+      if (!row || !canCustomerCancel(row.status)) return false;
+      if (this.s.orderCancel.run(reason, this.iso(), orderId, row.status).changes !== 1)
+        return false;
       this.s.eventInsert.run(orderId, 'CANCELLED', this.iso());
       return true;
     });

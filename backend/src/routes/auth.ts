@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { currentConfig, isDev, requireCustomer, type Context } from '../context';
 import { badRequest, HttpError } from '../errors';
-import { isSyrianMobile, normalizePhone } from '../phone';
+import { isSyrianMobile, normalizePhone } from '../rules';
 import {
   hashPassword,
   newToken,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { badRequest, HttpError, notFound } from '../errors';
-import { normalizePhone } from '../phone';
+import { normalizePhone } from '../rules';
 import { APP_VERSION_KEY } from '../seed';
 import { asObject, optionalBoolean, optionalNumber, type Body } from '../validate';
 

@@ -4,7 +4,6 @@ import { randomUUID } from 'node:crypto';
 import { currentConfig, currentZones, requireCustomer, type Context } from '../context';
 import { badRequest, HttpError, notFound } from '../errors';
 import type { LatLng } from '../geo';
-import { isContactPhone, normalizePhone } from '../phone';
 import { quoteFor } from '../pricing';
 import { fourDigitCode, orderCode } from '../security';
 import {
@@ -29,9 +28,12 @@ import {
   text,
   type Body,
 } from '../validate';
-import { checkPoint } from '../zones';
+import { checkPoint, normalizePhone } from '../rules';
 
 const CANCEL_REASON = 'ألغاه العميل';
+
+/** Contact numbers on an order may also be landlines with an area code. */
+const isContactPhone = (normalized: string) => /^0\d{8,9}$/.test(normalized);
 
 function points(body: Body): { pickup: LatLng; dropoff: LatLng } {
   return {

@@ -2,28 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { APP_VERSION_KEY } from '../seed';
-import type { Kind, Status } from '../store';
+import { isFinal, kindLabel, statusLabel } from '../rules';
 
 /** The public website's two pages: live tracking of an order by its code, and the download. */
 
 export function escapeHtml(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-const STATUS_LABELS: Record<Status, [string, string]> = {
-  PENDING: ['جاري البحث عن سائق', 'جاري البحث عن سائق'],
-  ACCEPTED: ['السائق في الطريق للاستلام', 'السائق في الطريق إليك'],
-  ARRIVED_PICKUP: ['السائق وصل لموقع الاستلام', 'السائق وصل'],
-  PICKED_UP: ['تم استلام الطلب', 'الرحلة بدأت'],
-  ARRIVED_DROPOFF: ['السائق وصل لموقع التسليم', 'وصلت للوجهة'],
-  COMPLETED: ['تم التوصيل', 'انتهت الرحلة'],
-  CANCELLED: ['ملغي', 'ملغية'],
-  EXPIRED: ['لم يتم العثور على سائق', 'لم يتم العثور على سائق'],
-};
-
-function statusLabel(status: string, kind: Kind): string {
-  const labels = STATUS_LABELS[status as Status];
-  return labels ? labels[kind === 'RIDE' ? 1 : 0] : status;
 }
 
 function dateText(iso: string): string {
@@ -67,8 +51,6 @@ ${body}
 </html>`;
 }
 
-const FINAL = ['COMPLETED', 'CANCELLED', 'EXPIRED'];
-
 export function websiteRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/track/:code', async (req, reply) => {
     const { code } = req.params as { code: string };
@@ -92,7 +74,7 @@ export function websiteRoutes(app: FastifyInstance, ctx: Context): void {
       )
       .join('\n');
     const label = statusLabel(row.status, row.kind);
-    const kindText = row.kind === 'RIDE' ? 'توصيل أشخاص' : 'توصيل طرد';
+    const kindText = kindLabel[row.kind];
     const body = `
 <div class="card">
   <p class="status">${escapeHtml(label)}</p>
@@ -102,7 +84,7 @@ export function websiteRoutes(app: FastifyInstance, ctx: Context): void {
   <p><strong>مراحل الطلب</strong></p>
   <ol>${events}</ol>
 </div>`;
-    return page(`تتبع الطلب #${row.code}`, body, FINAL.includes(row.status) ? undefined : 15);
+    return page(`تتبع الطلب #${row.code}`, body, isFinal(row.status) ? undefined : 15);
   });
 
   app.get('/download', async (_req, reply) => {
