@@ -1,5 +1,1 @@
-import { RouteTitle } from '@/ui/RouteTitle';
-
-export default function AddressesRoute() {
-  return <RouteTitle title="عناويني" />;
-}
+export { AddressesScreen as default } from '@/maps/AddressesScreen';
