@@ -1,6 +1,7 @@
 import { PHONE_PLACEHOLDER } from '@/accounts/phone';
 import { Input, T } from '@/ui/kit';
 import type { InputProps } from '@/ui/kit';
+import { text } from '@/ui/theme';
 
 type FieldProps = Omit<InputProps, 'keyboardType' | 'secureTextEntry'>;
 
@@ -40,10 +41,10 @@ export function PasswordInput({ isNew = false, ...props }: PasswordInputProps) {
 }
 
 /** A form's message above its button, announced when it appears; nothing when empty. */
-export function FormError({ text }: { text?: string | null }) {
-  return text ? (
-    <T accessibilityLiveRegion="polite" size={13} color="danger">
-      {text}
+export function FormError({ text: message }: { text?: string | null }) {
+  return message ? (
+    <T accessibilityLiveRegion="polite" size={text.xs} color="danger">
+      {message}
     </T>
   ) : null;
 }

@@ -8,7 +8,7 @@ import { BRAND_NAME, BRAND_TAGLINE } from '@/core/settings';
 import { roleAlpha } from '@/ui/Glass';
 import { IconButton, KeyboardScreen, T } from '@/ui/kit';
 import { LOGO_ASPECT, logos } from '@/ui/logos';
-import { brandGradient, colors } from '@/ui/theme';
+import { brandGradient, colors, space, text } from '@/ui/theme';
 
 /** Widest the form panel grows; at or below it the panel spans the window and the band shows. */
 export const PANEL_MAX_WIDTH = 560;
@@ -74,21 +74,21 @@ export function AuthShell({ title, subtitle, children, onBack }: AuthShellProps)
             resizeMode="contain"
             style={styles.logo}
           />
-          <T weight="extrabold" size={22} color="white" center>
+          <T weight="extrabold" size={text.xxxl} color="white" center>
             {BRAND_NAME}
           </T>
-          <T size={14} color="onPrimaryMuted" center>
+          <T size={text.sm} color="onPrimaryMuted" center>
             {BRAND_TAGLINE}
           </T>
         </View>
         <View
           testID="auth-shell-panel"
-          style={[styles.panel, { paddingBottom: insets.bottom + 24 }]}
+          style={[styles.panel, { paddingBottom: insets.bottom + space[6] }]}
         >
-          <T accessibilityRole="header" weight="extrabold" size={24}>
+          <T accessibilityRole="header" weight="extrabold" size={text.display}>
             {title}
           </T>
-          <T size={14} color="muted">
+          <T size={text.sm} color="muted">
             {subtitle}
           </T>
           {children}
@@ -102,7 +102,7 @@ export function AuthShell({ title, subtitle, children, onBack }: AuthShellProps)
           size={42}
           accessibilityLabel="رجوع"
           onPress={onBack}
-          style={[styles.back, { top: insets.top + 8 }]}
+          style={[styles.back, { top: insets.top + space[2] }]}
         />
       ) : null}
     </View>
@@ -122,12 +122,12 @@ export type AuthFooterLinkProps = {
 export function AuthFooterLink({ prompt, linkText, onPress }: AuthFooterLinkProps) {
   return (
     <View style={styles.footerRow}>
-      <T size={14} color="muted">
+      <T size={text.sm} color="muted">
         {prompt}
       </T>
       <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8}>
         {({ pressed }) => (
-          <T weight="bold" size={14} color="primary" style={pressed && styles.pressed}>
+          <T weight="bold" size={text.sm} color="primary" style={pressed && styles.pressed}>
             {linkText}
           </T>
         )}
@@ -155,11 +155,11 @@ const styles = StyleSheet.create({
     minHeight: HERO_MIN_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 24,
-    paddingVertical: 24,
+    gap: space[1.5],
+    paddingHorizontal: space[6],
+    paddingVertical: space[6],
   },
-  logo: { width: LOGO_WIDTH, height: LOGO_WIDTH / LOGO_ASPECT, marginBottom: 4 },
+  logo: { width: LOGO_WIDTH, height: LOGO_WIDTH / LOGO_ASPECT, marginBottom: space[1] },
   panel: {
     width: '100%',
     maxWidth: PANEL_MAX_WIDTH,
@@ -167,13 +167,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
-    paddingTop: 28,
+    paddingTop: space[7],
     paddingHorizontal: 22,
-    gap: 14,
+    gap: space[3.5],
   },
   back: {
     position: 'absolute',
-    start: 16,
+    start: space[4],
     backgroundColor: roleAlpha('white', 0.16),
     // A shadow under a see-through disc shows as a dark ring.
     shadowOpacity: 0,
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     flexWrap: 'wrap',
-    gap: 6,
+    gap: space[1.5],
   },
   pressed: { opacity: 0.6 },
 });

@@ -6,7 +6,7 @@ import { PasswordInput } from '@/accounts/AccountFields';
 import { useDeleteAccount } from '@/accounts/useDeleteAccount';
 import { Button, Card, KeyboardScreen, ScreenHeader, SectionTitle, T } from '@/ui/kit';
 import type { IconName } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { colors, space, text } from '@/ui/theme';
 
 const CONSEQUENCES: { icon: IconName; text: string }[] = [
   {
@@ -39,7 +39,7 @@ export function DeleteAccount() {
         {CONSEQUENCES.map((line) => (
           <View key={line.icon} style={styles.line}>
             <Ionicons name={line.icon} size={20} color={colors.danger} style={styles.lineIcon} />
-            <T size={14} style={styles.lineText}>
+            <T size={text.sm} style={styles.lineText}>
               {line.text}
             </T>
           </View>
@@ -56,7 +56,7 @@ export function DeleteAccount() {
           onSubmitEditing={form.confirm}
         />
         {form.error ? (
-          <T size={13} color="danger">
+          <T size={text.xs} color="danger">
             {form.error}
           </T>
         ) : null}
@@ -75,9 +75,14 @@ export function DeleteAccount() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 14 },
-  stack: { gap: 12 },
-  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  lineIcon: { marginTop: 2 },
+  body: {
+    paddingHorizontal: space[4],
+    paddingTop: space[2],
+    paddingBottom: space[6],
+    gap: space[3.5],
+  },
+  stack: { gap: space[3] },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: space[2.5] },
+  lineIcon: { marginTop: space[0.5] },
   lineText: { flex: 1, lineHeight: 24 },
 });

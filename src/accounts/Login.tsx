@@ -5,6 +5,7 @@ import { AuthFooterLink, AuthShell } from '@/accounts/AuthShell';
 import { FormError, PasswordInput, PhoneInput } from '@/accounts/AccountFields';
 import { useLoginForm } from '@/accounts/useLoginForm';
 import { Button, T } from '@/ui/kit';
+import { text } from '@/ui/theme';
 
 /** The first signed-out screen: phone and password, handed to the session holder. */
 export function Login() {
@@ -30,7 +31,7 @@ export function Login() {
         style={styles.forgot}
       >
         {({ pressed }) => (
-          <T weight="bold" size={13} color="primary" style={pressed && styles.pressed}>
+          <T weight="bold" size={text.xs} color="primary" style={pressed && styles.pressed}>
             نسيت كلمة المرور؟
           </T>
         )}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { T, useFormScroll } from '@/ui/kit';
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, space, text } from '@/ui/theme';
 
 import { CODE_LENGTH, activeBoxIndex } from './codeEntry';
 import { OTP_AUTOFILL } from './otpAutofill';
@@ -88,7 +88,7 @@ export function OtpInput({
               error && styles.error,
             ]}
           >
-            <T weight="bold" size={24} center>
+            <T weight="bold" size={text.display} center>
               {digit}
             </T>
           </View>
@@ -121,7 +121,7 @@ export function OtpInput({
 
 const styles = StyleSheet.create({
   // The digits of a code read left to right in every layout direction.
-  row: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', gap: 8 },
+  row: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', gap: space[2] },
   disabled: { opacity: 0.6 },
   box: {
     flex: 1,

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ApiError, errMsg, requestOtp, retryAfterOf, verifyOtp } from '@/core/api';
 import type { OtpPurpose } from '@/core/api';
 import { Button, Row, T } from '@/ui/kit';
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, space, text } from '@/ui/theme';
 
 import { CODE_LENGTH, clearsTypedCode, countdownText, resendWaitOf } from './codeEntry';
 import { OtpInput } from './OtpInput';
@@ -110,10 +110,10 @@ export function OtpVerify({
       <View style={styles.sentTo}>
         <Ionicons name="logo-whatsapp" size={28} color={colors.success} />
         <View style={styles.sentToText}>
-          <T size={14} color="muted">
+          <T size={text.sm} color="muted">
             أرسلنا رمز التحقق عبر واتساب إلى
           </T>
-          <T weight="bold" size={16} style={styles.phone}>
+          <T weight="bold" size={text.lg} style={styles.phone}>
             {phone}
           </T>
         </View>
@@ -128,12 +128,12 @@ export function OtpVerify({
       />
 
       {error ? (
-        <T size={13} color="danger">
+        <T size={text.xs} color="danger">
           {error}
         </T>
       ) : null}
       {notice ? (
-        <T size={13} color="success">
+        <T size={text.xs} color="success">
           {notice}
         </T>
       ) : null}
@@ -148,7 +148,7 @@ export function OtpVerify({
 
       <Row style={styles.links}>
         {countdown > 0 ? (
-          <T size={13} color="muted">
+          <T size={text.xs} color="muted">
             {`إعادة الإرسال بعد ${countdownText(countdown)}`}
           </T>
         ) : (
@@ -158,13 +158,13 @@ export function OtpVerify({
             disabled={resending}
             hitSlop={8}
           >
-            <T weight="bold" size={13} color={resending ? 'muted' : 'primary'}>
+            <T weight="bold" size={text.xs} color={resending ? 'muted' : 'primary'}>
               {resending ? 'جاري الإرسال...' : 'إعادة إرسال الرمز'}
             </T>
           </Pressable>
         )}
         <Pressable accessibilityRole="button" onPress={onChangeNumber} hitSlop={8}>
-          <T weight="bold" size={13} color="primary">
+          <T weight="bold" size={text.xs} color="primary">
             تغيير الرقم
           </T>
         </Pressable>
@@ -174,16 +174,16 @@ export function OtpVerify({
 }
 
 const styles = StyleSheet.create({
-  stack: { gap: 14 },
+  stack: { gap: space[3.5] },
   sentTo: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
+    gap: space[3],
+    padding: space[3.5],
     borderRadius: radius.md,
     backgroundColor: colors.primarySoft,
   },
-  sentToText: { flex: 1, gap: 2 },
+  sentToText: { flex: 1, gap: space[0.5] },
   // A number reads left to right even inside Arabic text; it sits at the start edge like the line above.
   phone: { writingDirection: 'ltr', alignSelf: 'flex-start' },
   links: { justifyContent: 'space-between' },

@@ -10,7 +10,7 @@ import { WebPushSettingRow } from '@/orders/WebPush';
 import { CURRENT_VERSION } from '@/core/version';
 import { showAlert } from '@/ui/dialogs/showAlert';
 import { Button, Card, Input, KeyboardScreen, Row, ScreenHeader, SectionTitle, T } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { colors, space, text } from '@/ui/theme';
 import { useTabBarSpace } from '@/ui/useTabBarSpace';
 
 // The running build's own version, so the line stays true after an update.
@@ -49,17 +49,17 @@ export function Profile() {
       contentStyle={[styles.body, { paddingBottom: bottomSpace }]}
     >
       <Card>
-        <Row gap={14}>
+        <Row gap={space[3.5]}>
           <View style={styles.avatar}>
-            <T weight="extrabold" size={24} color="white" center>
+            <T weight="extrabold" size={text.display} color="white" center>
               {initial}
             </T>
           </View>
           <View style={styles.grow}>
-            <T weight="bold" size={17} numberOfLines={1}>
+            <T weight="bold" size={text.xl} numberOfLines={1}>
               {displayName || '—'}
             </T>
-            <T color="muted" size={14}>
+            <T color="muted" size={text.sm}>
               {phone}
             </T>
           </View>
@@ -97,7 +97,7 @@ export function Profile() {
           style={styles.readOnly}
         />
         {form.result ? (
-          <T size={13} color={form.result.ok ? 'success' : 'danger'}>
+          <T size={text.xs} color={form.result.ok ? 'success' : 'danger'}>
             {form.result.text}
           </T>
         ) : null}
@@ -114,11 +114,11 @@ export function Profile() {
 
       <Card style={styles.stack}>
         <SectionTitle>المساعدة</SectionTitle>
-        <Row gap={12}>
+        <Row gap={space[3]}>
           <Ionicons name="headset-outline" size={24} color={colors.primary} />
           <View style={styles.grow}>
             <T weight="semibold">الدعم الفني</T>
-            <T color="muted" size={14}>
+            <T color="muted" size={text.sm}>
               {supportPhone || 'غير متوفر حالياً'}
             </T>
           </View>
@@ -141,7 +141,7 @@ export function Profile() {
         onPress={confirmLogout}
       />
 
-      <T size={12} color="muted" center>
+      <T size={text.xxs} color="muted" center>
         {`${BRAND_NAME} · الإصدار ${VERSION_TEXT}`}
       </T>
 
@@ -150,7 +150,7 @@ export function Profile() {
         onPress={() => router.push('/delete-account')}
         style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
       >
-        <T size={13} weight="semibold" color="danger" center>
+        <T size={text.xs} weight="semibold" color="danger" center>
           حذف الحساب
         </T>
       </Pressable>
@@ -159,8 +159,8 @@ export function Profile() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingTop: 8, gap: 14 },
-  stack: { gap: 12 },
+  body: { paddingHorizontal: space[4], paddingTop: space[2], gap: space[3.5] },
+  stack: { gap: space[3] },
   grow: { flex: 1 },
   avatar: {
     width: 56,
@@ -171,6 +171,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   readOnly: { backgroundColor: colors.bg },
-  link: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
+  link: { alignSelf: 'center', paddingVertical: space[1.5], paddingHorizontal: space[3] },
   linkPressed: { opacity: 0.6 },
 });

@@ -8,7 +8,7 @@ import { OtpVerify } from '@/accounts/OtpVerify';
 import { FormError, PasswordInput, PhoneInput } from '@/accounts/AccountFields';
 import { useRegisterFlow } from '@/accounts/useRegisterFlow';
 import { Button, Input, T } from '@/ui/kit';
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, space, text } from '@/ui/theme';
 
 /** A new customer account: the form, then the WhatsApp code for the number. */
 export function Register() {
@@ -79,7 +79,7 @@ export function Register() {
       <FormError text={flow.formError} />
       {flow.offerWithout ? (
         <View style={styles.offer}>
-          <T size={13} color="danger" style={styles.offerText}>
+          <T size={text.xs} color="danger" style={styles.offerText}>
             تعذّر إرسال رمز التحقق عبر واتساب حالياً. يمكنك المتابعة وإنشاء الحساب بدون تأكيد الرقم.
           </T>
           <Button
@@ -102,6 +102,11 @@ export function Register() {
 }
 
 const styles = StyleSheet.create({
-  offer: { gap: 10, padding: 14, borderRadius: radius.md, backgroundColor: colors.dangerSoft },
+  offer: {
+    gap: space[2.5],
+    padding: space[3.5],
+    borderRadius: radius.md,
+    backgroundColor: colors.dangerSoft,
+  },
   offerText: { lineHeight: 22 },
 });

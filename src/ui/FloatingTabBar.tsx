@@ -5,7 +5,7 @@ import { useKeyboardVisible } from '@/ui/useKeyboardVisible';
 
 import { Glass, roleAlpha } from './Glass';
 import { TAB_BAR_HEIGHT, tabBarBottom } from './tabBarSpace';
-import { colors, fonts } from './theme';
+import { colors, fonts, space, text } from './theme';
 
 const ICON_SIZE = 22;
 
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     start: 0,
     end: 0,
-    paddingHorizontal: 16,
+    paddingHorizontal: space[4],
     alignItems: 'center',
     pointerEvents: 'box-none',
   },
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     maxWidth: 520,
     height: TAB_BAR_HEIGHT,
     borderRadius: 24,
-    paddingHorizontal: 6,
+    paddingHorizontal: space[1.5],
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillFocused: { backgroundColor: roleAlpha('primary', 0.13) },
-  label: { fontSize: 12, textAlign: 'center', writingDirection: 'rtl' },
+  label: { fontSize: text.xxs, textAlign: 'center', writingDirection: 'rtl' },
   labelFocused: { fontFamily: fonts.bold, color: colors.primaryDark },
   labelIdle: { fontFamily: fonts.semibold, color: colors.muted },
 });

@@ -1,6 +1,7 @@
 /**
- * Design tokens: the palette by role, the brand fills, the Cairo faces, corner radii and the one
- * shadow of raised surfaces. Screens name colours by role, never by value.
+ * Design tokens: the palette by role, the brand fills, the Cairo faces, corner radii, the one
+ * shadow of raised surfaces, and the spacing and text-size scales. Screens name colours by role,
+ * never by value, and take paddings, margins, gaps and text sizes from the scales.
  */
 
 export const colors = {
@@ -40,6 +41,45 @@ export const fonts = {
 } as const;
 
 export type FontWeightName = keyof typeof fonts;
+
+/**
+ * Text sizes in layout units. `md` is the size of text that names none; the rest are the sizes the
+ * screens are drawn with, from captions and error lines up to the headings of the sign-in frame.
+ */
+export const text = {
+  xxs: 12,
+  xs: 13,
+  sm: 14,
+  md: 15,
+  lg: 16,
+  xl: 17,
+  xxl: 20,
+  xxxl: 22,
+  display: 24,
+} as const;
+
+export type TextSize = keyof typeof text;
+
+/**
+ * Paddings, margins and gaps in layout units, on a 4-unit grid with half steps: `space[n]` is
+ * 4 × n. The layouts are dense enough to need the half steps (6, 10, 14 are everyday gaps), and a
+ * number says how far apart two steps are where a size name would not.
+ */
+export const space = {
+  0.5: 2,
+  1: 4,
+  1.5: 6,
+  2: 8,
+  2.5: 10,
+  3: 12,
+  3.5: 14,
+  4: 16,
+  5: 20,
+  6: 24,
+  7: 28,
+} as const;
+
+export type SpaceStep = keyof typeof space;
 
 export const radius = {
   sm: 10,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, space, text } from '@/ui/theme';
 import type { ColorRole } from '@/ui/theme';
 
 import type { IconName } from './IconButton';
@@ -80,7 +80,7 @@ export function Button({
           {icon ? <Ionicons name={icon} size={small ? 16 : 20} color={fg} /> : null}
           <T
             weight="bold"
-            size={small ? 13 : 16}
+            size={small ? text.xs : text.lg}
             color={scheme.fg}
             numberOfLines={1}
             adjustsFontSizeToFit
@@ -98,8 +98,8 @@ export function Button({
 const styles = StyleSheet.create({
   base: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   normal: { minHeight: 54, borderRadius: radius.md, paddingHorizontal: 18 },
-  small: { minHeight: 40, borderRadius: radius.sm, paddingHorizontal: 14 },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  small: { minHeight: 40, borderRadius: radius.sm, paddingHorizontal: space[3.5] },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space[2] },
   label: { flexShrink: 1 },
   primaryShadow: {
     shadowColor: colors.primary,

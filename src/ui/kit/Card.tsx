@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors, radius, shadow } from '@/ui/theme';
+import { colors, radius, shadow, space } from '@/ui/theme';
 
 export type CardProps = {
   /** What the card holds. */
@@ -28,6 +28,6 @@ export function Card({ children, onPress, style }: CardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { ...shadow, backgroundColor: colors.card, borderRadius: radius.lg, padding: 16 },
+  card: { ...shadow, backgroundColor: colors.card, borderRadius: radius.lg, padding: space[4] },
   pressed: { opacity: 0.9 },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, space, text } from '@/ui/theme';
 
 import type { IconName } from './IconButton';
 import { T } from './T';
@@ -28,12 +28,14 @@ export function Chip({ label, selected = false, onPress, icon, disabled = false 
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ selected, disabled }}
+      // react-native-web ignores accessibilityState; the choice reaches the page through aria.
+      aria-selected={selected}
       style={[styles.pill, selected ? styles.selected : styles.idle, disabled && styles.disabled]}
     >
       {icon ? (
         <Ionicons name={icon} size={16} color={colors[selected ? 'primaryDark' : 'muted']} />
       ) : null}
-      <T weight={selected ? 'bold' : 'semibold'} size={13} color={fg}>
+      <T weight={selected ? 'bold' : 'semibold'} size={text.xs} color={fg}>
         {label}
       </T>
     </Pressable>
@@ -44,10 +46,10 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space[1.5],
     borderWidth: 1.5,
     borderRadius: 999,
-    paddingHorizontal: 14,
+    paddingHorizontal: space[3.5],
     paddingVertical: 7,
   },
   idle: { borderColor: colors.border, backgroundColor: colors.card },

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, space, text } from '@/ui/theme';
 
 import type { IconName } from './IconButton';
 import { T } from './T';
@@ -30,7 +30,7 @@ export function EmptyState({
       <View style={styles.disc}>
         <Ionicons name={icon} size={36} color={colors.primary} />
       </View>
-      <T weight="bold" size={17} center style={styles.title}>
+      <T weight="bold" size={text.xl} center style={styles.title}>
         {title}
       </T>
       {subtitle ? (
@@ -44,7 +44,7 @@ export function EmptyState({
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
   disc: {
     width: 76,
     height: 76,
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 16 },
-  subtitle: { marginTop: 6 },
-  action: { alignSelf: 'stretch', marginTop: 20 },
+  title: { marginTop: space[4] },
+  subtitle: { marginTop: space[1.5] },
+  action: { alignSelf: 'stretch', marginTop: space[5] },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, space, text } from '@/ui/theme';
 
 import type { IconName } from './IconButton';
 import { T } from './T';
@@ -22,7 +22,7 @@ export function InfoRow({ icon, label, value }: InfoRowProps) {
     <View style={styles.row}>
       <Ionicons name={icon} size={18} color={colors.muted} style={styles.icon} />
       <View style={styles.text}>
-        <T size={12} color="muted">
+        <T size={text.xxs} color="muted">
           {label}
         </T>
         <T weight="semibold">{value}</T>
@@ -32,8 +32,8 @@ export function InfoRow({ icon, label, value }: InfoRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space[2.5] },
   // Lines the icon up with the caption's first line rather than the block's top edge.
-  icon: { marginTop: 2 },
-  text: { flex: 1, gap: 2 },
+  icon: { marginTop: space[0.5] },
+  text: { flex: 1, gap: space[0.5] },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import type { Ref } from 'react';
 
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, fonts, radius, space, text } from '@/ui/theme';
 import type { ColorRole } from '@/ui/theme';
 
 import { ALIGN_START } from './align';
@@ -62,7 +62,7 @@ export function Input({
   return (
     <View style={[styles.block, containerStyle]}>
       {label ? (
-        <T weight="semibold" size={13} color="muted">
+        <T weight="semibold" size={text.xs} color="muted">
           {label}
         </T>
       ) : null}
@@ -94,7 +94,7 @@ export function Input({
         />
       </View>
       {hasError ? (
-        <T size={12} color="danger">
+        <T size={text.xxs} color="danger">
           {error}
         </T>
       ) : null}
@@ -103,25 +103,25 @@ export function Input({
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 6 },
+  block: { gap: space[1.5] },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space[2.5],
     minHeight: 54,
-    paddingHorizontal: 14,
+    paddingHorizontal: space[3.5],
     backgroundColor: colors.card,
     borderWidth: 1.5,
     borderRadius: radius.md,
   },
-  fieldMultiline: { alignItems: 'flex-start', paddingVertical: 12 },
-  iconMultiline: { marginTop: 2 },
+  fieldMultiline: { alignItems: 'flex-start', paddingVertical: space[3] },
+  iconMultiline: { marginTop: space[0.5] },
   entry: {
     flex: 1,
-    paddingVertical: 10,
+    paddingVertical: space[2.5],
     paddingHorizontal: 0,
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: text.lg,
     color: colors.ink,
     textAlign: ALIGN_START,
     // The border colour already shows focus; a browser's own ring would double it.

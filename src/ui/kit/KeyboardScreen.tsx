@@ -11,7 +11,7 @@ import type {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 import { useKeyboardVisible } from '@/ui/useKeyboardVisible';
 
 import { focusedEntryIn } from './focusedEntry';
@@ -137,7 +137,7 @@ export function KeyboardScreen({
     onLayout?.(event);
   };
 
-  const footerSpace = keyboardVisible ? 12 : Math.max(insets.bottom + 8, 16);
+  const footerSpace = keyboardVisible ? space[3] : Math.max(insets.bottom + space[2], space[4]);
 
   return (
     <View
@@ -183,8 +183,8 @@ const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1 },
   content: { flexGrow: 1 },
   footer: {
-    paddingTop: 12,
-    paddingHorizontal: 16,
+    paddingTop: space[3],
+    paddingHorizontal: space[4],
     backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,

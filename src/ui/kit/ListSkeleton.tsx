@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { space } from '@/ui/theme';
+
 import { Card } from './Card';
 import { Skeleton } from './Skeleton';
 import { SkeletonGroup } from './SkeletonGroup';
@@ -46,8 +48,8 @@ export function ListSkeleton({ count = 4, variant = 'order' }: ListSkeletonProps
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 12 },
-  card: { gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  lines: { flex: 1, gap: 8 },
+  list: { gap: space[3] },
+  card: { gap: space[3] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
+  lines: { flex: 1, gap: space[2] },
 });

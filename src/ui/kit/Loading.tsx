@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 import { T } from './T';
 
@@ -30,5 +30,11 @@ export function Loading({ label }: LoadingProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  area: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space[6],
+    gap: space[3],
+  },
 });

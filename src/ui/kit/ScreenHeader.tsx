@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/ui/theme';
+import { colors, space, text } from '@/ui/theme';
 
 import { IconButton } from './IconButton';
 import { T } from './T';
@@ -22,17 +22,17 @@ export type ScreenHeaderProps = {
 export function ScreenHeader({ title, subtitle, onBack, right }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+    <View style={[styles.bar, { paddingTop: insets.top + space[2] }]}>
       {onBack ? (
         // The arrow points to the right edge: backwards in a right-to-left screen.
         <IconButton icon="arrow-forward" size={42} onPress={onBack} accessibilityLabel="رجوع" />
       ) : null}
       <View style={styles.titles}>
-        <T weight="bold" size={20} numberOfLines={1} accessibilityRole="header">
+        <T weight="bold" size={text.xxl} numberOfLines={1} accessibilityRole="header">
           {title}
         </T>
         {subtitle ? (
-          <T size={12} color="muted" numberOfLines={1}>
+          <T size={text.xxs} color="muted" numberOfLines={1}>
             {subtitle}
           </T>
         ) : null}
@@ -46,9 +46,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 10,
+    gap: space[3],
+    paddingHorizontal: space[4],
+    paddingBottom: space[2.5],
     backgroundColor: colors.bg,
   },
   titles: { flex: 1 },

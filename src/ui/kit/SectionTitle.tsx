@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { text } from '@/ui/theme';
+
 import { T } from './T';
 
 export type SectionTitleProps = {
@@ -13,7 +15,7 @@ export type SectionTitleProps = {
 /** The heading above a group of fields or rows. */
 export function SectionTitle({ children, style }: SectionTitleProps) {
   return (
-    <T weight="bold" size={16} style={style}>
+    <T weight="bold" size={text.lg} style={style}>
       {children}
     </T>
   );

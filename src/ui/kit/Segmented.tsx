@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius, shadow } from '@/ui/theme';
+import { colors, radius, shadow, space, text } from '@/ui/theme';
 
 import { T } from './T';
 
@@ -36,7 +36,7 @@ export function Segmented<V extends string>({ value, options, onChange }: Segmen
           >
             <T
               weight="bold"
-              size={14}
+              size={text.sm}
               color={active ? 'primaryDark' : 'muted'}
               center
               numberOfLines={1}
@@ -55,15 +55,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.primarySoft,
     borderRadius: radius.md,
-    padding: 4,
-    gap: 4,
+    padding: space[1],
+    gap: space[1],
   },
   segment: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
-    borderRadius: radius.md - 4,
+    paddingVertical: space[2],
+    // Inside the track's padding, so the two curves stay parallel.
+    borderRadius: radius.md - space[1],
   },
   active: { ...shadow, elevation: 2, backgroundColor: colors.card },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 export type StepDotsProps = {
   /** Index of the current step from 0; every bar up to it is lit, so −1 lights none. */
@@ -32,7 +32,7 @@ export function StepDots({ step, total }: StepDotsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 6 },
+  row: { flexDirection: 'row', gap: space[1.5] },
   bar: { flex: 1, height: 5, borderRadius: 2.5 },
   lit: { backgroundColor: colors.primary },
   unlit: { backgroundColor: colors.border },

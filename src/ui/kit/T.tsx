@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import type { TextProps } from 'react-native';
 
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, text } from '@/ui/theme';
 import type { ColorRole, FontWeightName } from '@/ui/theme';
 
 import { ALIGN_START } from './align';
@@ -9,7 +9,7 @@ import { ALIGN_START } from './align';
 export type TProps = TextProps & {
   /** Face of the Cairo family by weight name. Default `regular`. */
   weight?: FontWeightName;
-  /** Font size in layout units. Default 15. */
+  /** Font size in layout units, as a rule a step of `text`. Default `text.md` (15). */
   size?: number;
   /** Text colour by palette role. Default `ink`. */
   color?: ColorRole;
@@ -20,7 +20,7 @@ export type TProps = TextProps & {
 /** The app's text: Cairo, right to left, lines starting at the right edge. */
 export function T({
   weight = 'regular',
-  size = 15,
+  size = text.md,
   color = 'ink',
   center = false,
   style,
