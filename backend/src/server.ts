@@ -1,8 +1,6 @@
 import fastifyCors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { Context, Mode } from './context';
@@ -21,6 +19,7 @@ import { createRealtime, type Realtime } from './realtime';
 import { ensureDemoAccount, seed, type DemoAccount } from './seed';
 import { Simulator, type SimulationSettings } from './simulation';
 import { Store } from './store';
+import { serveWebApp } from './webApp';
 
 export type ServerOptions = {
   /** "development" (default) adds the control API, the demo customer and CORS for local origins. */
@@ -58,8 +57,6 @@ export type RunningServer = BackendServer & { url: string; port: number; host: s
 
 export const DEFAULT_DEMO: DemoAccount = { phone: '0931234567', password: '123456' };
 
-/** Paths the single-page fallback must never answer with the web app. */
-const RESERVED = /^\/(api|map|geocoder|track|download|socket\.io)(\/|$)/;
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 
 export async function buildServer(options: ServerOptions = {}): Promise<BackendServer> {
@@ -173,26 +170,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
     return reply.code(500).send({ error: MSG.internal, code: 'INTERNAL' });
   });
 
-  const webRoot = options.webRoot ? resolve(options.webRoot) : null;
-  if (webRoot) {
-    if (!existsSync(resolve(webRoot, 'index.html')))
-      throw new Error(`webRoot has no index.html: ${webRoot}`);
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-    });
-  }
-
-  app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0];
-    if (webRoot && (req.method === 'GET' || req.method === 'HEAD') && !RESERVED.test(path)) {
-      reply.header('Cache-Control', 'no-cache');
-      return reply.sendFile('index.html');
-    }
-    return reply.code(404).send({ error: MSG.notFound, code: 'NOT_FOUND' });
-  });
+  await serveWebApp(app, options.webRoot ? resolve(options.webRoot) : null);
 
   authRoutes(app, ctx, otpSettings);
   publicRoutes(app, ctx);

@@ -1,8 +1,11 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { RunningServer } from '../src/server';
+import { CACHE_IMMUTABLE, CACHE_REVALIDATE } from '../src/webApp';
 import { client, DEMO, login, parcelBody, startTestServer, type Api } from './helpers';
 
 describe('development server', () => {
@@ -362,12 +365,18 @@ describe('production mode', () => {
 describe('static web build', () => {
   let server: RunningServer;
   let dir: string;
+  const INDEX = `<!doctype html><title>app</title>${'<meta name="x" content="y">'.repeat(60)}`;
+  const BUNDLE = `console.log(${JSON.stringify('كورفل '.repeat(4000))});`;
+  const BUNDLE_PATH = '/_expo/static/js/web/entry-0a21.js';
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'web-'));
     mkdirSync(join(dir, 'assets'));
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), INDEX);
+    writeFileSync(join(dir, 'metadata.json'), '{"version":0}');
     writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(dir, BUNDLE_PATH), BUNDLE);
     server = await startTestServer({ webRoot: dir });
   });
   afterAll(async () => {
@@ -382,13 +391,16 @@ describe('static web build', () => {
     ['/api/nothing', 'json404'],
     ['/map/none.json', 'json404'],
     ['/geocoder/elsewhere', 'json404'],
+    // A stale page asking for a file of an older build gets a 404, not the page as script.
+    ['/_expo/static/js/web/entry-old.js', 'json404'],
+    ['/assets/gone.png', 'json404'],
     ['/assets/..%2f..%2f..%2f..%2fetc%2fpasswd', 'refusal'],
   ])('GET %s gives the %s', async (path, expected) => {
     const res = await fetch(`${server.url}${path}`);
     const text = await res.text();
     if (expected === 'index') {
       expect(res.status).toBe(200);
-      expect(text).toContain('<title>app</title>');
+      expect(text).toBe(INDEX);
     } else if (expected === 'file') {
       expect(text).toBe('console.log(1)');
     } else if (expected === 'refusal') {
@@ -400,10 +412,86 @@ describe('static web build', () => {
     }
   });
 
-  test('the API still answers beside the web build', async () => {
-    expect((await fetch(`${server.url}/api/public/config`)).status).toBe(200);
+  test.each([
+    [BUNDLE_PATH, CACHE_IMMUTABLE],
+    ['/assets/app.js', CACHE_IMMUTABLE],
+    ['/', CACHE_REVALIDATE],
+    ['/index.html', CACHE_REVALIDATE],
+    ['/profile', CACHE_REVALIDATE],
+    ['/metadata.json', CACHE_REVALIDATE],
+  ])('%s is cached with "%s"', async (path, cacheControl) => {
+    for (const method of ['GET', 'HEAD']) {
+      const res = await rawRequest(`${server.url}${path}`, { method });
+      expect([method, res.status, res.headers['cache-control']]).toEqual([
+        method,
+        200,
+        cacheControl,
+      ]);
+    }
+  });
+
+  test.each([
+    ['br', 'br', BUNDLE_PATH, BUNDLE],
+    ['gzip, deflate, br', 'br', BUNDLE_PATH, BUNDLE],
+    ['gzip', 'gzip', BUNDLE_PATH, BUNDLE],
+    ['gzip', 'gzip', '/order/abc', INDEX],
+    ['identity', undefined, BUNDLE_PATH, BUNDLE],
+    ['', undefined, BUNDLE_PATH, BUNDLE],
+  ])('Accept-Encoding "%s" is answered in %s', async (accept, encoding, path, original) => {
+    const res = await rawRequest(`${server.url}${path}`, {
+      headers: accept ? { 'accept-encoding': accept } : {},
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''];
+    const body = decode ? decode(res.body) : res.body;
+    expect(body.toString('utf8')).toBe(original);
+    if (encoding) {
+      expect(res.body.length).toBeLessThan(Buffer.byteLength(original) / 4);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+    }
+  });
+
+  test('a HEAD of the bundle names the encoding a GET would use', async () => {
+    const res = await rawRequest(`${server.url}${BUNDLE_PATH}`, {
+      method: 'HEAD',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.body.length).toBe(0);
+  });
+
+  test('the API still answers beside the web build, uncompressed', async () => {
+    const config = await rawRequest(`${server.url}/api/public/config`, {
+      headers: { 'accept-encoding': 'gzip, br' },
+    });
+    expect(config.status).toBe(200);
+    expect(config.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(config.body.toString('utf8'))).toHaveProperty('kinds');
     expect((await fetch(`${server.url}/download`)).headers.get('content-type')).toMatch(
       /text\/html/,
     );
   });
 });
+
+type RawAnswer = { status: number; headers: IncomingHttpHeaders; body: Buffer };
+
+/** A request whose answer is left as it came over the wire, still compressed. */
+function rawRequest(
+  url: string,
+  options: { method?: string; headers?: Record<string, string> } = {},
+): Promise<RawAnswer> {
+  return new Promise((done, fail) => {
+    const req = httpRequest(url, { method: options.method ?? 'GET', headers: options.headers });
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+      res.on('error', fail);
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
