@@ -79,6 +79,10 @@ describe('inBounds, samePoint, haversineKm, pointText', () => {
     [{ lat: 33.5, lng: 36.3 }, { lat: 33.500009, lng: 36.299991 }, true],
     [{ lat: 33.5, lng: 36.3 }, { lat: 33.50002, lng: 36.3 }, false],
     [{ lat: 33.5, lng: 36.3 }, { lat: 33.5, lng: 36.30002 }, false],
+    // Exactly 0.00001 apart is apart, although the subtraction comes out a hair under it.
+    [{ lat: 33.5138, lng: 36.2765 }, { lat: 33.51381, lng: 36.2765 }, false],
+    [{ lat: 33.5138, lng: 36.2765 }, { lat: 33.5138, lng: 36.27649 }, false],
+    [{ lat: 33.5138, lng: 36.2765 }, { lat: 33.513809, lng: 36.276509 }, true],
   ])('samePoint %o %o is %p', (a, b, same) => {
     expect(samePoint(a, b)).toBe(same);
   });

@@ -83,10 +83,14 @@ export function haversineKm(a: LatLng, b: LatLng): number {
   return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(Math.min(1, h)));
 }
 
+// Degrees carry binary noise: 33.51381 - 33.5138 computes as 0.0000099999999961, which would make
+// two points exactly 0.00001 apart count as one. Ten decimals keep every real difference.
+function closeDegrees(x: number, y: number): boolean {
+  return Number(Math.abs(x - y).toFixed(10)) < SAME_POINT_TOLERANCE;
+}
+
 export function samePoint(a: LatLng, b: LatLng): boolean {
-  return (
-    Math.abs(a.lat - b.lat) < SAME_POINT_TOLERANCE && Math.abs(a.lng - b.lng) < SAME_POINT_TOLERANCE
-  );
+  return closeDegrees(a.lat, b.lat) && closeDegrees(a.lng, b.lng);
 }
 
 /** "33.51380, 36.29200": the address line of a place nobody has named. */
