@@ -6,17 +6,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider, useAuth } from '@/core/AuthProvider';
 import type { Session } from '@/core/AuthProvider';
 import { ConfigProvider } from '@/core/ConfigProvider';
+import { fetchZones } from '@/maps/zones';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-/** The app's own holders around a screen, as the root layout nests them. */
+/**
+ * The app's own holders around a screen, as the root layout nests them. The session runs without
+ * the shell's effects (push, live channel): its own tests hand those in.
+ */
 export function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <ConfigProvider>
+      <ConfigProvider loadZones={fetchZones}>
         <AuthProvider>{children}</AuthProvider>
       </ConfigProvider>
     </SafeAreaProvider>

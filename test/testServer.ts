@@ -1,5 +1,5 @@
 import http from 'node:http';
-import type { Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 /**
  * Component and screen tests import the app's modules normally, so the API address is fixed
@@ -13,16 +13,34 @@ export type Exchange = {
   method: string;
   url: string;
   headers: http.IncomingHttpHeaders;
+  /** The parsed JSON body; a body that is not JSON as its text; none as undefined. */
   body: unknown;
 };
 
-/** `raw` sends the text as it is, for answers that are not JSON. */
+/** Answers by hand: a body sent in parts, or an answer held back and released later. */
+export type Respond = (res: http.ServerResponse) => void;
+
+/**
+ * `body` is sent as JSON; `raw` sends the text as it is, for answers that are not JSON, with
+ * `contentType` (default JSON's). 'hang' never answers, 'drop' closes the connection.
+ */
 export type Reply =
-  { status?: number; body?: unknown; raw?: string; delayMs?: number } | 'hang' | 'drop';
+  | { status?: number; body?: unknown; raw?: string; contentType?: string; delayMs?: number }
+  | 'hang'
+  | 'drop'
+  | Respond;
 export type Route = (exchange: Exchange) => Reply | undefined;
 
-/** A scripted JSON server: `route` answers each request; every request is kept in `seen`. */
-export function startTestServer(route: Route) {
+export type TestServerOptions = {
+  /** Default this worker's `TEST_API_PORT`; 0 takes any free port. */
+  port?: number;
+};
+
+/**
+ * A scripted server: `route` answers each request; every request is kept in `seen`.
+ * `listening` resolves to the server's origin.
+ */
+export function startTestServer(route: Route, { port = TEST_API_PORT }: TestServerOptions = {}) {
   const seen: Exchange[] = [];
   const sockets = new Set<Socket>();
   let current = route;
@@ -45,8 +63,14 @@ export function startTestServer(route: Route) {
         req.socket.destroy();
         return;
       }
+      if (typeof reply === 'function') {
+        reply(res);
+        return;
+      }
       const send = () => {
-        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+        res.writeHead(reply.status ?? 200, {
+          'Content-Type': reply.contentType ?? 'application/json',
+        });
         res.end(reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)));
       };
       if (reply.delayMs) setTimeout(send, reply.delayMs);
@@ -57,9 +81,11 @@ export function startTestServer(route: Route) {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });
-  const listening = new Promise<void>((resolve, reject) => {
+  const listening = new Promise<string>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(TEST_API_PORT, '127.0.0.1', resolve);
+    server.listen(port, '127.0.0.1', () =>
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+    );
   });
   return {
     seen,

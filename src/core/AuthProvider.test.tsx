@@ -1,19 +1,12 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { useAuth } from '@/core/AuthProvider';
+import { AuthProvider, useAuth } from '@/core/AuthProvider';
 import type { Session } from '@/core/AuthProvider';
 import { api, getApiToken } from '@/core/api';
-import { disconnectSocket } from '@/orders/liveChannel';
-import { registerPushToken } from '@/orders/push';
 
 import { setupAppServer } from '../../test/appServer';
-import { renderWithProviders } from '../../test/renderWithProviders';
 import { secureStoreMock, secureStoreState } from '../../test/secureStoreMock';
 import type { Reply } from '../../test/testServer';
-
-jest.mock('@/orders/liveChannel');
-jest.mock('@/orders/push');
-jest.mock('@/diagnostics/errorReporting');
 
 const KEY = 'quorvel_customer_token';
 const CUSTOMER = { id: 'u1', role: 'CUSTOMER', name: 'ريم', phone: '0931234567' };
@@ -31,12 +24,28 @@ function Probe() {
 }
 const session = () => rendered.mock.lastCall![0];
 
+// What the shell hands down: push registration, push off, closing the live channel.
+const effects = {
+  onSignedIn: jest.fn(async () => {}),
+  onSigningOut: jest.fn(async () => {}),
+  onTokenCleared: jest.fn(),
+};
+
 async function launch() {
-  renderWithProviders(<Probe />);
+  render(
+    <AuthProvider effects={effects}>
+      <Probe />
+    </AuthProvider>,
+  );
   await waitFor(() => expect(rendered.mock.lastCall?.[0].ready).toBe(true), { timeout: 5000 });
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  effects.onSignedIn.mockImplementation(async () => {});
+  effects.onSigningOut.mockImplementation(async () => {});
+  effects.onTokenCleared.mockImplementation(() => {});
+});
 
 describe('launch restore', () => {
   test('no stored token: ready without asking the server', async () => {
@@ -52,7 +61,8 @@ describe('launch restore', () => {
     expect(session().token).toBe('tok-1');
     expect(session().user).toEqual(CUSTOMER);
     expect(authCalls()[0].headers.authorization).toBe('Bearer tok-1');
-    expect(registerPushToken).toHaveBeenCalledTimes(1);
+    expect(effects.onSignedIn).toHaveBeenCalledTimes(1);
+    expect(effects.onSigningOut).not.toHaveBeenCalled();
   });
 
   test('401: signs out twice, key gone, no token left anywhere', async () => {
@@ -60,7 +70,9 @@ describe('launch restore', () => {
     replies['GET /api/auth/me'] = { status: 401, body: { error: 'انتهت' } };
     await launch();
     await waitFor(() => expect(secureStoreMock.deleteItemAsync).toHaveBeenCalledTimes(2));
-    expect(disconnectSocket).toHaveBeenCalledTimes(2);
+    expect(effects.onSigningOut).toHaveBeenCalledTimes(2);
+    expect(effects.onTokenCleared).toHaveBeenCalledTimes(2);
+    expect(effects.onSignedIn).not.toHaveBeenCalled();
     expect(session().token).toBeNull();
     expect(secureStoreState.items.has(KEY)).toBe(false);
     expect(getApiToken()).toBeNull();
@@ -77,7 +89,7 @@ describe('launch restore', () => {
     expect(session().token).toBeNull();
     expect(session().user).toBeNull();
     expect(secureStoreState.items.has(KEY)).toBe(false);
-    expect(registerPushToken).not.toHaveBeenCalled();
+    expect(effects.onSignedIn).not.toHaveBeenCalled();
   });
 
   test('no answer: offline start keeps the token without a user record', async () => {
@@ -113,7 +125,7 @@ describe('sign-in', () => {
     expect(session().token).toBe('tok-new');
     expect(secureStoreState.items.get(KEY)).toBe('tok-new');
     expect(getApiToken()).toBe('tok-new');
-    expect(registerPushToken).toHaveBeenCalledTimes(1);
+    expect(effects.onSignedIn).toHaveBeenCalledTimes(1);
   });
 
   test('a non-customer account is refused and nothing is kept', async () => {
@@ -128,6 +140,7 @@ describe('sign-in', () => {
     expect(session().token).toBeNull();
     expect(getApiToken()).toBeNull();
     expect(secureStoreState.items.has(KEY)).toBe(false);
+    expect(effects.onSignedIn).not.toHaveBeenCalled();
   });
 
   test('a refused store write still signs in for this run', async () => {
@@ -174,7 +187,7 @@ describe('signed in', () => {
   test('logout closes the channel before clearing the session, then drops the key', async () => {
     await launch();
     let tokenWhenClosed: string | null | undefined;
-    (disconnectSocket as jest.Mock).mockImplementation(() => {
+    effects.onTokenCleared.mockImplementation(() => {
       tokenWhenClosed = session().token;
     });
     await act(() => session().logout());
@@ -183,6 +196,57 @@ describe('signed in', () => {
     expect(session().token).toBeNull();
     expect(secureStoreState.items.has(KEY)).toBe(false);
     expect(server.seen.filter((x) => x.method !== 'GET')).toHaveLength(0);
+  });
+
+  test('sign-out steps, seen from outside: push off, token out of the client, channel closed, screen signed out, key deleted', async () => {
+    await launch();
+    const steps: string[] = [];
+    const state = () =>
+      `api ${getApiToken() ?? 'none'}, session ${session().token ?? 'none'}, stored ${secureStoreState.items.get(KEY) ?? 'none'}`;
+    effects.onSigningOut.mockImplementation(async () => {
+      steps.push(`push off: ${state()}`);
+      await new Promise((resolve) => setImmediate(resolve));
+      steps.push('push off done');
+    });
+    effects.onTokenCleared.mockImplementation(() => {
+      steps.push(`channel closed: ${state()}`);
+    });
+    let finishDelete: (() => void) | undefined;
+    secureStoreMock.deleteItemAsync.mockImplementationOnce(async (key: string) => {
+      steps.push(`key deletion: ${state()}`);
+      await new Promise<void>((resolve) => (finishDelete = resolve));
+      secureStoreState.items.delete(key);
+    });
+
+    let signingOut!: Promise<void>;
+    await act(async () => {
+      signingOut = session().logout();
+      while (!finishDelete) await new Promise((resolve) => setImmediate(resolve));
+    });
+    // The screens are signed out before the store has finished.
+    steps.push(`while the key is deleted: ${state()}`);
+    finishDelete!();
+    await act(() => signingOut);
+    steps.push(`after: ${state()}`);
+
+    expect(steps).toEqual([
+      'push off: api tok-1, session tok-1, stored tok-1',
+      'push off done',
+      'channel closed: api none, session tok-1, stored tok-1',
+      'key deletion: api none, session tok-1, stored tok-1',
+      'while the key is deleted: api none, session none, stored tok-1',
+      'after: api none, session none, stored none',
+    ]);
+  });
+
+  test('push that cannot be switched off does not stop the sign-out', async () => {
+    await launch();
+    effects.onSigningOut.mockRejectedValueOnce(new Error('push service gone'));
+    await act(() => session().logout());
+    expect(effects.onTokenCleared).toHaveBeenCalledTimes(1);
+    expect(session().token).toBeNull();
+    expect(getApiToken()).toBeNull();
+    expect(secureStoreState.items.has(KEY)).toBe(false);
   });
 
   test('a 401 on any later call signs out; "INVALID_PASSWORD" does not', async () => {

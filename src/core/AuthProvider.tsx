@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -11,8 +12,6 @@ import type { ReactNode } from 'react';
 
 import { ApiError, api, setApiToken, setUnauthorizedHandler } from '@/core/api';
 import { STORE_KEYS, secureStore } from '@/core/secureStore';
-import { disconnectSocket } from '@/orders/liveChannel';
-import { disableWebPush, registerPushToken } from '@/orders/push';
 
 /** The signed-in customer as the server sends it; the whole object is kept. */
 export type User = {
@@ -45,6 +44,26 @@ export type Session = {
   setUser(user: User): void;
 };
 
+/**
+ * What the features above the session do as it begins and ends; the shell hands them down, so
+ * the session needs to know nothing of push or the live channel.
+ */
+export type SessionEffects = {
+  /** A customer's session has begun (sign-in or a confirmed restore); started, not awaited. */
+  onSignedIn(): Promise<void> | void;
+  /** First step of sign-out, while the API client still holds the token; awaited, a failure
+   *  is ignored. */
+  onSigningOut(): Promise<void> | void;
+  /** The API client has let go of the token; runs before the session state is cleared. */
+  onTokenCleared(): void;
+};
+
+const NO_EFFECTS: SessionEffects = {
+  onSignedIn: () => {},
+  onSigningOut: () => {},
+  onTokenCleared: () => {},
+};
+
 export const CUSTOMERS_ONLY = 'هذا التطبيق مخصص للعملاء فقط';
 
 const SessionContext = createContext<Session | null>(null);
@@ -53,20 +72,31 @@ function isCustomer(user: unknown): user is User {
   return typeof user === 'object' && user !== null && (user as User).role === 'CUSTOMER';
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+export function AuthProvider({
+  effects = NO_EFFECTS,
+  children,
+}: {
+  effects?: SessionEffects;
+  children: ReactNode;
+}) {
   const [ready, setReady] = useState(false);
   const [token, setToken] = useState<string | null>(null);
   const [user, setUserState] = useState<User | null>(null);
   const mounted = useRef(true);
+  // Read at the moment of use, so new effects never restart the launch restore.
+  const effectsRef = useRef(effects);
+  useLayoutEffect(() => {
+    effectsRef.current = effects;
+  }, [effects]);
 
   const logout = useCallback(async () => {
     try {
-      await disableWebPush();
+      await effectsRef.current.onSigningOut();
     } catch {
       // Nothing the user could do about it.
     }
     setApiToken(null);
-    disconnectSocket();
+    effectsRef.current.onTokenCleared();
     if (mounted.current) {
       setToken(null);
       setUserState(null);
@@ -91,7 +121,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } catch {
       // The session then lasts until the app closes.
     }
-    void registerPushToken();
+    void effectsRef.current.onSignedIn();
   }, []);
 
   useEffect(() => {
@@ -118,7 +148,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
               setToken(stored);
               setUserState(me);
             }
-            void registerPushToken();
+            void effectsRef.current.onSignedIn();
           } else {
             await logout();
           }

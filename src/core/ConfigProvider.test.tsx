@@ -1,85 +1,83 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { ConfigProvider, useConfig } from '@/core/ConfigProvider';
-import type { ConfigState } from '@/core/ConfigProvider';
+import type { ConfigState, ZonesLoader } from '@/core/ConfigProvider';
 import { DEFAULT_CONFIG } from '@/core/publicConfig';
 
 import { setupAppServer } from '../../test/appServer';
 
-jest.mock('@/diagnostics/errorReporting');
-
-const SQUARE = [
-  [33.4, 36.1],
-  [33.4, 36.5],
-  [33.6, 36.5],
-  [33.6, 36.1],
-];
-const AREA = { id: 7, name: 'دمشق', type: 'SERVICE_AREA', polygon: SQUARE };
+/** The holder keeps whatever the loader gives; a record of any shape shows that. */
+type Zone = { id: string; name: string };
+const DAMASCUS: Zone = { id: '7', name: 'دمشق' };
+const MEZZEH: Zone = { id: '8', name: 'المزة' };
 
 const server = setupAppServer();
 const { replies } = server;
-const rendered = jest.fn<void, [ConfigState]>();
+const rendered = jest.fn<void, [ConfigState<Zone>]>();
 function Probe() {
-  rendered(useConfig());
+  rendered(useConfig<Zone>());
   return null;
 }
 const state = () => rendered.mock.lastCall![0];
 
 beforeEach(() => rendered.mockClear());
 
-async function mount() {
+function mount(loadZones: ZonesLoader<Zone>) {
   render(
-    <ConfigProvider>
+    <ConfigProvider loadZones={loadZones}>
       <Probe />
     </ConfigProvider>,
   );
-  await waitFor(() => expect(state().loaded).toBe(true));
-  await waitFor(() => expect(server.seen.map((x) => x.url)).toContain('/api/public/zones'));
+  return waitFor(() => expect(state().loaded).toBe(true));
 }
 
 test('both loads start at once; the answer is merged over the defaults', async () => {
-  Object.assign(replies, {
-    'GET /api/public/config': { body: { supportPhone: '0111234567', kinds: { RIDE: true } } },
-    'GET /api/public/zones': { body: [AREA] },
-  });
-  await mount();
+  replies['GET /api/public/config'] = {
+    body: { supportPhone: '0111234567', kinds: { RIDE: true } },
+  };
+  let answerZones!: (list: Zone[]) => void;
+  const loadZones = jest.fn(() => new Promise<Zone[]>((resolve) => (answerZones = resolve)));
+  // The configuration arrives while the zones are still on their way.
+  await mount(loadZones);
+  expect(loadZones).toHaveBeenCalledTimes(1);
   expect(state().config.supportPhone).toBe('0111234567');
   expect(state().config.kinds).toEqual({ PARCEL: true, RIDE: true });
-  await waitFor(() => expect(state().zones).toHaveLength(1));
-  expect(state().zones[0]).toMatchObject({ id: '7', type: 'SERVICE_AREA' });
+  expect(state().zones).toEqual([]);
+
+  await act(async () => answerZones([DAMASCUS]));
+  expect(state().zones).toEqual([DAMASCUS]);
 });
 
 test('failed loads leave the defaults and an empty zone list, and still count as loaded', async () => {
-  Object.assign(replies, {
-    'GET /api/public/config': { status: 500, body: {} },
-    'GET /api/public/zones': { status: 503, body: {} },
-  });
-  await mount();
+  replies['GET /api/public/config'] = { status: 500, body: {} };
+  const loadZones = jest.fn(async () => null);
+  await mount(loadZones);
+  await waitFor(() => expect(loadZones).toHaveBeenCalled());
   expect(state().config).toEqual(DEFAULT_CONFIG);
   expect(state().zones).toEqual([]);
 });
 
-test('a zone reload answered 404 empties the list; one that fails otherwise keeps it', async () => {
-  Object.assign(replies, {
-    'GET /api/public/config': { body: {} },
-    'GET /api/public/zones': { body: [AREA] },
-  });
-  await mount();
-  await waitFor(() => expect(state().zones).toHaveLength(1));
-  replies['GET /api/public/zones'] = { status: 500, body: {} };
+test.each<[string, () => Promise<Zone[] | null>, Zone[]]>([
+  ['a new list replaces it', async () => [MEZZEH], [MEZZEH]],
+  ['an empty list empties it', async () => [], []],
+  ['no answer (null) keeps it', async () => null, [DAMASCUS]],
+  [
+    'a loader that fails outright keeps it',
+    () => Promise.reject(new Error('no network')),
+    [DAMASCUS],
+  ],
+])('a zone reload: %s', async (_case, next, expected) => {
+  const loadZones = jest.fn<Promise<Zone[] | null>, []>(async () => [DAMASCUS]);
+  await mount(loadZones);
+  await waitFor(() => expect(state().zones).toEqual([DAMASCUS]));
+  loadZones.mockImplementation(next);
   await act(() => state().reloadZones());
-  expect(state().zones).toHaveLength(1);
-  replies['GET /api/public/zones'] = { status: 404, body: {} };
-  await act(() => state().reloadZones());
-  expect(state().zones).toEqual([]);
+  expect(state().zones).toEqual(expected);
 });
 
 test('a later answer replaces the record whole: a member it leaves out returns to its default', async () => {
-  Object.assign(replies, {
-    'GET /api/public/config': { body: { otpRequired: true } },
-    'GET /api/public/zones': { status: 404, body: {} },
-  });
-  await mount();
+  replies['GET /api/public/config'] = { body: { otpRequired: true } };
+  await mount(async () => []);
   expect(state().config.otpRequired).toBe(true);
   replies['GET /api/public/config'] = { body: { supportPhone: '0999' } };
   await act(() => state().reload());
@@ -90,5 +88,6 @@ test('outside the holder: defaults, not loaded, no zones, operations that do not
   render(<Probe />);
   expect(state()).toMatchObject({ config: DEFAULT_CONFIG, loaded: false, zones: [] });
   await state().reload();
+  await state().reloadZones();
   expect(server.seen).toHaveLength(0);
 });

@@ -4,16 +4,21 @@ import type { ReactNode } from 'react';
 import { api } from '@/core/api';
 import { DEFAULT_CONFIG, mergeConfig } from '@/core/publicConfig';
 import type { PublicConfig } from '@/core/publicConfig';
-import { fetchZones } from '@/maps/zones';
-import type { Zone } from '@/maps/zones';
 
-export type ConfigState = {
+/**
+ * `Zone` is whatever the zones loader gives: the maps feature owns the zone record, so the holder
+ * only keeps the list it is handed.
+ */
+export type ConfigState<Zone = unknown> = {
   config: PublicConfig;
   loaded: boolean;
-  zones: Zone[];
+  zones: readonly Zone[];
   reload(): Promise<void>;
   reloadZones(): Promise<void>;
 };
+
+/** The current zone list; null when it could not be had, so the list in hand stays. */
+export type ZonesLoader<Zone> = () => Promise<readonly Zone[] | null>;
 
 const OUTSIDE: ConfigState = {
   config: DEFAULT_CONFIG,
@@ -26,10 +31,16 @@ const OUTSIDE: ConfigState = {
 const ConfigContext = createContext<ConfigState>(OUTSIDE);
 
 /** Server-chosen settings and service zones; screens work on the defaults until they arrive. */
-export function ConfigProvider({ children }: { children: ReactNode }) {
+export function ConfigProvider<Zone>({
+  loadZones,
+  children,
+}: {
+  loadZones: ZonesLoader<Zone>;
+  children: ReactNode;
+}) {
   const [config, setConfig] = useState<PublicConfig>(DEFAULT_CONFIG);
   const [loaded, setLoaded] = useState(false);
-  const [zones, setZones] = useState<Zone[]>([]);
+  const [zones, setZones] = useState<readonly Zone[]>([]);
 
   const reload = useCallback(
     () =>
@@ -44,10 +55,13 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
 
   const reloadZones = useCallback(
     () =>
-      fetchZones().then((list) => {
-        if (list) setZones(list);
-      }),
-    [],
+      loadZones().then(
+        (list) => {
+          if (list) setZones(list);
+        },
+        () => {}, // a loader that fails outright counts as no answer
+      ),
+    [loadZones],
   );
 
   useEffect(() => {
@@ -62,6 +76,10 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
   return <ConfigContext.Provider value={value}>{children}</ConfigContext.Provider>;
 }
 
-export function useConfig(): ConfigState {
-  return useContext(ConfigContext);
+/**
+ * The public configuration and the zones. The zone type is the one the shell's loader gives
+ * (`useConfig<Zone>()` with the maps feature's `Zone`).
+ */
+export function useConfig<Zone = unknown>(): ConfigState<Zone> {
+  return useContext(ConfigContext) as ConfigState<Zone>;
 }

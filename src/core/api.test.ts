@@ -1,16 +1,9 @@
-import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
-
 import { APP_VERSION_HEADER } from '@/core/version';
 
-import type * as ApiModule from './api';
+import { startTestServer } from '../../test/testServer';
+import type { Reply } from '../../test/testServer';
 
-jest.mock('@/diagnostics/errorReporting');
-
-type Reporting = { reportApiFailure: jest.Mock; setErrorReportingToken: jest.Mock };
-type Loaded = { client: typeof ApiModule; reporting: Reporting };
-type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
-type Handler = (req: http.IncomingMessage, res: http.ServerResponse, seen: Seen) => void;
+import * as client from './api';
 
 const TEXT = {
   noConnection: 'تعذّر الاتصال بالخادم. تأكد من اتصالك بالإنترنت',
@@ -20,19 +13,15 @@ const TEXT = {
   session: 'انتهت الجلسة، يرجى تسجيل الدخول من جديد',
 };
 
-/** A fresh copy of the client (and of its mocked reporting) whose base address is `origin`. */
-function loadClient(origin: string): Loaded {
+/** A fresh copy of the client whose base address is `origin` (the client reads it when it loads). */
+function loadClient(origin: string): typeof client {
   const saved = process.env.EXPO_PUBLIC_API_URL;
   process.env.EXPO_PUBLIC_API_URL = origin;
-  let loaded: Loaded | undefined;
+  let loaded: typeof client | undefined;
   try {
     jest.isolateModules(() => {
-      /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the address is set */
-      loaded = {
-        client: require('./api'),
-        reporting: require('@/diagnostics/errorReporting'),
-      };
-      /* eslint-enable @typescript-eslint/no-require-imports */
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the address is set
+      loaded = require('./api');
     });
   } finally {
     if (saved === undefined) delete process.env.EXPO_PUBLIC_API_URL;
@@ -41,63 +30,32 @@ function loadClient(origin: string): Loaded {
   return loaded!;
 }
 
-function listen(server: http.Server): Promise<number> {
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
-  );
+/** An answer with `body` as JSON, or a text body sent as it is. */
+function reply(status: number, body: unknown = '', contentType = 'application/json'): Reply {
+  return typeof body === 'string' ? { status, raw: body, contentType } : { status, body };
 }
 
-let handler: Handler;
-const requests: Seen[] = [];
-const sockets = new Set<Socket>();
-const server = http.createServer((req, res) => {
-  const chunks: Buffer[] = [];
-  req.on('data', (c: Buffer) => chunks.push(c));
-  req.on('end', () => {
-    const seen = {
-      method: req.method ?? '',
-      url: req.url ?? '',
-      headers: req.headers,
-      body: Buffer.concat(chunks).toString('utf8'),
-    };
-    requests.push(seen);
-    handler(req, res, seen);
-  });
-});
-server.on('connection', (s) => {
-  sockets.add(s);
-  s.on('close', () => sockets.delete(s));
-});
+let answer: Reply;
+const server = startTestServer(() => answer);
+const requests = server.seen;
+const failures = jest.fn();
 
-function reply(status: number, body: unknown = '', contentType = 'application/json'): Handler {
-  return (_req, res) => {
-    res.writeHead(status, { 'Content-Type': contentType });
-    res.end(typeof body === 'string' ? body : JSON.stringify(body));
-  };
-}
-
-let client: typeof ApiModule;
-let reporting: Reporting;
-
-beforeAll(async () => {
-  const port = await listen(server);
-  ({ client, reporting } = loadClient(`http://127.0.0.1:${port}`));
-});
-
-afterAll(async () => {
-  for (const s of sockets) s.destroy();
-  await new Promise((resolve) => server.close(resolve));
+beforeAll(() => server.listening);
+afterAll(() => {
+  client.setApiFailureListener(null);
+  return server.close();
 });
 
 beforeEach(() => {
   requests.length = 0;
-  handler = reply(200, { ok: true });
+  answer = reply(200, { ok: true });
   client.setApiToken(null);
   client.setUnauthorizedHandler(null);
+  client.setApiFailureListener(failures);
   jest.clearAllMocks();
 });
 
-async function failure(call: Promise<unknown>): Promise<ApiModule.ApiError> {
+async function failure(call: Promise<unknown>): Promise<client.ApiError> {
   const error = await call.then(
     () => {
       throw new Error('the call succeeded');
@@ -105,7 +63,7 @@ async function failure(call: Promise<unknown>): Promise<ApiModule.ApiError> {
     (e: unknown) => e,
   );
   expect(error).toBeInstanceOf(client.ApiError);
-  return error as ApiModule.ApiError;
+  return error as client.ApiError;
 }
 
 describe('successful answers', () => {
@@ -116,7 +74,7 @@ describe('successful answers', () => {
     ['a JSON object', 200, '{"id":"7","items":[1,2]}', { id: '7', items: [1, 2] }],
     ['a JSON array on 201', 201, '[{"id":"1"}]', [{ id: '1' }]],
   ])('%s gives its parsed JSON or undefined', async (_name, status, body, expected) => {
-    handler = reply(status, body);
+    answer = reply(status, body);
     await expect(client.api('/x')).resolves.toStrictEqual(expected);
   });
 
@@ -140,7 +98,7 @@ describe('failing statuses', () => {
     [500, TEXT.unexpected],
     [502, TEXT.unexpected],
   ])('%i without an error text fails with its status text', async (status, message) => {
-    handler = reply(status, '{}');
+    answer = reply(status, '{}');
     const error = await failure(client.api('/x'));
     expect(error).toMatchObject({ name: 'ApiError', status, message });
     expect(error).toBeInstanceOf(Error);
@@ -154,7 +112,7 @@ describe('failing statuses', () => {
     [409, { error: 17 }, 'تعارض في البيانات، حاول مرة أخرى'],
     [400, [{ error: 'inside an array' }], 'البيانات المدخلة غير صحيحة'],
   ])('%i with body %j fails with %s', async (status, body, message) => {
-    handler = reply(status, body);
+    answer = reply(status, body);
     const error = await failure(client.api('/x'));
     expect(error.message).toBe(message);
     expect(error.data).toStrictEqual(body);
@@ -162,7 +120,7 @@ describe('failing statuses', () => {
 
   test('code, field and data come from the error body', async () => {
     const body = { error: 'خارج منطقة الخدمة', code: 'OUTSIDE_SERVICE_AREA', field: 'pickup' };
-    handler = reply(422, body);
+    answer = reply(422, body);
     const error = await failure(client.api('/orders', { method: 'POST', body: {} }));
     expect(error).toMatchObject({
       status: 422,
@@ -173,14 +131,14 @@ describe('failing statuses', () => {
   });
 
   test('a field that is not a text is dropped', async () => {
-    handler = reply(422, { code: 'ZONE_BLOCKED', field: 42 });
+    answer = reply(422, { code: 'ZONE_BLOCKED', field: 42 });
     const error = await failure(client.api('/orders'));
     expect(error.code).toBe('ZONE_BLOCKED');
     expect('field' in error).toBe(false);
   });
 
   test('a body that is not an object or array leaves code, field and data absent', async () => {
-    handler = reply(400, '"just text"');
+    answer = reply(400, '"just text"');
     const error = await failure(client.api('/x'));
     expect(error.message).toBe('البيانات المدخلة غير صحيحة');
     expect(['code', 'field', 'data'].filter((k) => k in error)).toEqual([]);
@@ -196,7 +154,7 @@ describe('request headers and body', () => {
     expect(headers['x-app-version']).toBe(APP_VERSION_HEADER);
     expect(headers['content-type']).toBeUndefined();
     expect(headers.authorization).toBeUndefined();
-    expect(body).toBe('');
+    expect(body).toBeUndefined();
   });
 
   test('a body adds the JSON content type and a held token the bearer header', async () => {
@@ -231,7 +189,7 @@ describe('request headers and body', () => {
         stops: [1, null, { name: null, n: 2 }],
       },
     });
-    expect(JSON.parse(requests[0].body)).toStrictEqual({
+    expect(requests[0].body).toStrictEqual({
       kind: 'PARCEL',
       empty: '',
       zero: 0,
@@ -265,7 +223,7 @@ describe('401 answers', () => {
     const onUnauthorized = jest.fn();
     client.setUnauthorizedHandler(onUnauthorized);
     client.setApiToken(token);
-    handler = reply(401, body);
+    answer = reply(401, body);
     const error = await failure(client.api('/auth/me'));
     expect(error).toMatchObject({ status: 401, message });
     expect(onUnauthorized).toHaveBeenCalledTimes(calls);
@@ -275,7 +233,7 @@ describe('401 answers', () => {
     const onUnauthorized = jest.fn(() => new Promise<void>(() => {}));
     client.setUnauthorizedHandler(onUnauthorized);
     client.setApiToken('tok');
-    handler = reply(401, {});
+    answer = reply(401, {});
     await failure(client.api('/orders'));
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
   });
@@ -285,14 +243,14 @@ describe('401 answers', () => {
       throw new Error('sign-out broke');
     });
     client.setApiToken('tok');
-    handler = reply(401, {});
+    answer = reply(401, {});
     const error = await failure(client.api('/orders'));
     expect(error.status).toBe(401);
   });
 
   test('no handler registered: the call just fails', async () => {
     client.setApiToken('tok');
-    handler = reply(401, {});
+    answer = reply(401, {});
     expect((await failure(client.api('/orders'))).status).toBe(401);
   });
 
@@ -300,10 +258,10 @@ describe('401 answers', () => {
     const onUnauthorized = jest.fn();
     client.setUnauthorizedHandler(onUnauthorized);
     client.setApiToken('tok');
-    let answer!: () => void;
+    let release!: () => void;
     const arrived = new Promise<void>((resolve) => {
-      handler = (_req, res) => {
-        answer = () => reply(401, {})(_req, res, requests[0]);
+      answer = (res) => {
+        release = () => res.writeHead(401, { 'Content-Type': 'application/json' }).end('{}');
         resolve();
       };
     });
@@ -311,7 +269,7 @@ describe('401 answers', () => {
     await arrived;
     expect(requests[0].headers.authorization).toBe('Bearer tok');
     client.setApiToken(null);
-    answer();
+    release();
     await failure(call);
     expect(onUnauthorized).not.toHaveBeenCalled();
   });
@@ -319,102 +277,106 @@ describe('401 answers', () => {
 
 describe('reporting to error reporting', () => {
   test('a 503 with an HTML body is reported without a code', async () => {
-    handler = reply(503, '<html><body>Service Unavailable</body></html>', 'text/html');
+    answer = reply(503, '<html><body>Service Unavailable</body></html>', 'text/html');
     const error = await failure(client.api('/orders?status=active'));
     expect(error).toMatchObject({ status: 503, message: TEXT.unexpected });
     expect(['code', 'data'].filter((k) => k in error)).toEqual([]);
-    expect(reporting.reportApiFailure).toHaveBeenCalledTimes(1);
-    expect(reporting.reportApiFailure.mock.calls[0]).toEqual(['GET', '/orders?status=active', 503]);
+    expect(failures).toHaveBeenCalledTimes(1);
+    expect(failures.mock.calls[0]).toEqual(['GET', '/orders?status=active', 503]);
   });
 
   test('a 500 with error and code is reported with that code', async () => {
-    handler = reply(500, { error: 'تعذر حساب السعر', code: 'QUOTE_FAILED' });
+    answer = reply(500, { error: 'تعذر حساب السعر', code: 'QUOTE_FAILED' });
     const error = await failure(client.api('/orders/quote-all', { method: 'POST', body: {} }));
     expect(error).toMatchObject({ status: 500, message: 'تعذر حساب السعر', code: 'QUOTE_FAILED' });
-    expect(reporting.reportApiFailure.mock.calls).toEqual([
-      ['POST', '/orders/quote-all', 500, 'QUOTE_FAILED'],
-    ]);
+    expect(failures.mock.calls).toEqual([['POST', '/orders/quote-all', 500, 'QUOTE_FAILED']]);
   });
 
   test.each([200, 204, 400, 401, 404, 429, 499])('status %i is not reported', async (status) => {
-    handler = reply(status, '');
+    answer = reply(status, '');
     await client.api('/x').catch(() => undefined);
-    expect(reporting.reportApiFailure).not.toHaveBeenCalled();
+    expect(failures).not.toHaveBeenCalled();
   });
 
   test('a reporter that throws does not change the outcome', async () => {
-    reporting.reportApiFailure.mockImplementationOnce(() => {
+    failures.mockImplementationOnce(() => {
       throw new Error('reporting broke');
     });
-    handler = reply(502, { error: 'بوابة' });
+    answer = reply(502, { error: 'بوابة' });
     expect((await failure(client.api('/x'))).message).toBe('بوابة');
   });
 
-  test('setApiToken hands the token on to error reporting', () => {
+  test('without a listener a server failure just fails', async () => {
+    client.setApiFailureListener(null);
+    answer = reply(503, {});
+    expect((await failure(client.api('/x'))).status).toBe(503);
+  });
+
+  test('getApiToken gives the token calls are signed with, for the reporter to sign its own', () => {
     client.setApiToken('tok-9');
     expect(client.getApiToken()).toBe('tok-9');
     client.setApiToken(null);
     expect(client.getApiToken()).toBeNull();
-    expect(reporting.setErrorReportingToken.mock.calls).toEqual([['tok-9'], [null]]);
   });
 });
 
 describe('no answer', () => {
   test('a server that never answers is cut by the time-out and reported', async () => {
-    handler = () => {};
+    answer = 'hang';
     const started = Date.now();
     const error = await failure(client.api('/public/app-version?x=1', { timeoutMs: 100 }));
     expect(Date.now() - started).toBeLessThan(5000);
     expect(error).toMatchObject({ status: 0, message: TEXT.timeout });
-    expect(reporting.reportApiFailure.mock.calls).toEqual([
-      ['GET', '/public/app-version?x=1', 'timeout'],
-    ]);
+    expect(failures.mock.calls).toEqual([['GET', '/public/app-version?x=1', 'timeout']]);
   });
 
   test('a body still arriving after the head is not cut by the time-out', async () => {
-    handler = (_req, res) => {
+    answer = (res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.flushHeaders();
       res.write('{"ok":');
       setTimeout(() => res.end('true}'), 300);
     };
     await expect(client.api('/slow-body', { timeoutMs: 100 })).resolves.toEqual({ ok: true });
-    expect(reporting.reportApiFailure).not.toHaveBeenCalled();
+    expect(failures).not.toHaveBeenCalled();
   });
 
   test('a refused connection fails with the no-connection text and is not reported', async () => {
-    const closed = http.createServer();
-    const port = await listen(closed);
-    await new Promise((resolve) => closed.close(resolve));
-    const offline = loadClient(`http://127.0.0.1:${port}`);
-    const error = await offline.client.api('/auth/me').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(offline.client.ApiError);
+    // A port that was just free, and is free again: nothing listens there.
+    const spare = startTestServer(() => undefined, { port: 0 });
+    const origin = await spare.listening;
+    await spare.close();
+    const offline = loadClient(origin);
+    const listener = jest.fn();
+    offline.setApiFailureListener(listener);
+    const error = await offline.api('/auth/me').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(offline.ApiError);
     expect(error).toMatchObject({ status: 0, message: TEXT.noConnection });
-    expect(offline.reporting.reportApiFailure).not.toHaveBeenCalled();
+    expect(listener).not.toHaveBeenCalled();
   });
 });
 
 describe('one-time codes', () => {
   test('requestOtp posts phone and purpose and gives the answer', async () => {
-    handler = reply(200, { resendIn: 45, devCode: '123456' });
+    answer = reply(200, { resendIn: 45, devCode: '123456' });
     await expect(client.requestOtp('0912345678', 'REGISTER')).resolves.toEqual({
       resendIn: 45,
       devCode: '123456',
     });
     expect(requests[0]).toMatchObject({ method: 'POST', url: '/api/auth/otp/request' });
-    expect(JSON.parse(requests[0].body)).toStrictEqual({
+    expect(requests[0].body).toStrictEqual({
       phone: '0912345678',
       purpose: 'REGISTER',
     });
   });
 
   test('verifyOtp posts phone, purpose and code and gives the verification token', async () => {
-    handler = reply(200, { verificationToken: 'vt-1' });
+    answer = reply(200, { verificationToken: 'vt-1' });
     await expect(client.verifyOtp('0912345678', 'RESET_PASSWORD', '654321')).resolves.toEqual({
       verificationToken: 'vt-1',
     });
     expect(requests[0]).toMatchObject({ method: 'POST', url: '/api/auth/otp/verify' });
-    expect(JSON.parse(requests[0].body)).toStrictEqual({
+    expect(requests[0].body).toStrictEqual({
       phone: '0912345678',
       purpose: 'RESET_PASSWORD',
       code: '654321',
@@ -422,7 +384,7 @@ describe('one-time codes', () => {
   });
 
   test('a refused code fails with the server code', async () => {
-    handler = reply(400, { error: 'الرمز غير صحيح', code: 'OTP_INVALID' });
+    answer = reply(400, { error: 'الرمز غير صحيح', code: 'OTP_INVALID' });
     const error = await failure(client.verifyOtp('0912345678', 'REGISTER', '000000'));
     expect(error).toMatchObject({ status: 400, code: 'OTP_INVALID', message: 'الرمز غير صحيح' });
   });
@@ -454,7 +416,7 @@ describe('retryAfterOf', () => {
   });
 
   test('reads the wait from a real 429 answer', async () => {
-    handler = reply(429, { code: 'OTP_COOLDOWN', retryAfter: '12.2' });
+    answer = reply(429, { code: 'OTP_COOLDOWN', retryAfter: '12.2' });
     const error = await failure(client.requestOtp('0912345678', 'REGISTER'));
     expect(client.retryAfterOf(error)).toBe(13);
   });

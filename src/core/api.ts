@@ -1,4 +1,3 @@
-import { reportApiFailure, setErrorReportingToken } from '@/diagnostics/errorReporting';
 import { API_BASE } from '@/core/settings';
 import { APP_VERSION_HEADER } from '@/core/version';
 
@@ -44,16 +43,30 @@ export class ApiError extends Error {
   }
 }
 
+/** Told of a call that the server failed (5xx) or that timed out; `code` only when one came. */
+export type ApiFailureListener = (
+  method: string,
+  path: string,
+  status: number | 'timeout',
+  code?: unknown,
+) => void;
+
 let currentToken: string | null = null;
 let unauthorizedHandler: (() => void) | null = null;
+let failureListener: ApiFailureListener | null = null;
 
 export function setApiToken(token: string | null): void {
   currentToken = token;
-  setErrorReportingToken(token);
 }
 
+/** The token calls are signed with now; error reporting reads it for its own uploads. */
 export function getApiToken(): string | null {
   return currentToken;
+}
+
+/** Error reporting registers here: the client sits below it and cannot call it directly. */
+export function setApiFailureListener(listener: ApiFailureListener | null): void {
+  failureListener = listener;
 }
 
 /** The session's sign-out, run when a call made while signed in is answered with 401. */
@@ -86,9 +99,11 @@ function safeReport(
   status: number | 'timeout',
   code?: unknown,
 ): void {
+  const listener = failureListener;
+  if (!listener) return;
   try {
-    if (code === undefined) reportApiFailure(method, path, status);
-    else reportApiFailure(method, path, status, code);
+    if (code === undefined) listener(method, path, status);
+    else listener(method, path, status, code);
   } catch {
     // Reporting must never change how the call ends.
   }

@@ -2,14 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { startTestServer } from '../../test/testServer';
+
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { errorReportingStateForTests, resetErrorReportingForTests } from './errorReporting';
-import { installGlobalHandlers } from './globalHandlers';
+import { createErrorReporter } from './errorReporting';
+import type { ErrorReport, ErrorReporter } from './errorReporting';
 
 let mockPath = '/';
 jest.mock('expo-router', () => ({ usePathname: () => mockPath }));
-// The runtime's own handler stays untouched by these tests.
-jest.mock('./globalHandlers', () => ({ installGlobalHandlers: jest.fn() }));
 
 const TITLE = 'حدث خطأ غير متوقع';
 const EXPLANATION = 'تم إبلاغ فريقنا تلقائياً. حاول مرة أخرى، وإن تكررت المشكلة أعد فتح التطبيق.';
@@ -30,16 +30,25 @@ function Nest({ depth, children }: { depth: number; children: ReactNode }) {
   return depth === 0 ? children : <Nest depth={depth - 1}>{children}</Nest>;
 }
 
-const reports = () => errorReportingStateForTests().queue;
+const server = startTestServer(() => ({ status: 200 }));
+beforeAll(() => server.listening);
+afterAll(() => server.close());
 
-beforeAll(() => {
-  // Captured at module load, before the per-test reset.
-  expect(installGlobalHandlers).toHaveBeenCalledTimes(1);
-});
+let reporter: ErrorReporter;
+
+/** Everything the boundary reported, as the telemetry endpoint received it. */
+async function reports(): Promise<ErrorReport[]> {
+  await reporter.flush();
+  return server.seen.flatMap((upload) => upload.body as ErrorReport[]);
+}
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetErrorReportingForTests();
+  server.seen.length = 0;
+  reporter = createErrorReporter({
+    getToken: () => null,
+    installGlobalHandlers: jest.fn(),
+    listenForApiFailures: jest.fn(),
+  });
   jest.spyOn(console, 'error').mockImplementation(() => {});
   failWith = null;
   mounts = 0;
@@ -47,27 +56,25 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetErrorReportingForTests();
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-test('without a failure the children show unchanged', () => {
+test('without a failure the children show unchanged', async () => {
   render(
-    <AppErrorBoundary>
+    <AppErrorBoundary reporter={reporter}>
       <Screen />
     </AppErrorBoundary>,
   );
   expect(screen.getByText('الشاشة الرئيسية')).toBeTruthy();
   expect(screen.queryByText(TITLE)).toBeNull();
-  expect(reports()).toHaveLength(0);
+  expect(await reports()).toHaveLength(0);
 });
 
-test('a render failure shows the error screen and queues exactly one fatal report', () => {
+test('a render failure shows the error screen and reports exactly one fatal failure', async () => {
   mockPath = '/orders';
   failWith = { value: new Error('cannot draw the list') };
   render(
-    <AppErrorBoundary>
+    <AppErrorBoundary reporter={reporter}>
       <Screen />
     </AppErrorBoundary>,
   );
@@ -78,7 +85,7 @@ test('a render failure shows the error screen and queues exactly one fatal repor
   expect(screen.getByRole('button', { name: RETRY })).toBeTruthy();
   expect(screen.queryByText('الشاشة الرئيسية')).toBeNull();
 
-  const queued = reports();
+  const queued = await reports();
   expect(queued).toHaveLength(1);
   const [report] = queued;
   expect(report).toMatchObject({
@@ -93,9 +100,9 @@ test('a render failure shows the error screen and queues exactly one fatal repor
   });
 });
 
-test('a route change just before the failure is the report route', () => {
+test('a route change just before the failure is the report route', async () => {
   const tree = () => (
-    <AppErrorBoundary>
+    <AppErrorBoundary reporter={reporter}>
       <Screen />
     </AppErrorBoundary>
   );
@@ -104,53 +111,53 @@ test('a route change just before the failure is the report route', () => {
   failWith = { value: new Error('tracking broke') };
   screen.rerender(tree());
   expect(screen.getByText(TITLE)).toBeTruthy();
-  expect(reports().map((r) => r.route)).toEqual(['/order/42']);
+  expect((await reports()).map((r) => r.route)).toEqual(['/order/42']);
 });
 
-test('the component stack is cut to 1500 characters', () => {
+test('the component stack is cut to 1500 characters', async () => {
   failWith = { value: new Error('deep failure') };
   render(
-    <AppErrorBoundary>
+    <AppErrorBoundary reporter={reporter}>
       <Nest depth={120}>
         <Screen />
       </Nest>
     </AppErrorBoundary>,
   );
-  const stack = reports()[0].context?.componentStack as string;
+  const stack = (await reports())[0].context?.componentStack as string;
   expect(stack).toHaveLength(1500);
 });
 
 test.each([
   ['undefined', undefined],
   ['null', null],
-])('a thrown %s is reported as "Unknown render error"', (_case, value) => {
+])('a thrown %s is reported as "Unknown render error"', async (_case, value) => {
   failWith = { value };
   render(
-    <AppErrorBoundary>
+    <AppErrorBoundary reporter={reporter}>
       <Screen />
     </AppErrorBoundary>,
   );
   expect(screen.getByText(TITLE)).toBeTruthy();
-  expect(reports().map((r) => [r.name, r.message, r.level])).toEqual([
+  expect((await reports()).map((r) => [r.name, r.message, r.level])).toEqual([
     ['Error', 'Unknown render error', 'fatal'],
   ]);
 });
 
-test('a thrown falsy value still shows the error screen', () => {
+test('a thrown falsy value still shows the error screen', async () => {
   failWith = { value: 0 };
   render(
-    <AppErrorBoundary>
+    <AppErrorBoundary reporter={reporter}>
       <Screen />
     </AppErrorBoundary>,
   );
   expect(screen.getByText(TITLE)).toBeTruthy();
-  expect(reports().map((r) => r.message)).toEqual(['0']);
+  expect((await reports()).map((r) => r.message)).toEqual(['0']);
 });
 
-test('retry builds the children afresh; a child that now renders shows again', () => {
+test('retry builds the children afresh; a child that now renders shows again', async () => {
   failWith = { value: new Error('first draw fails') };
   render(
-    <AppErrorBoundary>
+    <AppErrorBoundary reporter={reporter}>
       <Screen />
     </AppErrorBoundary>,
   );
@@ -162,13 +169,13 @@ test('retry builds the children afresh; a child that now renders shows again', (
   expect(screen.getByText('الشاشة الرئيسية')).toBeTruthy();
   expect(screen.queryByText(TITLE)).toBeNull();
   expect(mounts).toBe(1);
-  expect(reports()).toHaveLength(1);
+  expect(await reports()).toHaveLength(1);
 });
 
 test('a failure again after retry brings the error screen back', () => {
   failWith = { value: new Error('always fails') };
   render(
-    <AppErrorBoundary>
+    <AppErrorBoundary reporter={reporter}>
       <Screen />
     </AppErrorBoundary>,
   );

@@ -3,16 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius } from '@/ui/theme';
 
-import { captureException, initErrorReporting } from './errorReporting';
+import type { ErrorReporter } from './errorReporting';
 import { RouteTracker } from './RouteTracker';
-
-// The boundary is loaded with the root layout, before any screen draws.
-initErrorReporting();
 
 const RENDER_FAILURE_KIND = 'render';
 const COMPONENT_STACK_LIMIT = 1500;
 
-type Props = { children?: ReactNode };
+type Props = {
+  /** Where render failures, and the route each one happened on, are reported. */
+  reporter: Pick<ErrorReporter, 'captureException' | 'setRoute'>;
+  children?: ReactNode;
+};
 
 // The failure is wrapped so that a thrown falsy value still counts as a failure.
 type State = { failure: { error: unknown } | null; attempt: number };
@@ -32,7 +33,7 @@ export class AppErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(thrown: unknown, info: ErrorInfo) {
     const componentStack = info.componentStack;
-    captureException(asFailure(thrown), {
+    this.props.reporter.captureException(asFailure(thrown), {
       level: 'fatal',
       context: {
         kind: RENDER_FAILURE_KIND,
@@ -48,7 +49,11 @@ export class AppErrorBoundary extends Component<Props, State> {
 
   render() {
     if (this.state.failure) return <RenderErrorScreen onRetry={this.retry} />;
-    return <RouteTracker key={this.state.attempt}>{this.props.children}</RouteTracker>;
+    return (
+      <RouteTracker key={this.state.attempt} reporter={this.props.reporter}>
+        {this.props.children}
+      </RouteTracker>
+    );
   }
 }
 

@@ -1,50 +1,57 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import {
-  captureException,
-  errorReportingStateForTests,
-  resetErrorReportingForTests,
-} from './errorReporting';
+import { startTestServer } from '../../test/testServer';
+
+import { createErrorReporter } from './errorReporting';
+import type { ErrorReport, ErrorReporter } from './errorReporting';
 import { RouteTracker } from './RouteTracker';
 
 let mockPath = '/';
 jest.mock('expo-router', () => ({ usePathname: () => mockPath }));
 
-const routeOfNextReport = (message: string) => {
-  captureException(new Error(message));
-  return errorReportingStateForTests().queue.at(-1)?.route;
-};
+const server = startTestServer(() => ({ status: 200 }));
+beforeAll(() => server.listening);
+afterAll(() => server.close());
+
+let reporter: ErrorReporter;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetErrorReportingForTests();
+  server.seen.length = 0;
+  reporter = createErrorReporter({
+    getToken: () => null,
+    installGlobalHandlers: jest.fn(),
+    listenForApiFailures: jest.fn(),
+  });
 });
 
-afterEach(() => {
-  resetErrorReportingForTests();
-  jest.useRealTimers();
-});
+/** The route that a failure reported now is filed under, as the telemetry endpoint sees it. */
+async function routeOfNextReport(message: string) {
+  reporter.captureException(new Error(message));
+  await reporter.flush();
+  const reports = server.seen.flatMap((upload) => upload.body as ErrorReport[]);
+  return reports.at(-1)?.route;
+}
 
-test('shows its children and keeps reports on the current route', () => {
+test('shows its children and keeps reports on the current route', async () => {
   mockPath = '/login';
   const tree = () => (
-    <RouteTracker>
+    <RouteTracker reporter={reporter}>
       <Text>المحتوى</Text>
     </RouteTracker>
   );
   render(tree());
   expect(screen.getByText('المحتوى')).toBeTruthy();
-  expect(routeOfNextReport('on login')).toBe('/login');
+  expect(await routeOfNextReport('on login')).toBe('/login');
 
   mockPath = '/orders';
   screen.rerender(tree());
-  expect(routeOfNextReport('on orders')).toBe('/orders');
+  expect(await routeOfNextReport('on orders')).toBe('/orders');
 });
 
-test('the route stays in force after the tracker is gone', () => {
+test('the route stays in force after the tracker is gone', async () => {
   mockPath = '/profile';
-  render(<RouteTracker />);
+  render(<RouteTracker reporter={reporter} />);
   screen.unmount();
-  expect(routeOfNextReport('later')).toBe('/profile');
+  expect(await routeOfNextReport('later')).toBe('/profile');
 });

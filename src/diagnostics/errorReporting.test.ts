@@ -1,17 +1,15 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 
+import { api, getApiToken, setApiFailureListener, setApiToken } from '@/core/api';
 import { STORE_KEYS } from '@/core/secureStore.types';
+import { APP_VERSION_HEADER } from '@/core/version';
 
-import type { ErrorReport } from './errorReporting';
+import { secureStoreState as store } from '../../test/secureStoreMock';
+import { startTestServer } from '../../test/testServer';
+import type { Exchange } from '../../test/testServer';
 
-// React Native's jest preset leaves `performance` without markResourceTiming, which undici's
-// fetch calls when a connection fails; undici reads it once at load, so the fetch the setup
-// installed cannot be mended and a copy loaded after the stub stands in for this file.
-if (typeof (performance as { markResourceTiming?: unknown }).markResourceTiming !== 'function') {
-  Object.assign(performance, { markResourceTiming: () => {} });
-}
-const setupFetch = globalThis.fetch;
+import { createErrorReporter, RELEASE } from './errorReporting';
+import type { ErrorReport, ErrorReporter } from './errorReporting';
 
 jest.mock('expo-device', () => ({
   manufacturer: 'samsung',
@@ -19,91 +17,64 @@ jest.mock('expo-device', () => ({
   osVersion: '13',
   platformApiLevel: 33,
 }));
-jest.mock('./globalHandlers', () => ({ installGlobalHandlers: jest.fn() }));
 
-type Reporting = typeof import('./errorReporting');
-type StoreState = typeof import('../../test/secureStoreMock').secureStoreState;
-type Received = {
-  method?: string;
-  url?: string;
-  headers: http.IncomingHttpHeaders;
-  body: ErrorReport[];
-};
 /** What the server does with the next upload: answer with a status, drop the connection, or wait. */
 type Answer = number | 'drop' | 'hold';
+type Upload = Exchange & { body: ErrorReport[] };
 
 const SAVED = STORE_KEYS.pendingErrors;
 
-let server: http.Server;
-let received: Received[] = [];
 let answers: Answer[] = [];
-let held: http.ServerResponse[] = [];
+let held: ServerResponse[] = [];
+/** Answers to the app's own calls, for the test that wires the reporter to the API client. */
+let apiAnswer = 503;
 
-let reporting: Reporting;
-let store: StoreState;
+const server = startTestServer(({ url }) => {
+  if (url !== '/api/telemetry/errors') return { status: apiAnswer, body: {} };
+  const answer = answers.shift() ?? 200;
+  if (answer === 'drop') return 'drop';
+  if (answer === 'hold') return (res) => held.push(res);
+  return { status: answer };
+});
+const uploads = () => server.seen.filter((x) => x.url === '/api/telemetry/errors') as Upload[];
+
+let reporter: ErrorReporter;
+let token: string | null;
 let installGlobalHandlers: jest.Mock;
-let appVersionHeader: string;
+let listenForApiFailures: jest.Mock;
+let fetchSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let raw = '';
-    req.on('data', (chunk) => (raw += chunk));
-    req.on('end', () => {
-      received.push({
-        method: req.method,
-        url: req.url,
-        headers: req.headers,
-        body: JSON.parse(raw),
-      });
-      const answer = answers.shift() ?? 200;
-      if (answer === 'drop') req.socket.destroy();
-      else if (answer === 'hold') held.push(res);
-      else res.writeHead(answer).end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}`;
-  /* eslint-disable @typescript-eslint/no-require-imports -- loaded once the address is known */
-  jest.isolateModules(() => {
-    globalThis.fetch = require('undici').fetch;
-    reporting = require('./errorReporting');
-    store = require('../../test/secureStoreMock').secureStoreState;
-    installGlobalHandlers = require('./globalHandlers').installGlobalHandlers;
-    appVersionHeader = require('@/core/version').APP_VERSION_HEADER;
-  });
-  /* eslint-enable @typescript-eslint/no-require-imports */
-});
-
-afterAll(async () => {
-  globalThis.fetch = setupFetch;
-  delete process.env.EXPO_PUBLIC_API_URL;
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+beforeAll(() => server.listening);
+afterAll(() => server.close());
 
 beforeEach(() => {
   // Sockets and undici's fetch need the real event loop and the real performance clock.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
   jest.setSystemTime(new Date('2025-03-01T10:00:00.000Z'));
-  reporting.resetErrorReportingForTests();
   store.reset();
-  received = [];
+  server.seen.length = 0;
   answers = [];
   held = [];
-  installGlobalHandlers.mockClear();
+  token = null;
+  installGlobalHandlers = jest.fn();
+  listenForApiFailures = jest.fn();
+  reporter = createErrorReporter({
+    getToken: () => token,
+    installGlobalHandlers,
+    listenForApiFailures,
+  });
+  // An upload starts with its fetch call, so the count tells at once whether a send began.
+  fetchSpy = jest.spyOn(globalThis, 'fetch');
 });
 
 afterEach(async () => {
   for (const res of held) res.writeHead(200).end();
-  if (snapshot().sending) await reporting.flush();
-  reporting.resetErrorReportingForTests();
+  await reporter.flush();
+  fetchSpy.mockRestore();
   jest.useRealTimers();
 });
 
-const snapshot = () => reporting.errorReportingStateForTests();
-const queued = () => snapshot().queue;
-const messages = () => queued().map((r) => r.message);
+const uploadsStarted = () => fetchSpy.mock.calls.length;
 
 /** Moves the clock without firing timers, so queued reports stay put. */
 function skipClock(ms: number) {
@@ -111,22 +82,42 @@ function skipClock(ms: number) {
 }
 
 /** Proves that a send starts exactly `ms` from now (not a millisecond earlier), then lets it end. */
-async function sendsAfter(ms: number): Promise<Received> {
-  const before = received.length;
+async function sendsAfter(ms: number): Promise<Upload> {
+  const started = uploadsStarted();
+  const arrived = uploads().length;
   if (ms > 0) {
     jest.advanceTimersByTime(ms - 1);
-    expect(snapshot().sending).toBe(false);
-    expect(snapshot().sendScheduled).toBe(true);
+    expect(uploadsStarted()).toBe(started);
   }
   jest.advanceTimersByTime(ms > 0 ? 1 : 0);
-  expect(snapshot().sending).toBe(true);
-  await reporting.flush();
-  expect(received).toHaveLength(before + 1);
-  return received[received.length - 1];
+  expect(uploadsStarted()).toBe(started + 1);
+  await reporter.flush();
+  expect(uploads()).toHaveLength(arrived + 1);
+  return uploads()[arrived];
+}
+
+/** Sends whatever is queued now, batch after batch, and gives the reports that arrived. */
+async function drain(): Promise<ErrorReport[]> {
+  const from = uploads().length;
+  for (;;) {
+    const before = uploads().length;
+    await reporter.flush();
+    if (uploads().length === before) break;
+  }
+  return uploads()
+    .slice(from)
+    .flatMap((upload) => upload.body);
+}
+
+const messagesOf = (reports: ErrorReport[]) => reports.map((r) => r.message);
+
+/** Waits, on real I/O, until the server has seen `count` uploads. */
+async function waitForUploads(count: number) {
+  while (uploads().length < count) await new Promise((resolve) => setImmediate(resolve));
 }
 
 function distinct(count: number, prefix = 'failure') {
-  for (let i = 1; i <= count; i++) reporting.captureException(new Error(`${prefix} ${i}`));
+  for (let i = 1; i <= count; i++) reporter.captureException(new Error(`${prefix} ${i}`));
 }
 
 function savedCopy(): ErrorReport[] | undefined {
@@ -135,32 +126,43 @@ function savedCopy(): ErrorReport[] | undefined {
 }
 
 describe('report contents', () => {
-  test('an error becomes a full report with device, release, route and context', () => {
-    reporting.setErrorRoute('/order/42');
+  test('an error becomes a full report with device, release, route and context', async () => {
+    reporter.setRoute('/order/42');
     const error = new Error('Cannot read property "x" of undefined');
-    reporting.captureException(error, { context: { screen: 'Tracking' } });
+    reporter.captureException(error, { context: { screen: 'Tracking' } });
 
-    expect(queued()).toEqual([
+    expect(await drain()).toEqual([
       {
         source: 'customer-android',
         level: 'error',
         name: 'Error',
         message: 'Cannot read property "x" of undefined',
         stack: error.stack,
-        release: reporting.RELEASE,
+        release: RELEASE,
         platform: 'android 33',
         route: '/order/42',
         device: 'samsung · SM-A525F · android 13',
-        context: { appVersion: appVersionHeader, screen: 'Tracking' },
+        context: { appVersion: APP_VERSION_HEADER, screen: 'Tracking' },
         timestamp: '2025-03-01T10:00:00.000Z',
       },
     ]);
-    expect(reporting.RELEASE).toMatch(/^\S+ \((\d+|\?)\)$/);
+    expect(RELEASE).toMatch(/^\S+ \((\d+|\?)\)$/);
   });
 
-  test('route is left out before the first one is known', () => {
-    reporting.captureException(new Error('early'));
-    expect(queued()[0]).not.toHaveProperty('route');
+  test('route is left out before the first one is known', async () => {
+    reporter.captureException(new Error('early'));
+    expect((await drain())[0]).not.toHaveProperty('route');
+  });
+
+  test('each reporter keeps its own route', async () => {
+    const other = createErrorReporter({
+      getToken: () => null,
+      installGlobalHandlers: jest.fn(),
+      listenForApiFailures: jest.fn(),
+    });
+    other.setRoute('/profile');
+    reporter.captureException(new Error('mine'));
+    expect((await drain())[0]).not.toHaveProperty('route');
   });
 
   test.each<[string, unknown, Partial<ErrorReport>]>([
@@ -169,9 +171,9 @@ describe('report contents', () => {
     ['a number', 42, { message: '42' }],
     ['undefined', undefined, { message: 'undefined' }],
     ['an error without a message', new TypeError(''), { name: 'TypeError', message: 'TypeError' }],
-  ])('%s is described by its own text', (_case, thrown, expected) => {
-    reporting.captureException(thrown);
-    const [report] = queued();
+  ])('%s is described by its own text', async (_case, thrown, expected) => {
+    reporter.captureException(thrown);
+    const [report] = await drain();
     expect(report).toMatchObject(expected);
     if (!(thrown instanceof Error)) {
       expect(report).not.toHaveProperty('name');
@@ -179,34 +181,34 @@ describe('report contents', () => {
     }
   });
 
-  test('an object without a JSON form falls back to its plain text', () => {
+  test('an object without a JSON form falls back to its plain text', async () => {
     const circular: Record<string, unknown> = {};
     circular.self = circular;
-    reporting.captureException(circular);
-    expect(messages()).toEqual(['[object Object]']);
+    reporter.captureException(circular);
+    expect(messagesOf(await drain())).toEqual(['[object Object]']);
   });
 
-  test('texts are cut to their limits, and cut before they are redacted', () => {
+  test('texts are cut to their limits, and cut before they are redacted', async () => {
     const big = { payload: 'x'.repeat(900) };
-    reporting.captureException(big);
-    expect(queued()[0].message).toHaveLength(500);
+    reporter.captureException(big);
 
     const error = new Error(`${'m'.repeat(1990)}?token=abc${'z'.repeat(500)}`);
     error.name = 'N'.repeat(150);
     error.stack = `at 0933111222 ${'s'.repeat(9000)}`;
-    reporting.captureException(error);
-    const report = queued()[1];
+    reporter.captureException(error);
+    const [object, report] = await drain();
+    expect(object.message).toHaveLength(500);
     expect(report.name).toBe('N'.repeat(100));
     // Cut first, so the redaction marker survives whole.
     expect(report.message).toBe(`${'m'.repeat(1990)}?token=[redacted]`);
     expect(report.stack).toBe(`at 09XXXXXXXX ${'s'.repeat(7986)}`);
   });
 
-  test('message and stack are redacted', () => {
+  test('message and stack are redacted', async () => {
     const error = new Error('GET /x?token=abc&page=2 for 0912345678');
     error.stack = 'Error: boom\n    at https://x/?otp=9911 ExponentPushToken[abcdef]';
-    reporting.captureException(error);
-    const [report] = queued();
+    reporter.captureException(error);
+    const [report] = await drain();
     expect(report.message).toBe('GET /x?token=[redacted]&page=2 for 09XXXXXXXX');
     expect(report.stack).toBe(
       'Error: boom\n    at https://x/?otp=[redacted] ExpoPushToken[redacted]',
@@ -219,9 +221,9 @@ describe('report contents', () => {
         throw new Error('getter');
       },
     };
-    expect(() => reporting.captureException(hostile)).not.toThrow();
+    expect(() => reporter.captureException(hostile)).not.toThrow();
     expect(() =>
-      reporting.reportApiFailure(null as unknown as string, null as unknown as string, 500),
+      reporter.reportApiFailure(null as unknown as string, null as unknown as string, 500),
     ).not.toThrow();
   });
 });
@@ -235,9 +237,9 @@ describe('what is never queued', () => {
     ['a plain object with status 401', { status: 401, message: 'nope' }, 0],
     ['status 503', withStatus(503), 1],
     ['status 500', withStatus(500), 1],
-  ])('expected HTTP failures: %s', (_case, error, count) => {
-    reporting.captureException(error);
-    expect(queued()).toHaveLength(count);
+  ])('expected HTTP failures: %s', async (_case, error, count) => {
+    reporter.captureException(error);
+    expect(await drain()).toHaveLength(count);
   });
 
   test.each([
@@ -257,123 +259,128 @@ describe('what is never queued', () => {
     ['load FAILED', true],
     ['Load failed twice', false],
     ['Cannot read properties of undefined', false],
-  ])('noise: "%s" dropped: %s', (message, dropped) => {
-    reporting.captureException(new Error(message));
-    expect(queued()).toHaveLength(dropped ? 0 : 1);
+  ])('noise: "%s" dropped: %s', async (message, dropped) => {
+    reporter.captureException(new Error(message));
+    expect(await drain()).toHaveLength(dropped ? 0 : 1);
   });
 
-  test('a stack from an extension page is noise', () => {
+  test('a stack from an extension page is noise', async () => {
     const error = new Error('boom');
     error.stack = 'Error: boom\n    at moz-extension://1234/inject.js:1:1';
-    reporting.captureException(error);
-    expect(queued()).toHaveLength(0);
+    reporter.captureException(error);
+    expect(await drain()).toHaveLength(0);
   });
 
-  test('an error named AbortError is dropped whatever its message', () => {
+  test('an error named AbortError is dropped whatever its message', async () => {
     const error = new Error('the user left');
     error.name = 'AbortError';
-    reporting.captureException(error);
-    expect(queued()).toHaveLength(0);
+    reporter.captureException(error);
+    expect(await drain()).toHaveLength(0);
   });
 });
 
 describe('duplicates, rate and queue limits', () => {
-  test('the same error twice within 30 s queues once; after 31 s it queues again', () => {
+  test('the same error twice within 30 s queues once; after 31 s it queues again', async () => {
     const error = new Error('same');
-    reporting.captureException(error);
-    reporting.captureException(error);
-    expect(queued()).toHaveLength(1);
+    reporter.captureException(error);
+    reporter.captureException(error);
+    expect(await drain()).toHaveLength(1);
 
     skipClock(29_000);
-    reporting.captureException(error);
-    expect(queued()).toHaveLength(1);
+    reporter.captureException(error);
+    expect(await drain()).toHaveLength(0);
 
     skipClock(2_000);
-    reporting.captureException(error);
-    expect(queued()).toHaveLength(2);
+    reporter.captureException(error);
+    expect(await drain()).toHaveLength(1);
   });
 
-  test('the key is message and first frame: the same text thrown from another place is new', () => {
+  test('the key is message and first frame: the same text thrown from another place is new', async () => {
     const fromHelper = () => new Error('same text');
-    reporting.captureException(fromHelper());
-    reporting.captureException(fromHelper());
-    expect(queued()).toHaveLength(1);
-    reporting.captureException(new Error('same text'));
-    expect(queued()).toHaveLength(2);
+    reporter.captureException(fromHelper());
+    reporter.captureException(fromHelper());
+    reporter.captureException(new Error('same text'));
+    expect(await drain()).toHaveLength(2);
   });
 
-  test('force skips the duplicate window, and still refreshes it', () => {
+  test('force skips the duplicate window, and still refreshes it', async () => {
     const error = new Error('forced');
-    reporting.captureException(error);
+    reporter.captureException(error);
     skipClock(20_000);
-    reporting.captureException(error, { force: true });
-    expect(queued()).toHaveLength(2);
+    reporter.captureException(error, { force: true });
     skipClock(20_000);
     // 40 s after the first capture but 20 s after the forced one.
-    reporting.captureException(error);
-    expect(queued()).toHaveLength(2);
+    reporter.captureException(error);
+    expect(await drain()).toHaveLength(2);
   });
 
-  test('the 21st capture within a minute is dropped; the first after the minute queues', () => {
+  test('the 21st capture within a minute is dropped; the first after the minute queues', async () => {
     distinct(21);
-    expect(messages()).toHaveLength(20);
-    expect(messages()).not.toContain('failure 21');
+    const first = messagesOf(await drain());
+    expect(first).toHaveLength(20);
+    expect(first).not.toContain('failure 21');
 
     skipClock(60_001);
-    reporting.captureException(new Error('after the minute'));
-    expect(messages()).toHaveLength(21);
-    expect(messages()[20]).toBe('after the minute');
+    reporter.captureException(new Error('after the minute'));
+    expect(messagesOf(await drain())).toEqual(['after the minute']);
   });
 
-  test('dropped by the rate limit even when forced', () => {
+  test('dropped by the rate limit even when forced', async () => {
     distinct(20);
-    reporting.captureException(new Error('forced late'), { force: true });
-    expect(queued()).toHaveLength(20);
+    reporter.captureException(new Error('forced late'), { force: true });
+    expect(await drain()).toHaveLength(20);
   });
 
-  test('the queue keeps the newest 30', () => {
+  test('the queue keeps the newest 30', async () => {
     distinct(20, 'a');
     skipClock(60_001);
     distinct(11, 'b');
-    expect(queued()).toHaveLength(30);
-    expect(messages()[0]).toBe('a 2');
-    expect(messages()[29]).toBe('b 11');
+    const messages = messagesOf(await drain());
+    expect(messages).toHaveLength(30);
+    expect(messages[0]).toBe('a 2');
+    expect(messages[29]).toBe('b 11');
   });
 });
 
 describe('sending', () => {
-  test('posts the queue as JSON with the version header; bearer token only while one is set', async () => {
-    reporting.setErrorReportingToken('tok-1');
-    reporting.captureException(new Error('first'));
-    const queuedReports = queued();
+  test('posts the queue as JSON with the version header, signed with the token of the moment', async () => {
+    token = 'tok-1';
+    reporter.captureException(new Error('first'));
     const first = await sendsAfter(2000);
 
     expect(first.method).toBe('POST');
     expect(first.url).toBe('/api/telemetry/errors');
     expect(first.headers['content-type']).toBe('application/json');
-    expect(first.headers['x-app-version']).toBe(appVersionHeader);
+    expect(first.headers['x-app-version']).toBe(APP_VERSION_HEADER);
     expect(first.headers.authorization).toBe('Bearer tok-1');
-    expect(first.body).toEqual(queuedReports);
-    expect(queued()).toHaveLength(0);
-    expect(snapshot().sendScheduled).toBe(false);
+    expect(first.body).toEqual([
+      expect.objectContaining({ source: 'customer-android', level: 'error', message: 'first' }),
+    ]);
+    expect(await drain()).toEqual([]);
 
-    reporting.setErrorReportingToken(null);
-    reporting.captureException(new Error('second'));
+    token = null;
+    reporter.captureException(new Error('second'));
     const second = await sendsAfter(2000);
     expect(second.headers).not.toHaveProperty('authorization');
+
+    // The token is read when the upload starts, not when the failure was captured.
+    reporter.captureException(new Error('third'));
+    token = 'tok-2';
+    const third = await sendsAfter(2000);
+    expect(third.headers.authorization).toBe('Bearer tok-2');
   });
 
   test('a fatal report is sent at once', async () => {
-    reporting.captureException(new Error('crash'), { level: 'fatal' });
+    reporter.captureException(new Error('crash'), { level: 'fatal' });
     const sent = await sendsAfter(0);
     expect(sent.body.map((r) => r.level)).toEqual(['fatal']);
   });
 
   test('a pending timer stands even when a fatal report would want an earlier one', async () => {
-    reporting.captureException(new Error('slow'));
-    reporting.captureException(new Error('crash'), { level: 'fatal' });
+    reporter.captureException(new Error('slow'));
+    reporter.captureException(new Error('crash'), { level: 'fatal' });
     const sent = await sendsAfter(2000);
-    expect(sent.body.map((r) => r.message)).toEqual(['slow', 'crash']);
+    expect(messagesOf(sent.body)).toEqual(['slow', 'crash']);
   });
 
   test('25 queued: one send posts 20, the other 5 go 1000 ms after it succeeded', async () => {
@@ -384,12 +391,10 @@ describe('sending', () => {
     const first = await sendsAfter(2000);
     expect(first.body).toHaveLength(20);
     expect(first.body[0].message).toBe('a 1');
-    expect(queued()).toHaveLength(5);
 
     const second = await sendsAfter(1000);
-    expect(second.body.map((r) => r.message)).toEqual(['b 1', 'b 2', 'b 3', 'b 4', 'b 5']);
-    expect(queued()).toHaveLength(0);
-    expect(snapshot().sendScheduled).toBe(false);
+    expect(messagesOf(second.body)).toEqual(['b 1', 'b 2', 'b 3', 'b 4', 'b 5']);
+    expect(await drain()).toEqual([]);
   });
 
   test.each<[string, Answer]>([
@@ -398,83 +403,76 @@ describe('sending', () => {
     ['a dropped connection', 'drop'],
   ])('after %s the batch stays and waits 30, 60, 120, 240, 300, 300 s', async (_case, answer) => {
     answers = Array(6).fill(answer);
-    reporting.captureException(new Error('crash'), { level: 'fatal' });
+    reporter.captureException(new Error('crash'), { level: 'fatal' });
     await sendsAfter(0);
 
-    for (const wait of [30_000, 60_000, 120_000, 240_000, 300_000]) {
-      expect(snapshot().backoffMs).toBe(wait);
+    for (const wait of [30_000, 60_000, 120_000, 240_000, 300_000, 300_000]) {
       const retry = await sendsAfter(wait);
-      expect(retry.body.map((r) => r.message)).toEqual(['crash']);
+      expect(messagesOf(retry.body)).toEqual(['crash']);
     }
-    expect(snapshot().backoffMs).toBe(300_000);
-    await sendsAfter(300_000);
-    expect(queued()).toHaveLength(0);
-    expect(snapshot().backoffMs).toBe(0);
+    // The seventh attempt is accepted: the queue is empty and the back-off is over.
+    expect(await drain()).toEqual([]);
+    reporter.captureException(new Error('next'));
+    expect(messagesOf((await sendsAfter(2000)).body)).toEqual(['next']);
   });
 
   test('a capture during the back-off waits for the pending retry', async () => {
     answers = [503];
-    reporting.captureException(new Error('crash'), { level: 'fatal' });
+    reporter.captureException(new Error('crash'), { level: 'fatal' });
     await sendsAfter(0);
     jest.advanceTimersByTime(10_000);
-    reporting.captureException(new Error('later'));
+    reporter.captureException(new Error('later'));
     // The pending retry still comes 30 s after the failure, not 2 s after the capture.
     const retry = await sendsAfter(20_000);
-    expect(retry.body.map((r) => r.message)).toEqual(['crash', 'later']);
+    expect(messagesOf(retry.body)).toEqual(['crash', 'later']);
   });
 
   test.each([400, 413])('an answer %i drops the batch for good', async (status) => {
     answers = [status];
-    reporting.captureException(new Error('rejected'), { level: 'fatal' });
+    reporter.captureException(new Error('rejected'), { level: 'fatal' });
     expect(savedCopy()).toHaveLength(1);
     await sendsAfter(0);
-    expect(queued()).toHaveLength(0);
-    expect(snapshot().sendScheduled).toBe(false);
-    expect(snapshot().backoffMs).toBe(0);
     expect(savedCopy()).toBeUndefined();
+    expect(await drain()).toEqual([]);
+    // No back-off either: the next capture goes after the usual 2 s.
+    reporter.captureException(new Error('next'));
+    expect(messagesOf((await sendsAfter(2000)).body)).toEqual(['next']);
   });
 
   test('a timer that fires during an upload does nothing; captures made meanwhile go next', async () => {
     answers = ['hold'];
-    reporting.captureException(new Error('crash'), { level: 'fatal' });
+    reporter.captureException(new Error('crash'), { level: 'fatal' });
     jest.advanceTimersByTime(0);
-    await waitForRequests(1);
+    await waitForUploads(1);
 
-    reporting.captureException(new Error('during'));
+    reporter.captureException(new Error('during'));
     jest.advanceTimersByTime(2000);
-    expect(received).toHaveLength(1);
+    expect(uploadsStarted()).toBe(1);
 
-    const upload = reporting.flush();
+    const upload = reporter.flush();
     held.shift()!.writeHead(200).end();
     await upload;
-    expect(messages()).toEqual(['during']);
     const next = await sendsAfter(1000);
-    expect(next.body.map((r) => r.message)).toEqual(['during']);
-    expect(received).toHaveLength(2);
+    expect(messagesOf(next.body)).toEqual(['during']);
+    expect(uploads()).toHaveLength(2);
   });
 
   test('when the queue overflows during an upload, only what was sent leaves the queue', async () => {
     answers = ['hold'];
     distinct(20, 'sent');
     jest.advanceTimersByTime(2000);
-    await waitForRequests(1);
+    await waitForUploads(1);
 
     skipClock(60_001);
+    // 35 reports: the 5 oldest are dropped while the upload still runs.
     distinct(15, 'new');
-    // 35 reports: the 5 oldest were dropped while the upload still ran.
-    expect(queued()).toHaveLength(30);
 
-    const upload = reporting.flush();
+    const upload = reporter.flush();
     held.shift()!.writeHead(200).end();
     await upload;
-    expect(messages()).toEqual(Array.from({ length: 15 }, (_, i) => `new ${i + 1}`));
+    expect(messagesOf(await drain())).toEqual(Array.from({ length: 15 }, (_, i) => `new ${i + 1}`));
   });
 });
-
-/** Waits, on real I/O, until the server has seen `count` uploads. */
-async function waitForRequests(count: number) {
-  while (received.length < count) await new Promise((resolve) => setImmediate(resolve));
-}
 
 describe('API failures', () => {
   let draw: jest.SpyInstance<number, []>;
@@ -483,18 +481,19 @@ describe('API failures', () => {
   });
   afterEach(() => draw.mockRestore());
 
-  test('a 503 twice within 5 minutes gives one report; again after 5 minutes', () => {
-    reporting.reportApiFailure('GET', '/orders/123?expand=1', 503, 'DB_DOWN');
+  test('a 503 twice within 5 minutes gives one report; again after 5 minutes', async () => {
+    reporter.reportApiFailure('GET', '/orders/123?expand=1', 503, 'DB_DOWN');
     skipClock(299_000);
-    reporting.reportApiFailure('GET', '/orders/456', 503, 'DB_DOWN');
-    expect(queued()).toHaveLength(1);
-    expect(queued()[0]).toMatchObject({
+    reporter.reportApiFailure('GET', '/orders/456', 503, 'DB_DOWN');
+    const first = await drain();
+    expect(first).toHaveLength(1);
+    expect(first[0]).toMatchObject({
       level: 'error',
       name: 'ApiServerError',
       message: 'API 503: GET /orders/:n',
       stack: 'ApiServerError: API 503: GET /orders/:n\n    at api (/orders/:n)',
       context: {
-        appVersion: appVersionHeader,
+        appVersion: APP_VERSION_HEADER,
         method: 'GET',
         path: '/orders/:n',
         status: 503,
@@ -503,17 +502,18 @@ describe('API failures', () => {
     });
 
     skipClock(1_001);
-    reporting.reportApiFailure('GET', '/orders/789', 503);
-    expect(queued()).toHaveLength(2);
-    expect(queued()[1].context).not.toHaveProperty('code');
+    reporter.reportApiFailure('GET', '/orders/789', 503);
+    const again = await drain();
+    expect(again).toHaveLength(1);
+    expect(again[0].context).not.toHaveProperty('code');
   });
 
-  test('the key is method, pattern and status', () => {
-    reporting.reportApiFailure('GET', '/orders/1', 503);
-    reporting.reportApiFailure('POST', '/orders/1', 503);
-    reporting.reportApiFailure('GET', '/orders/1', 502);
-    reporting.reportApiFailure('GET', '/addresses/1', 503);
-    expect(messages()).toEqual([
+  test('the key is method, pattern and status', async () => {
+    reporter.reportApiFailure('GET', '/orders/1', 503);
+    reporter.reportApiFailure('POST', '/orders/1', 503);
+    reporter.reportApiFailure('GET', '/orders/1', 502);
+    reporter.reportApiFailure('GET', '/addresses/1', 503);
+    expect(messagesOf(await drain())).toEqual([
       'API 503: GET /orders/:n',
       'API 503: POST /orders/:n',
       'API 502: GET /orders/:n',
@@ -521,16 +521,17 @@ describe('API failures', () => {
     ]);
   });
 
-  test('time-outs: level warning, status "timeout", one in four by the draw', () => {
+  test('time-outs: level warning, status "timeout", one in four by the draw', async () => {
     draw.mockReturnValue(0.26);
-    reporting.reportApiFailure('POST', '/orders/quote-all', 'timeout');
-    expect(queued()).toHaveLength(0);
+    reporter.reportApiFailure('POST', '/orders/quote-all', 'timeout');
+    expect(await drain()).toHaveLength(0);
 
     // A time-out left out by the draw does not start the repeat window.
     draw.mockReturnValue(0.25);
-    reporting.reportApiFailure('POST', '/orders/quote-all', 'timeout');
-    expect(queued()).toHaveLength(1);
-    expect(queued()[0]).toMatchObject({
+    reporter.reportApiFailure('POST', '/orders/quote-all', 'timeout');
+    const sampled = await drain();
+    expect(sampled).toHaveLength(1);
+    expect(sampled[0]).toMatchObject({
       level: 'warning',
       name: 'ApiTimeout',
       message: 'API timeout: POST /orders/quote-all',
@@ -539,44 +540,46 @@ describe('API failures', () => {
 
     draw.mockReturnValue(0);
     skipClock(599_000);
-    reporting.reportApiFailure('POST', '/orders/quote-all', 'timeout');
-    expect(queued()).toHaveLength(1);
+    reporter.reportApiFailure('POST', '/orders/quote-all', 'timeout');
+    expect(await drain()).toHaveLength(0);
     skipClock(1_001);
-    reporting.reportApiFailure('POST', '/orders/quote-all', 'timeout');
-    expect(queued()).toHaveLength(2);
+    reporter.reportApiFailure('POST', '/orders/quote-all', 'timeout');
+    expect(await drain()).toHaveLength(1);
   });
 
-  test('a server failure is never subject to the draw', () => {
+  test('a server failure is never subject to the draw', async () => {
     draw.mockReturnValue(0.99);
-    reporting.reportApiFailure('GET', '/auth/me', 500);
-    expect(queued()).toHaveLength(1);
+    reporter.reportApiFailure('GET', '/auth/me', 500);
+    expect(await drain()).toHaveLength(1);
   });
 });
 
 describe('saved copy', () => {
-  test('a fatal capture writes the newest 5 at once, without context and with short stacks', () => {
+  test('a fatal capture writes the newest 5 at once, without context and with short stacks', async () => {
     for (let i = 1; i <= 6; i++) {
       const error = new Error(`e${i}`);
       error.stack = `Error: e${i}\n${'x'.repeat(3000)}`;
-      reporting.captureException(error, { context: { n: i } });
+      reporter.captureException(error, { context: { n: i } });
     }
     expect(savedCopy()).toBeUndefined();
 
-    reporting.captureException(new Error('crash'), { level: 'fatal', context: { kind: 'x' } });
+    reporter.captureException(new Error('crash'), { level: 'fatal', context: { kind: 'x' } });
     const saved = savedCopy()!;
-    expect(saved.map((r) => r.message)).toEqual(['e3', 'e4', 'e5', 'e6', 'crash']);
+    expect(messagesOf(saved)).toEqual(['e3', 'e4', 'e5', 'e6', 'crash']);
     for (const report of saved) {
       expect(report).not.toHaveProperty('context');
       expect(report.stack!.length).toBeLessThanOrEqual(1500);
     }
     expect(saved[0].stack).toHaveLength(1500);
-    // The queue itself keeps the full reports.
-    expect(queued()[2].context).toEqual({ appVersion: appVersionHeader, n: 3 });
+    // The uploads themselves carry the full reports.
+    const sent = await drain();
+    expect(sent[2].context).toEqual({ appVersion: APP_VERSION_HEADER, n: 3 });
+    expect(sent[2].stack).toHaveLength(3010);
   });
 
   test('a successful upload deletes it; a failed one keeps it', async () => {
     answers = [503];
-    reporting.captureException(new Error('crash'), { level: 'fatal' });
+    reporter.captureException(new Error('crash'), { level: 'fatal' });
     await sendsAfter(0);
     expect(savedCopy()).toHaveLength(1);
     await sendsAfter(30_000);
@@ -585,8 +588,7 @@ describe('saved copy', () => {
 
   test('a refusing store does not stop the capture', async () => {
     store.failures.write = true;
-    reporting.captureException(new Error('crash'), { level: 'fatal' });
-    expect(queued()).toHaveLength(1);
+    reporter.captureException(new Error('crash'), { level: 'fatal' });
     const sent = await sendsAfter(0);
     expect(sent.body).toHaveLength(1);
   });
@@ -599,9 +601,7 @@ describe('saved copy', () => {
     }));
     store.items.set(SAVED, JSON.stringify(old));
 
-    reporting.initErrorReporting();
-    expect(messages()).toEqual(['old 2', 'old 3', 'old 4', 'old 5', 'old 6']);
-
+    reporter.start();
     const sent = await sendsAfter(5000);
     expect(sent.body).toEqual(old.slice(2));
     expect(savedCopy()).toBeUndefined();
@@ -618,32 +618,69 @@ describe('saved copy', () => {
       },
     ],
     ['nothing saved', () => {}],
-  ])('a saved copy that is %s is ignored and nothing is scheduled', (_case, arrange) => {
+  ])('a saved copy that is %s is ignored and nothing is scheduled', async (_case, arrange) => {
     arrange();
-    expect(() => reporting.initErrorReporting()).not.toThrow();
-    expect(queued()).toHaveLength(0);
-    expect(snapshot().sendScheduled).toBe(false);
+    expect(() => reporter.start()).not.toThrow();
+    jest.advanceTimersByTime(300_000);
+    expect(uploadsStarted()).toBe(0);
+    store.failures.read = false;
+    expect(await drain()).toEqual([]);
   });
 });
 
 describe('start', () => {
-  test('runs once: the saved copy is restored once and the global handlers installed once', () => {
+  test('runs once: the saved copy, the global handlers and the API client are taken up once', async () => {
     store.items.set(SAVED, JSON.stringify([{ message: 'old' }]));
-    reporting.initErrorReporting();
-    reporting.initErrorReporting();
-    expect(queued()).toHaveLength(1);
+    reporter.start();
+    reporter.start();
     expect(installGlobalHandlers).toHaveBeenCalledTimes(1);
+    expect(listenForApiFailures.mock.calls).toEqual([[reporter.reportApiFailure]]);
+    expect(messagesOf(await drain())).toEqual(['old']);
   });
 
-  test('the global handlers capture with the level they are given', () => {
-    reporting.initErrorReporting();
+  test('the global handlers capture with the level they are given', async () => {
+    reporter.start();
     const capture = installGlobalHandlers.mock.calls[0][0];
     capture(new Error('uncaught'), 'fatal');
     capture(new Error('rejected'), 'error');
-    expect(queued().map((r) => [r.message, r.level])).toEqual([
+    expect(savedCopy()).toHaveLength(1);
+    expect((await drain()).map((r) => [r.message, r.level])).toEqual([
       ['uncaught', 'fatal'],
       ['rejected', 'error'],
     ]);
-    expect(savedCopy()).toHaveLength(1);
+  });
+
+  test('handlers or a listener that fail to install leave the reporter working', async () => {
+    installGlobalHandlers.mockImplementation(() => {
+      throw new Error('no runtime hooks');
+    });
+    listenForApiFailures.mockImplementation(() => {
+      throw new Error('no client');
+    });
+    expect(() => reporter.start()).not.toThrow();
+    reporter.captureException(new Error('still reported'));
+    expect(messagesOf(await drain())).toEqual(['still reported']);
+  });
+
+  test("wired to the API client: a failed call is reported, signed with the client's token", async () => {
+    const wired = createErrorReporter({
+      getToken: getApiToken,
+      installGlobalHandlers: jest.fn(),
+      listenForApiFailures: setApiFailureListener,
+    });
+    reporter = wired;
+    try {
+      wired.start();
+      setApiToken('tok-api');
+      apiAnswer = 502;
+      await expect(api('/orders/77')).rejects.toMatchObject({ status: 502 });
+      const upload = await sendsAfter(2000);
+      expect(messagesOf(upload.body)).toEqual(['API 502: GET /orders/:n']);
+      expect(upload.headers.authorization).toBe('Bearer tok-api');
+    } finally {
+      setApiFailureListener(null);
+      setApiToken(null);
+      apiAnswer = 503;
+    }
   });
 });

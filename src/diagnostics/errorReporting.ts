@@ -1,16 +1,19 @@
 /**
- * The app's one error reporter: captures unexpected failures, redacts them, and uploads them
- * in small batches to the back-end's telemetry endpoint. It is silent by design: nothing here
- * ever throws to a caller or shows anything to the user, and its own upload failures are never
- * reported (hence plain fetch, not the API client, which reports and signs out on failures).
+ * Error reporting: captures unexpected failures, redacts them, and uploads them in small batches
+ * to the back-end's telemetry endpoint. It is silent by design: nothing here ever throws to a
+ * caller or shows anything to the user, and its own upload failures are never reported (hence
+ * plain fetch, not the API client, which reports and signs out on failures).
  */
 import * as Device from 'expo-device';
 
+import { getApiToken, setApiFailureListener } from '@/core/api';
+import type { ApiFailureListener } from '@/core/api';
 import { secureStore, STORE_KEYS } from '@/core/secureStore';
 import { API_BASE } from '@/core/settings';
 import { APP_VERSION_HEADER, CURRENT_BUILD, CURRENT_VERSION } from '@/core/version';
 
 import { installGlobalHandlers } from './globalHandlers';
+import type { InstallGlobalHandlers } from './globalHandlers.types';
 import { apiPathPattern, scrub } from './scrub';
 
 export type ErrorLevel = 'fatal' | 'error' | 'warning';
@@ -70,40 +73,8 @@ const NOISE_FRAGMENTS = [
 ];
 const NOISE_EXACT = [/^script error\.?$/i, /^load failed$/i];
 
-type State = {
-  queue: ErrorReport[];
-  token: string | null;
-  route: string | undefined;
-  timer: ReturnType<typeof setTimeout> | null;
-  backoffMs: number;
-  sending: Promise<void> | null;
-  recent: Map<string, number>;
-  windowStart: number;
-  windowCount: number;
-  apiFailures: Map<string, number>;
-  started: boolean;
-};
-
-function freshState(): State {
-  return {
-    queue: [],
-    token: null,
-    route: undefined,
-    timer: null,
-    backoffMs: 0,
-    sending: null,
-    recent: new Map(),
-    windowStart: 0,
-    windowCount: 0,
-    apiFailures: new Map(),
-    started: false,
-  };
-}
-
-let state = freshState();
-
 // ---------------------------------------------------------------------------------------------
-// Capture
+// Describing a failure
 
 function isExpectedHttpFailure(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
@@ -161,6 +132,7 @@ function deviceText(): string {
 function buildReport(
   { name, message, stack }: Described,
   level: ErrorLevel,
+  route: string | undefined,
   context: Record<string, unknown> | undefined,
   now: number,
 ): ErrorReport {
@@ -172,160 +144,11 @@ function buildReport(
     ...(stack !== undefined && { stack: scrub(stack.slice(0, 8000)) }),
     release: RELEASE,
     platform: platformText(),
-    ...(state.route !== undefined && { route: state.route }),
+    ...(route !== undefined && { route }),
     device: deviceText(),
     context: { appVersion: APP_VERSION_HEADER, ...context },
     timestamp: new Date(now).toISOString(),
   };
-}
-
-function enqueue(reports: ErrorReport[]) {
-  state.queue.push(...reports);
-  if (state.queue.length > QUEUE_LIMIT) state.queue.splice(0, state.queue.length - QUEUE_LIMIT);
-}
-
-function capture(error: unknown, { level = 'error', context, force = false }: CaptureOptions) {
-  if (isExpectedHttpFailure(error)) return;
-  const described = describe(error);
-  if (isNoise(described)) return;
-
-  const now = Date.now();
-  const key = `${described.message}|${described.stack?.split('\n')[1] ?? ''}`;
-  const last = state.recent.get(key);
-  if (!force && last !== undefined && now - last < DUPLICATE_WINDOW_MS) return;
-  state.recent.set(key, now);
-  if (state.recent.size > RECENT_KEYS_LIMIT) state.recent.clear();
-
-  if (now - state.windowStart > RATE_WINDOW_MS) {
-    state.windowStart = now;
-    state.windowCount = 0;
-  }
-  state.windowCount += 1;
-  if (state.windowCount > RATE_LIMIT) return;
-
-  enqueue([buildReport(described, level, context, now)]);
-  // A fatal error may end the process before any upload runs; the saved copy outlives it.
-  if (level === 'fatal') saveCopy();
-  scheduleSend(level === 'fatal' ? FATAL_WAIT_MS : NON_FATAL_WAIT_MS);
-}
-
-export function captureException(error: unknown, options: CaptureOptions = {}): void {
-  try {
-    capture(error, options);
-  } catch {
-    // Reporting is best effort and must never fail its caller.
-  }
-}
-
-export function reportApiFailure(
-  method: string,
-  path: string,
-  status: number | 'timeout',
-  code?: unknown,
-): void {
-  try {
-    const pattern = apiPathPattern(path);
-    const key = `${method} ${pattern} ${status}`;
-    const timedOut = status === 'timeout';
-    const now = Date.now();
-    const last = state.apiFailures.get(key);
-    if (
-      last !== undefined &&
-      now - last < (timedOut ? API_TIMEOUT_REPEAT_MS : API_FAILURE_REPEAT_MS)
-    ) {
-      return;
-    }
-    // Time-outs mostly mean a poor connection; a sample is enough to see a trend.
-    if (timedOut && Math.random() > API_TIMEOUT_SHARE) return;
-    state.apiFailures.set(key, now);
-
-    const name = timedOut ? 'ApiTimeout' : 'ApiServerError';
-    const message = timedOut
-      ? `API timeout: ${method} ${pattern}`
-      : `API ${status}: ${method} ${pattern}`;
-    const error = new Error(message);
-    error.name = name;
-    error.stack = `${name}: ${message}\n    at api (${pattern})`;
-    captureException(error, {
-      level: timedOut ? 'warning' : 'error',
-      force: true,
-      context: {
-        method,
-        path: pattern,
-        status,
-        ...(code !== undefined && code !== null && { code }),
-      },
-    });
-  } catch {
-    // As with every capture, a failure here stays here.
-  }
-}
-
-export function setErrorReportingToken(token: string | null): void {
-  state.token = token;
-}
-
-export function setErrorRoute(route: string): void {
-  state.route = route;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Saved copy
-
-function saveCopy() {
-  try {
-    const copy = state.queue.slice(-SAVED_COPY_SIZE).map((report) => {
-      const saved: ErrorReport = { ...report };
-      delete saved.context;
-      if (saved.stack !== undefined) saved.stack = saved.stack.slice(0, SAVED_STACK_LIMIT);
-      return saved;
-    });
-    secureStore.setItemSync(STORE_KEYS.pendingErrors, JSON.stringify(copy));
-  } catch {
-    // Without a saved copy a crash only loses its report.
-  }
-}
-
-function deleteSavedCopy() {
-  try {
-    if (secureStore.getItemSync(STORE_KEYS.pendingErrors) === null) return;
-    secureStore.deleteItem(STORE_KEYS.pendingErrors).catch(() => {});
-  } catch {
-    // A stale copy is at worst sent once more at the next start.
-  }
-}
-
-function restoreSavedCopy() {
-  let saved: unknown;
-  try {
-    const raw = secureStore.getItemSync(STORE_KEYS.pendingErrors);
-    if (raw === null) return;
-    saved = JSON.parse(raw);
-  } catch {
-    return;
-  }
-  if (!Array.isArray(saved)) return;
-  const reports = saved
-    .slice(-SAVED_COPY_SIZE)
-    .filter((entry): entry is ErrorReport => typeof entry === 'object' && entry !== null);
-  if (reports.length === 0) return;
-  enqueue(reports);
-  scheduleSend(RESTORE_WAIT_MS);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Sending
-
-function scheduleSend(waitMs: number) {
-  const s = state;
-  if (s.timer !== null) return;
-  s.timer = setTimeout(
-    () => {
-      s.timer = null;
-      void flush();
-    },
-    Math.max(waitMs, s.backoffMs),
-  );
 }
 
 function isDelivered(status: number): boolean {
@@ -333,77 +156,257 @@ function isDelivered(status: number): boolean {
   return (status >= 200 && status < 300) || (status >= 400 && status < 500 && status !== 429);
 }
 
-async function upload(s: State): Promise<void> {
-  const batch = s.queue.slice(0, BATCH_SIZE);
-  let delivered = false;
-  try {
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      'X-App-Version': APP_VERSION_HEADER,
-    };
-    if (s.token) headers.Authorization = `Bearer ${s.token}`;
-    const response = await fetch(UPLOAD_URL, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(batch),
-    });
-    delivered = isDelivered(response.status);
-  } catch {
-    delivered = false;
-  }
-  if (delivered) {
-    // Removed by identity: if the queue overflowed during the upload, its front is no longer
-    // the batch that was sent.
-    const sent = new Set(batch);
-    s.queue = s.queue.filter((report) => !sent.has(report));
-    s.backoffMs = 0;
-    deleteSavedCopy();
-  } else {
-    s.backoffMs = Math.min(Math.max(s.backoffMs * 2, BACKOFF_FIRST_MS), BACKOFF_MAX_MS);
-  }
-}
-
-/** Sends one batch now; while a send runs, resolves when that send ends. Never rejects. */
-export function flush(): Promise<void> {
-  const s = state;
-  if (s.sending) return s.sending;
-  if (s.queue.length === 0) return Promise.resolve();
-  s.sending = upload(s)
-    .catch(() => {})
-    .then(() => {
-      s.sending = null;
-      if (s === state && s.queue.length > 0) scheduleSend(s.backoffMs || NEXT_BATCH_WAIT_MS);
-    });
-  return s.sending;
-}
-
 // ---------------------------------------------------------------------------------------------
-// Start
+// The reporter
 
-export function initErrorReporting(): void {
-  if (state.started) return;
-  state.started = true;
-  restoreSavedCopy();
-  try {
-    installGlobalHandlers((error, level) => captureException(error, { level }));
-  } catch {
-    // The app runs on without global handlers rather than fail at start.
+export type ErrorReporterDeps = {
+  /** The token an upload is signed with, read as the upload starts; none sends it unsigned. */
+  getToken(): string | null;
+  /** Hooks the reporter to the runtime's uncaught errors and unhandled rejections. */
+  installGlobalHandlers: InstallGlobalHandlers;
+  /** Subscribes the reporter to the API client's server failures and time-outs. */
+  listenForApiFailures(listener: ApiFailureListener): void;
+};
+
+export type ErrorReporter = {
+  /** Queues a report of `error` unless it is expected, noise, a repeat or over the rate. */
+  captureException(error: unknown, options?: CaptureOptions): void;
+  /** Reports a failed API call, at most once per call pattern and status in its repeat window. */
+  reportApiFailure: ApiFailureListener;
+  /** The route that reports from now on are filed under. */
+  setRoute(route: string): void;
+  /** Re-queues the copy saved by a crash, installs the global handlers and listens to the API
+   *  client; only the first call does anything. */
+  start(): void;
+  /** Sends one batch now; while a send runs, resolves when that send ends. Never rejects. */
+  flush(): Promise<void>;
+};
+
+export function createErrorReporter(deps: ErrorReporterDeps): ErrorReporter {
+  let queue: ErrorReport[] = [];
+  let route: string | undefined;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let backoffMs = 0;
+  let sending: Promise<void> | null = null;
+  const recent = new Map<string, number>();
+  let windowStart = 0;
+  let windowCount = 0;
+  const apiFailures = new Map<string, number>();
+  let started = false;
+
+  function enqueue(reports: ErrorReport[]) {
+    queue.push(...reports);
+    if (queue.length > QUEUE_LIMIT) queue.splice(0, queue.length - QUEUE_LIMIT);
   }
-}
 
-// ---------------------------------------------------------------------------------------------
-// Test hooks
+  function capture(error: unknown, { level = 'error', context, force = false }: CaptureOptions) {
+    if (isExpectedHttpFailure(error)) return;
+    const described = describe(error);
+    if (isNoise(described)) return;
 
-export function resetErrorReportingForTests(): void {
-  if (state.timer !== null) clearTimeout(state.timer);
-  state = freshState();
-}
+    const now = Date.now();
+    const key = `${described.message}|${described.stack?.split('\n')[1] ?? ''}`;
+    const last = recent.get(key);
+    if (!force && last !== undefined && now - last < DUPLICATE_WINDOW_MS) return;
+    recent.set(key, now);
+    if (recent.size > RECENT_KEYS_LIMIT) recent.clear();
 
-export function errorReportingStateForTests() {
+    if (now - windowStart > RATE_WINDOW_MS) {
+      windowStart = now;
+      windowCount = 0;
+    }
+    windowCount += 1;
+    if (windowCount > RATE_LIMIT) return;
+
+    enqueue([buildReport(described, level, route, context, now)]);
+    // A fatal error may end the process before any upload runs; the saved copy outlives it.
+    if (level === 'fatal') saveCopy();
+    scheduleSend(level === 'fatal' ? FATAL_WAIT_MS : NON_FATAL_WAIT_MS);
+  }
+
+  function captureException(error: unknown, options: CaptureOptions = {}): void {
+    try {
+      capture(error, options);
+    } catch {
+      // Reporting is best effort and must never fail its caller.
+    }
+  }
+
+  function reportApiFailure(
+    method: string,
+    path: string,
+    status: number | 'timeout',
+    code?: unknown,
+  ): void {
+    try {
+      const pattern = apiPathPattern(path);
+      const key = `${method} ${pattern} ${status}`;
+      const timedOut = status === 'timeout';
+      const now = Date.now();
+      const last = apiFailures.get(key);
+      if (
+        last !== undefined &&
+        now - last < (timedOut ? API_TIMEOUT_REPEAT_MS : API_FAILURE_REPEAT_MS)
+      ) {
+        return;
+      }
+      // Time-outs mostly mean a poor connection; a sample is enough to see a trend.
+      if (timedOut && Math.random() > API_TIMEOUT_SHARE) return;
+      apiFailures.set(key, now);
+
+      const name = timedOut ? 'ApiTimeout' : 'ApiServerError';
+      const message = timedOut
+        ? `API timeout: ${method} ${pattern}`
+        : `API ${status}: ${method} ${pattern}`;
+      const error = new Error(message);
+      error.name = name;
+      error.stack = `${name}: ${message}\n    at api (${pattern})`;
+      captureException(error, {
+        level: timedOut ? 'warning' : 'error',
+        force: true,
+        context: {
+          method,
+          path: pattern,
+          status,
+          ...(code !== undefined && code !== null && { code }),
+        },
+      });
+    } catch {
+      // As with every capture, a failure here stays here.
+    }
+  }
+
+  // --- Saved copy
+
+  function saveCopy() {
+    try {
+      const copy = queue.slice(-SAVED_COPY_SIZE).map((report) => {
+        const saved: ErrorReport = { ...report };
+        delete saved.context;
+        if (saved.stack !== undefined) saved.stack = saved.stack.slice(0, SAVED_STACK_LIMIT);
+        return saved;
+      });
+      secureStore.setItemSync(STORE_KEYS.pendingErrors, JSON.stringify(copy));
+    } catch {
+      // Without a saved copy a crash only loses its report.
+    }
+  }
+
+  function deleteSavedCopy() {
+    try {
+      if (secureStore.getItemSync(STORE_KEYS.pendingErrors) === null) return;
+      secureStore.deleteItem(STORE_KEYS.pendingErrors).catch(() => {});
+    } catch {
+      // A stale copy is at worst sent once more at the next start.
+    }
+  }
+
+  function restoreSavedCopy() {
+    let saved: unknown;
+    try {
+      const raw = secureStore.getItemSync(STORE_KEYS.pendingErrors);
+      if (raw === null) return;
+      saved = JSON.parse(raw);
+    } catch {
+      return;
+    }
+    if (!Array.isArray(saved)) return;
+    const reports = saved
+      .slice(-SAVED_COPY_SIZE)
+      .filter((entry): entry is ErrorReport => typeof entry === 'object' && entry !== null);
+    if (reports.length === 0) return;
+    enqueue(reports);
+    scheduleSend(RESTORE_WAIT_MS);
+  }
+
+  // --- Sending
+
+  function scheduleSend(waitMs: number) {
+    if (timer !== null) return;
+    timer = setTimeout(
+      () => {
+        timer = null;
+        void flush();
+      },
+      Math.max(waitMs, backoffMs),
+    );
+  }
+
+  async function upload(): Promise<void> {
+    const batch = queue.slice(0, BATCH_SIZE);
+    let delivered = false;
+    try {
+      const headers: Record<string, string> = {
+        'Content-Type': 'application/json',
+        'X-App-Version': APP_VERSION_HEADER,
+      };
+      const token = deps.getToken();
+      if (token) headers.Authorization = `Bearer ${token}`;
+      const response = await fetch(UPLOAD_URL, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(batch),
+      });
+      delivered = isDelivered(response.status);
+    } catch {
+      delivered = false;
+    }
+    if (delivered) {
+      // Removed by identity: if the queue overflowed during the upload, its front is no longer
+      // the batch that was sent.
+      const sent = new Set(batch);
+      queue = queue.filter((report) => !sent.has(report));
+      backoffMs = 0;
+      deleteSavedCopy();
+    } else {
+      backoffMs = Math.min(Math.max(backoffMs * 2, BACKOFF_FIRST_MS), BACKOFF_MAX_MS);
+    }
+  }
+
+  function flush(): Promise<void> {
+    if (sending) return sending;
+    if (queue.length === 0) return Promise.resolve();
+    sending = upload()
+      .catch(() => {})
+      .then(() => {
+        sending = null;
+        if (queue.length > 0) scheduleSend(backoffMs || NEXT_BATCH_WAIT_MS);
+      });
+    return sending;
+  }
+
+  // --- Start
+
+  function start(): void {
+    if (started) return;
+    started = true;
+    restoreSavedCopy();
+    try {
+      deps.installGlobalHandlers((error, level) => captureException(error, { level }));
+    } catch {
+      // The app runs on without global handlers rather than fail at start.
+    }
+    try {
+      deps.listenForApiFailures(reportApiFailure);
+    } catch {
+      // Failed calls then simply go unreported.
+    }
+  }
+
   return {
-    queue: state.queue.slice(),
-    sendScheduled: state.timer !== null,
-    sending: state.sending !== null,
-    backoffMs: state.backoffMs,
+    captureException,
+    reportApiFailure,
+    setRoute(next) {
+      route = next;
+    },
+    start,
+    flush,
   };
 }
+
+/** The app's one reporter, started by the root layout; it signs uploads with the session's token. */
+export const errorReporter = createErrorReporter({
+  getToken: getApiToken,
+  installGlobalHandlers,
+  listenForApiFailures: setApiFailureListener,
+});

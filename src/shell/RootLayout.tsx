@@ -3,25 +3,39 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/core/AuthProvider';
+import type { SessionEffects } from '@/core/AuthProvider';
 import { ConfigProvider } from '@/core/ConfigProvider';
 import { DirectionRoot } from '@/shell/DirectionRoot';
 import { forceRightToLeft } from '@/core/direction';
 import { RootNavigator } from '@/shell/RootNavigator';
 import { AppErrorBoundary } from '@/diagnostics/AppErrorBoundary';
 import { AppUpdateGate } from '@/diagnostics/AppUpdateGate';
+import { errorReporter } from '@/diagnostics/errorReporting';
+import { fetchZones } from '@/maps/zones';
+import { disconnectSocket } from '@/orders/liveChannel';
+import { disableWebPush, registerPushToken } from '@/orders/push';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
 
-// Once per launch, before the first frame (error reporting starts with the boundary's module).
+// Once per launch, before the first frame.
 forceRightToLeft();
+errorReporter.start();
 SplashScreen.preventAutoHideAsync().catch(() => {});
+
+// Push follows the session; the live channel closes once the token is gone, before the
+// signed-out screens show.
+const SESSION_EFFECTS: SessionEffects = {
+  onSignedIn: registerPushToken,
+  onSigningOut: disableWebPush,
+  onTokenCleared: disconnectSocket,
+};
 
 export function RootLayout() {
   return (
     <DirectionRoot>
-      <AppErrorBoundary>
+      <AppErrorBoundary reporter={errorReporter}>
         <SafeAreaProvider>
-          <ConfigProvider>
-            <AuthProvider>
+          <ConfigProvider loadZones={fetchZones}>
+            <AuthProvider effects={SESSION_EFFECTS}>
               <StatusBar style="dark" />
               <RootNavigator />
               <AppUpdateGate />
