@@ -1,14 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { MSG_EMAIL, MSG_PROFILE_NAME } from '@/accounts/accountForms';
 import { Profile } from '@/accounts/Profile';
-import {
-  EMAIL_INVALID,
-  NAME_INVALID,
-  hasUnsavedChanges,
-  profileBody,
-} from '@/accounts/useProfileForm';
-import type { User } from '@/core/AuthProvider';
 import { getApiToken } from '@/core/api';
 import { showAlert } from '@/ui/dialogs/showAlert';
 import type { AlertButton } from '@/ui/dialogs/showAlert';
@@ -38,44 +32,6 @@ const CUSTOMER = {
   phone: '0931234567',
   email: 'reem@example.com',
 };
-
-describe('rules', () => {
-  const record: User = { name: 'ريم', email: 'reem@example.com' };
-
-  test.each([
-    ['untouched fields', record, 'ريم', 'reem@example.com', false],
-    ['spaces around the unchanged name', record, '  ريم ', 'reem@example.com', false],
-    ['spaces around the unchanged e-mail', record, 'ريم', ' reem@example.com ', false],
-    ['a new name', record, 'ريم أحمد', 'reem@example.com', true],
-    ['the e-mail cleared', record, 'ريم', '', true],
-    ['an empty e-mail against a record without one', { name: 'ريم' }, 'ريم', '  ', false],
-    ['an e-mail typed into a record without one', { name: 'ريم' }, 'ريم', 'r@x.io', true],
-    ['no record and empty fields', null, '', '', false],
-    ['no record and a typed name', null, 'سامر', '', true],
-  ] as [string, User | null, string, string, boolean][])(
-    'unsaved changes: %s',
-    (_case, user, name, email, expected) => {
-      expect(hasUnsavedChanges({ name, email }, user)).toBe(expected);
-    },
-  );
-
-  test.each([
-    ['a one-character name after trimming', ' ر ', '', { error: NAME_INVALID }],
-    ['an empty name', '   ', 'a@b.co', { error: NAME_INVALID }],
-    ['a two-character name', ' رم ', '', { body: { name: 'رم' } }],
-    ['no full stop after the at sign', 'ريم', 'reem@example', { error: EMAIL_INVALID }],
-    ['no at sign', 'ريم', 'reem.example.com', { error: EMAIL_INVALID }],
-    ['nothing before the at sign', 'ريم', '@example.com', { error: EMAIL_INVALID }],
-    ['nothing after the full stop', 'ريم', 'reem@example.', { error: EMAIL_INVALID }],
-    ['a space inside', 'ريم', 'reem @example.com', { error: EMAIL_INVALID }],
-    ['a full stop only before the at sign', 'ريم', 're.em@example', { error: EMAIL_INVALID }],
-    ['the shortest valid form', 'ريم', 'a@b.c', { body: { name: 'ريم', email: 'a@b.c' } }],
-    ['a trimmed e-mail', 'ريم', ' r@x.io ', { body: { name: 'ريم', email: 'r@x.io' } }],
-    ['an empty e-mail, left out', 'ريم', '  ', { body: { name: 'ريم' } }],
-  ])('save body: %s', (_case, name, email, expected) => {
-    expect(profileBody({ name, email })).toEqual(expected);
-  });
-});
 
 describe('screen', () => {
   let route: Route = () => undefined;
@@ -136,8 +92,8 @@ describe('screen', () => {
   });
 
   test.each([
-    ['a one-character name', 'الاسم', ' ر ', NAME_INVALID],
-    ['an e-mail without a full stop after the at sign', 'البريد الإلكتروني', 'a@b', EMAIL_INVALID],
+    ['a one-character name', 'الاسم', ' ر ', MSG_PROFILE_NAME],
+    ['an e-mail without a full stop after the at sign', 'البريد الإلكتروني', 'a@b', MSG_EMAIL],
   ])('%s is refused on the device and nothing is sent', async (_case, label, text, message) => {
     await open();
     fireEvent.changeText(field(label), text);

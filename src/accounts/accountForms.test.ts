@@ -4,10 +4,49 @@ import {
   MSG_PASSWORDS_DIFFER,
   MSG_PASSWORD_SHORT,
   MSG_PHONE,
+  MSG_PROFILE_NAME,
+  emailAcceptable,
+  hasUnsavedChanges,
+  nameAcceptable,
   newPasswordProblem,
+  profileBody,
   registrationBody,
   registrationProblem,
 } from './accountForms';
+import type { StoredDetails } from './accountForms';
+
+test.each([
+  ['two letters', 'رم', true],
+  ['two letters with spaces around', '  رم ', true],
+  ['a full name', 'ريم علي', true],
+  ['one letter with spaces around', '  ر  ', false],
+  ['one letter between no-break spaces and a tab', '\u00a0ر\t', false],
+  ['spaces only', '   ', false],
+  ['nothing', '', false],
+  ['one letter outside the basic plane (two UTF-16 units)', '𠀀', false],
+  ['two letters outside the basic plane', '𠀀𠀁', true],
+])('name rule: %s', (_case, name, acceptable) => {
+  expect(nameAcceptable(name)).toBe(acceptable);
+});
+
+test.each([
+  ['nothing', '', true],
+  ['spaces only', '   ', true],
+  ['the shortest address', 'a@b.c', true],
+  ['spaces and a line break around', ' reem@mail.sy\n', true],
+  ['an Arabic address', 'ريم@بريد.سوريا', true],
+  ['several full stops after the at sign', 'reem@mail.example.sy', true],
+  ['no full stop after the at sign', 'reem@mail', false],
+  ['a full stop only before the at sign', 're.em@mail', false],
+  ['no at sign', 'reem.mail.sy', false],
+  ['nothing before the at sign', '@mail.sy', false],
+  ['nothing after the full stop', 'reem@mail.', false],
+  ['nothing between the at sign and the full stop', 'reem@.sy', false],
+  ['a space before the at sign', 'reem @mail.sy', false],
+  ['a space after the at sign', 'reem@ma il.sy', false],
+])('e-mail rule: %s', (_case, email, acceptable) => {
+  expect(emailAcceptable(email)).toBe(acceptable);
+});
 
 const VALID = { name: 'ريم', phone: '0931234567', email: '', password: '123456' };
 
@@ -67,4 +106,39 @@ test.each([
   ['123456', '123456', null],
 ])('new password %j confirmed as %j: %p', (password, confirmation, message) => {
   expect(newPasswordProblem(password, confirmation)).toBe(message);
+});
+
+describe('profile', () => {
+  const record: StoredDetails = { name: 'ريم', email: 'reem@example.com' };
+
+  test.each([
+    ['untouched fields', record, 'ريم', 'reem@example.com', false],
+    ['spaces around the unchanged name', record, '  ريم ', 'reem@example.com', false],
+    ['spaces around the unchanged e-mail', record, 'ريم', ' reem@example.com ', false],
+    ['a new name', record, 'ريم أحمد', 'reem@example.com', true],
+    ['the e-mail cleared', record, 'ريم', '', true],
+    ['an empty e-mail against a record without one', { name: 'ريم' }, 'ريم', '  ', false],
+    ['an e-mail typed into a record without one', { name: 'ريم' }, 'ريم', 'r@x.io', true],
+    ['no record and empty fields', null, '', '', false],
+    ['no record and a typed name', null, 'سامر', '', true],
+  ] as [string, StoredDetails | null, string, string, boolean][])(
+    'unsaved changes: %s',
+    (_case, stored, name, email, expected) => {
+      expect(hasUnsavedChanges({ name, email }, stored)).toBe(expected);
+    },
+  );
+
+  // The forms of an acceptable name and e-mail are the rule tables above; these rows are what
+  // the profile adds: its own name message, the order, and the body.
+  test.each([
+    ['a one-character name after trimming', ' ر ', '', { error: MSG_PROFILE_NAME }],
+    ['an empty name before a bad e-mail', '   ', 'a@b', { error: MSG_PROFILE_NAME }],
+    ['no full stop after the at sign', 'ريم', 'reem@example', { error: MSG_EMAIL }],
+    ['a two-character name', ' رم ', '', { body: { name: 'رم' } }],
+    ['the shortest valid form', 'ريم', 'a@b.c', { body: { name: 'ريم', email: 'a@b.c' } }],
+    ['a trimmed e-mail', 'ريم', ' r@x.io ', { body: { name: 'ريم', email: 'r@x.io' } }],
+    ['an empty e-mail, left out', 'ريم', '  ', { body: { name: 'ريم' } }],
+  ])('save body: %s', (_case, name, email, expected) => {
+    expect(profileBody({ name, email })).toEqual(expected);
+  });
 });

@@ -1,15 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { registrationBody, registrationProblem } from '@/accounts/accountForms';
+import { refusesNumber, registrationBody, registrationProblem } from '@/accounts/accountForms';
 import type { RegistrationFields } from '@/accounts/accountForms';
 import { resendWaitOf } from '@/accounts/codeEntry';
 import { normalizePhone } from '@/accounts/phone';
 import { useAuth } from '@/core/AuthProvider';
 import { useConfig } from '@/core/ConfigProvider';
 import { ApiError, errMsg, requestOtp } from '@/core/api';
-
-/** Refusals of the number itself, shown under the phone entry. */
-const PHONE_CODES = new Set<unknown>(['PHONE_NOT_ON_WHATSAPP', 'INVALID_PHONE', 'PHONE_TAKEN']);
 
 export type PendingVerification = { phone: string; resendWait: number };
 
@@ -77,7 +74,7 @@ export function useRegisterFlow() {
       ) {
         // No code service on this server: the account is made without a verified number.
         await registerUnverified();
-      } else if (PHONE_CODES.has(code)) {
+      } else if (refusesNumber(code)) {
         setPhoneError(errMsg(failure));
       } else {
         setFormError(errMsg(failure));

@@ -1,15 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { MSG_PHONE, newPasswordProblem } from '@/accounts/accountForms';
+import { MSG_PHONE, newPasswordProblem, refusesNumber } from '@/accounts/accountForms';
 import { resendWaitOf } from '@/accounts/codeEntry';
 import { isSyrianMobile, normalizePhone } from '@/accounts/phone';
 import { useAuth } from '@/core/AuthProvider';
 import { ApiError, errMsg, requestOtp } from '@/core/api';
 
 export const MSG_VERIFICATION_EXPIRED = 'انتهت صلاحية التحقق، أرسل رمزاً جديداً';
-
-/** Refusals of the number itself, shown under the phone entry. */
-const PHONE_CODES = new Set<unknown>(['PHONE_NOT_ON_WHATSAPP', 'INVALID_PHONE', 'PHONE_TAKEN']);
 
 export type ResetStep =
   | { kind: 'phone' }
@@ -49,7 +46,7 @@ export function useResetFlow() {
       const answer = await requestOtp(normalized, 'RESET_PASSWORD');
       setStep({ kind: 'verify', phone: normalized, resendWait: resendWaitOf(answer?.resendIn) });
     } catch (failure) {
-      if (failure instanceof ApiError && PHONE_CODES.has(failure.code)) {
+      if (failure instanceof ApiError && refusesNumber(failure.code)) {
         setPhoneError(errMsg(failure));
       } else {
         setFormError(errMsg(failure));
