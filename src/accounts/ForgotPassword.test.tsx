@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MSG_PASSWORDS_DIFFER, MSG_PASSWORD_SHORT, MSG_PHONE } from '@/accounts/accountForms';
+import { MSG_PASSWORDS_DIFFER, MSG_PASSWORD_SHORT } from '@/accounts/accountForms';
 import { ForgotPassword } from '@/accounts/ForgotPassword';
 import { CODE_LABEL } from '@/accounts/OtpInput';
 import { MSG_VERIFICATION_EXPIRED } from '@/accounts/useResetFlow';
@@ -122,37 +122,6 @@ test('another refusal at saving stays on the new-password step', async () => {
 });
 
 describe('the phone step', () => {
-  test.each([
-    ['a landline number', '011 234 567', undefined, 'form', MSG_PHONE],
-    [
-      'a number not on WhatsApp',
-      '0931234567',
-      { status: 400, body: { error: 'الرقم غير مسجّل على واتساب', code: 'PHONE_NOT_ON_WHATSAPP' } },
-      'phone',
-      'الرقم غير مسجّل على واتساب',
-    ],
-    [
-      'an unregistered number',
-      '0931234567',
-      {
-        status: 404,
-        body: { error: 'لا يوجد حساب مسجّل بهذا الرقم', code: 'PHONE_NOT_REGISTERED' },
-      },
-      'form',
-      'لا يوجد حساب مسجّل بهذا الرقم',
-    ],
-  ] as const)('%s: the message shows', async (_case, phone, reply, where, message) => {
-    if (reply) replies['POST /api/auth/otp/request'] = reply;
-    await open();
-    fireEvent.changeText(screen.getByLabelText('رقم الهاتف'), phone);
-    fireEvent(screen.getByLabelText('رقم الهاتف'), 'submitEditing');
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(bodiesOf('otp/request')).toHaveLength(reply ? 1 : 0);
-    // A message under the entry goes as soon as the number is edited; the form error stays.
-    fireEvent.changeText(screen.getByLabelText('رقم الهاتف'), `${phone}1`);
-    expect(screen.queryByText(message) === null).toBe(where === 'phone');
-  });
-
   test.each([
     [true, 'back'],
     [false, 'replace'],

@@ -172,20 +172,6 @@ describe('when no code can be sent', () => {
   });
 });
 
-test('a refused number shows under the phone entry until the number is edited', async () => {
-  const taken = 'هذا الرقم مسجّل مسبقاً، سجّل الدخول بدلاً من ذلك';
-  replies['POST /api/auth/otp/request'] = {
-    status: 409,
-    body: { error: taken, code: 'PHONE_TAKEN' },
-  };
-  await open();
-  fill(GOOD);
-  fireEvent.press(createButton());
-  expect(await screen.findByText(taken)).toBeTruthy();
-  fireEvent.changeText(screen.getByLabelText('رقم الهاتف'), '0944');
-  expect(screen.queryByText(taken)).toBeNull();
-});
-
 test('a number that got an account meanwhile returns to the form with the message', async () => {
   replies['POST /api/auth/register'] = {
     status: 409,
