@@ -1,10 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { orderKindParam } from '@/orders/orderKind';
-import { kindLabel } from '@/orders/vocabulary';
-import { RouteTitle } from '@/ui/RouteTitle';
+import { NewOrderScreen } from '@/orders/NewOrderScreen';
 
 export default function NewOrderRoute() {
   const { kind } = useLocalSearchParams<{ kind?: string | string[] }>();
-  return <RouteTitle title={kindLabel[orderKindParam(kind)]} />;
+  return <NewOrderScreen kind={kind} />;
 }

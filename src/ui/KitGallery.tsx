@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
+  Badge,
   Button,
   Card,
   Chip,
@@ -18,14 +19,19 @@ import {
   ScreenHeader,
   SectionTitle,
   Segmented,
-  StatusBadge,
   StepDots,
   T,
 } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 const noop = () => {};
-const STATUSES = ['PENDING', 'ACCEPTED', 'PICKED_UP', 'COMPLETED', 'CANCELLED', 'EXPIRED'];
+// The pairs an order's status is drawn with; the kit itself knows nothing of orders.
+const BADGES = [
+  { label: 'جاري البحث عن سائق', color: 'primaryDark', fill: 'primarySoft' },
+  { label: 'السائق في الطريق للاستلام', color: 'info', fill: 'infoSoft' },
+  { label: 'تم التوصيل', color: 'success', fill: 'successSoft' },
+  { label: 'ملغي', color: 'danger', fill: 'dangerSoft' },
+] as const;
 
 /** Every widget of the kit in its states, for looking at them side by side while building. */
 export function KitGallery() {
@@ -93,10 +99,9 @@ export function KitGallery() {
         ))}
       </Row>
       <Row style={styles.wrap}>
-        {STATUSES.map((s) => (
-          <StatusBadge key={s} status={s} />
+        {BADGES.map((badge) => (
+          <Badge key={badge.label} {...badge} />
         ))}
-        <StatusBadge status="ACCEPTED" kind="RIDE" />
       </Row>
       <StepDots step={1} total={3} />
       <Divider />

@@ -1,5 +1,1 @@
-import { RouteTitle } from '@/ui/RouteTitle';
-
-export default function HomeRoute() {
-  return <RouteTitle title="الرئيسية" />;
-}
+export { HomeScreen as default } from '@/orders/HomeScreen';

@@ -1,5 +1,1 @@
-import { RouteTitle } from '@/ui/RouteTitle';
-
-export default function OrdersRoute() {
-  return <RouteTitle title="طلباتي" />;
-}
+export { OrdersScreen as default } from '@/orders/OrdersScreen';

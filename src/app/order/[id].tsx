@@ -1,5 +1,1 @@
-import { RouteTitle } from '@/ui/RouteTitle';
-
-export default function TrackingRoute() {
-  return <RouteTitle title="تتبع الطلب" />;
-}
+export { TrackingScreen as default } from '@/orders/TrackingScreen';

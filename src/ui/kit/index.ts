@@ -1,5 +1,7 @@
 // The interface kit: every screen is built from these widgets (import from '@/ui/kit').
 export { ALIGN_START } from './align';
+export { Badge } from './Badge';
+export type { BadgeProps } from './Badge';
 export { Button } from './Button';
 export type { ButtonProps, ButtonVariant } from './Button';
 export { Card } from './Card';
@@ -37,8 +39,6 @@ export { Skeleton } from './Skeleton';
 export type { SkeletonProps } from './Skeleton';
 export { SkeletonGroup } from './SkeletonGroup';
 export type { SkeletonGroupProps } from './SkeletonGroup';
-export { StatusBadge } from './StatusBadge';
-export type { StatusBadgeProps } from './StatusBadge';
 export { StepDots } from './StepDots';
 export type { StepDotsProps } from './StepDots';
 export { T } from './T';

@@ -1,0 +1,45 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors, space, text } from '@/ui/theme';
+import type { ColorRole } from '@/ui/theme';
+
+import { T } from './T';
+
+export type BadgeProps = {
+  /** The badge's text, which is also its accessible name. */
+  label: string;
+  /** Colour of the text and the dot, by palette role. */
+  color: ColorRole;
+  /** Colour of the pill behind them, by palette role; usually the soft shade of `color`. */
+  fill: ColorRole;
+};
+
+/** A coloured pill with a dot and a short label, as for an order's status. */
+export function Badge({ label, color, fill }: BadgeProps) {
+  return (
+    <View
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={label}
+      style={[styles.pill, { backgroundColor: colors[fill] }]}
+    >
+      <View style={[styles.dot, { backgroundColor: colors[color] }]} />
+      <T weight="bold" size={text.xxs} color={color}>
+        {label}
+      </T>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[1.5],
+    borderRadius: 999,
+    paddingHorizontal: space[2.5],
+    paddingVertical: 3,
+  },
+  dot: { width: 7, height: 7, borderRadius: 3.5 },
+});
