@@ -1,5 +1,4 @@
-import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import { startTestServer } from '../../test/testServer';
 
 import {
   checkPoint,
@@ -11,8 +10,6 @@ import {
   type Zone,
   type ZoneVertex,
 } from './zones';
-
-jest.mock('@/diagnostics/errorReporting');
 
 const SQUARE: ZoneVertex[] = [
   [0, 0],
@@ -413,62 +410,16 @@ describe('checkPoint', () => {
 });
 
 describe('fetchZones', () => {
-  type Reply = { status: number; body?: string } | 'drop';
-  let reply: Reply;
-  let seen: { method?: string; url?: string }[];
-  let server: http.Server;
-  const sockets = new Set<Socket>();
-  let fetchFreshZones: typeof fetchZones;
+  type Answer = { status: number; body?: string } | 'drop';
+  let answer: Answer;
+  const server = startTestServer(() =>
+    answer === 'drop' ? 'drop' : { status: answer.status, raw: answer.body ?? '' },
+  );
 
-  beforeAll(async () => {
-    // React Native's jest preset leaves `performance` without markResourceTiming, which undici's
-    // fetch calls when a connection fails; a copy of fetch loaded after the stub is completed works.
-    if (
-      typeof (performance as { markResourceTiming?: unknown }).markResourceTiming !== 'function'
-    ) {
-      Object.assign(performance, { markResourceTiming: () => {} });
-      jest.isolateModules(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        Object.assign(globalThis, { fetch: require('undici').fetch });
-      });
-    }
-    server = http.createServer((req, res) => {
-      seen.push({ method: req.method, url: req.url });
-      if (reply === 'drop') {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-      res.end(reply.body);
-    });
-    server.on('connection', (socket) => {
-      sockets.add(socket);
-      socket.on('close', () => sockets.delete(socket));
-    });
-    const port = await new Promise<number>((resolve) =>
-      server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
-    );
-    const saved = process.env.EXPO_PUBLIC_API_URL;
-    process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}`;
-    try {
-      // A fresh copy, so the client reads the test server's address when it loads.
-      jest.isolateModules(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        fetchFreshZones = require('./zones').fetchZones;
-      });
-    } finally {
-      if (saved === undefined) delete process.env.EXPO_PUBLIC_API_URL;
-      else process.env.EXPO_PUBLIC_API_URL = saved;
-    }
-  });
-
-  afterAll(async () => {
-    for (const socket of sockets) socket.destroy();
-    await new Promise((resolve) => server.close(resolve));
-  });
-
+  beforeAll(() => server.listening);
+  afterAll(() => server.close());
   beforeEach(() => {
-    seen = [];
+    server.seen.length = 0;
   });
 
   const good = JSON.stringify([
@@ -495,7 +446,7 @@ describe('fetchZones', () => {
     },
   ]);
 
-  test.each<[string, Reply, Zone[] | null]>([
+  test.each<[string, Answer, Zone[] | null]>([
     [
       'a good list comes back cleaned',
       { status: 200, body: good },
@@ -523,9 +474,11 @@ describe('fetchZones', () => {
     ['503 without a body is a failure', { status: 503 }, null],
     ['401 is a failure', { status: 401, body: '{}' }, null],
     ['a dropped connection is a failure', 'drop', null],
-  ])('%s', async (_case, answer, expected) => {
-    reply = answer;
-    await expect(fetchFreshZones()).resolves.toEqual(expected);
-    expect(seen).toEqual([{ method: 'GET', url: '/api/public/zones' }]);
+  ])('%s', async (_case, scripted, expected) => {
+    answer = scripted;
+    await expect(fetchZones()).resolves.toEqual(expected);
+    expect(server.seen.map(({ method, url }) => ({ method, url }))).toEqual([
+      { method: 'GET', url: '/api/public/zones' },
+    ]);
   });
 });

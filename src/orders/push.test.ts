@@ -1,5 +1,4 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { startTestServer } from '../../test/testServer';
 
 type Push = typeof import('./push');
 
@@ -45,45 +44,22 @@ jest.mock('expo-constants', () => ({
     },
   },
 }));
-jest.mock('@/diagnostics/errorReporting');
-
-type Seen = { method: string; url: string; contentType?: string; body: string };
-
-let server: http.Server;
-let push: Push;
-const seen: Seen[] = [];
 let patchStatus = 200;
-const savedApiUrl = process.env.EXPO_PUBLIC_API_URL;
+const server = startTestServer(() =>
+  patchStatus < 300 ? { body: { ok: true } } : { status: patchStatus, body: { error: 'boom' } },
+);
+const { seen } = server;
+
+let push: Push;
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      seen.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        contentType: req.headers['content-type'],
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      res.writeHead(patchStatus, { 'Content-Type': 'application/json' });
-      res.end(patchStatus < 300 ? '{"ok":true}' : '{"error":"boom"}');
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}`;
-  // The API client reads the server's address when it loads, so it loads only now.
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    push = require('./push');
-  });
+  // Loaded only now: the build settings read the mocked Constants as they load, and imports would
+  // run before the stand-in's state above exists.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  push = require('./push');
+  await server.listening;
 });
-
-afterAll(async () => {
-  process.env.EXPO_PUBLIC_API_URL = savedApiUrl;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   Object.assign(mockEnv, {
@@ -115,8 +91,8 @@ describe('registerPushToken', () => {
     });
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatchObject({ method: 'PATCH', url: '/api/auth/me' });
-    expect(seen[0].contentType).toMatch(/^application\/json/);
-    expect(JSON.parse(seen[0].body)).toEqual({ pushToken: 'ExponentPushToken[abc123]' });
+    expect(seen[0].headers['content-type']).toMatch(/^application\/json/);
+    expect(seen[0].body).toEqual({ pushToken: 'ExponentPushToken[abc123]' });
   });
 
   it('shows a notification that arrives in the foreground as banner, listed, with sound, no badge', async () => {
