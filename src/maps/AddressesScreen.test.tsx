@@ -104,6 +104,19 @@ describe('loading', () => {
     expect(screen.getByText(WORK.address)).toBeTruthy();
   });
 
+  test('records without an id or a point are left out', async () => {
+    replies['GET /api/addresses'] = {
+      body: [
+        HOME,
+        { label: 'الأهل', address: 'بلا معرّف', lat: 33.5, lng: 36.2 },
+        { ...WORK, lat: '33.5' },
+      ],
+    };
+    await open();
+    await screen.findByText(HOME.label);
+    expect(shownLabels()).toEqual(['البيت']);
+  });
+
   test('the first failed load shows the error, and retry loads again', async () => {
     replies['GET /api/addresses'] = { status: 500, body: { error: 'الخادم مشغول' } };
     await open();
