@@ -15,7 +15,11 @@ const backend = {
   testEnvironment: 'node',
   roots: ['<rootDir>/backend'],
   testMatch: ['<rootDir>/backend/test/**/*.test.ts'],
-  transform: { '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo']] }] },
+  // The app's rule files that the back-end imports may import each other through the alias.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // TypeBox ships as ES modules only, so its files go through Babel like the back-end's own.
+  transform: { '^.+\\.(ts|mjs)$': ['babel-jest', { presets: [['babel-preset-expo']] }] },
+  transformIgnorePatterns: ['/node_modules/(?!typebox/)'],
 };
 
 // The first test of a file also pays for transforming its imports; on a cold cache under a

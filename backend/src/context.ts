@@ -44,11 +44,24 @@ export function customerForToken(ctx: Context, token: string | null | undefined)
   return user;
 }
 
+const signedInCustomer = new WeakMap<FastifyRequest, UserRow>();
+
 export function requireCustomer(ctx: Context, req: FastifyRequest): UserRow {
+  const known = signedInCustomer.get(req);
+  if (known) return known;
   const user = customerForToken(ctx, bearerToken(req.headers.authorization));
   if (!user) throw unauthorized();
+  signedInCustomer.set(req, user);
   return user;
 }
+
+/**
+ * A hook that refuses a request without a valid session before its body is checked, so a stale
+ * session is told so (and the app signs out) whatever it sent.
+ */
+export const signedIn = (ctx: Context) => async (req: FastifyRequest) => {
+  requireCustomer(ctx, req);
+};
 
 export function currentZones(ctx: Context): Zone[] {
   return normalizeZones(ctx.store.getMeta<unknown[]>('zones') ?? []);

@@ -3,6 +3,16 @@
  * refuses (or the other way round). They are pure: plain Node runs them under tsx and Jest alike.
  */
 
+export {
+  emailAcceptable,
+  MSG_EMAIL,
+  MSG_NAME,
+  MSG_PASSWORD_SHORT,
+  MSG_PHONE,
+  MSG_PROFILE_NAME,
+  nameAcceptable,
+  newPasswordProblem,
+} from '../../src/accounts/accountForms';
 export { isSyrianMobile, normalizePhone } from '../../src/accounts/phone';
 export {
   checkPoint,
@@ -19,3 +29,4 @@ export {
   statusLabel,
 } from '../../src/orders/vocabulary';
 export type { KnownOrderStatus } from '../../src/orders/types';
+export { PHONE_ERROR, phoneAcceptable } from '../../src/orders/wizardRules';

@@ -16,6 +16,7 @@ import { publicRoutes } from './routes/public';
 import { telemetryRoutes } from './routes/telemetry';
 import { websiteRoutes } from './routes/website';
 import { createRealtime, type Realtime } from './realtime';
+import { AJV_OPTIONS, schemaRefusal } from './schemas';
 import { ensureDemoAccount, seed, type DemoAccount } from './seed';
 import { Simulator, type SimulationSettings } from './simulation';
 import { Store } from './store';
@@ -71,7 +72,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
   if (!store.getMeta('seeded')) await seed(store, demo);
   else if (demo) await ensureDemoAccount(store, demo);
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    ajv: { customOptions: AJV_OPTIONS },
+  });
   const corsAllowed = (origin: string | undefined) =>
     !origin || LOCAL_ORIGIN.test(origin) || (options.corsOrigins ?? []).includes(origin);
 
@@ -152,16 +157,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
       if (err.retryAfter !== undefined) reply.header('Retry-After', String(err.retryAfter));
       return reply.code(err.status).send(err.body());
     }
+    if (err.validation) return reply.code(400).send(schemaRefusal(err, req).body());
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status < 500) {
       const json = typeof err.code === 'string' && err.code.includes('JSON');
-      const code = err.validation
-        ? 'VALIDATION_ERROR'
-        : json
-          ? 'INVALID_JSON'
-          : status === 400
-            ? 'BAD_REQUEST'
-            : 'REQUEST_REFUSED';
+      const code = json ? 'INVALID_JSON' : status === 400 ? 'BAD_REQUEST' : 'REQUEST_REFUSED';
       return reply
         .code(status)
         .send({ error: json ? MSG.badJson : messageForStatus(status), code });

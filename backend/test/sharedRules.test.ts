@@ -1,5 +1,6 @@
-import { isSyrianMobile } from '../../src/accounts/phone';
+import { isSyrianMobile, normalizePhone } from '../../src/accounts/phone';
 import { checkPoint, normalizeZones } from '../../src/maps/zoneRules';
+import { phoneAcceptable } from '../../src/orders/wizardRules';
 import type { RunningServer } from '../src/server';
 import { client, login, parcelBody, startTestServer, type Api } from './helpers';
 
@@ -43,6 +44,25 @@ describe('phone numbers', () => {
       body: { phone: typed, password: 'secret1', role: 'CUSTOMER' },
     });
     expect(signIn.status).toBe(accepted ? 200 : 401);
+  });
+});
+
+describe('contact numbers on an order', () => {
+  test.each([
+    ['a landline with its area code', '011 2345678', true],
+    ['a mobile with the country code', '+963 944 555 666', true],
+    ['a zero-width space inside', '011\u200b2345678', false],
+    ['five digits', '12345', false],
+  ])('%s: the app and the server agree', async (_case, typed, accepted) => {
+    expect(phoneAcceptable(typed)).toBe(accepted);
+    const token = await login(api);
+    const res = await api('POST', '/api/orders', {
+      token,
+      body: parcelBody({ dropoffContactPhone: typed }),
+    });
+    expect(res.status).toBe(accepted ? 201 : 400);
+    if (accepted) expect(res.body.dropoffContactPhone).toBe(normalizePhone(typed));
+    else expect(res.body).toMatchObject({ code: 'INVALID_PHONE', field: 'dropoffContactPhone' });
   });
 });
 

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
-import { requireCustomer, type Context } from '../context';
+import { requireCustomer, signedIn, type Context } from '../context';
 import { notFound } from '../errors';
+import { latitude, longitude, text, typed } from '../schemas';
 import type { AddressRow } from '../store';
-import { asObject, latitude, longitude, text } from '../validate';
 
 const addressRecord = (a: AddressRow) => ({
   id: a.id,
@@ -14,28 +15,46 @@ const addressRecord = (a: AddressRow) => ({
   createdAt: a.created_at,
 });
 
-export function addressRoutes(app: FastifyInstance, ctx: Context): void {
+const AddressBody = Type.Object({
+  label: text({ max: 60, message: 'أدخل اسماً للعنوان' }),
+  address: text({ max: 300, message: 'أدخل وصف العنوان' }),
+  lat: latitude(),
+  lng: longitude(),
+});
+const AddressParams = Type.Object({ id: Type.String() });
+
+export function addressRoutes(fastify: FastifyInstance, ctx: Context): void {
+  const app = typed(fastify);
+  const preValidation = signedIn(ctx);
+
   app.get('/api/addresses', async (req) => {
     const user = requireCustomer(ctx, req);
     return ctx.store.listAddresses(user.id).map(addressRecord);
   });
 
-  app.post('/api/addresses', async (req, reply) => {
-    const user = requireCustomer(ctx, req);
-    const body = asObject(req.body);
-    const address = ctx.store.insertAddress(user.id, {
-      label: text(body, 'label', { max: 60, message: 'أدخل اسماً للعنوان' }),
-      address: text(body, 'address', { max: 300, message: 'أدخل وصف العنوان' }),
-      lat: latitude(body, 'lat'),
-      lng: longitude(body, 'lng'),
-    });
-    return reply.code(201).send(addressRecord(address));
-  });
+  app.post(
+    '/api/addresses',
+    { schema: { body: AddressBody }, preValidation },
+    async (req, reply) => {
+      const user = requireCustomer(ctx, req);
+      const { label, address, lat, lng } = req.body;
+      const saved = ctx.store.insertAddress(user.id, {
+        label: label.trim(),
+        address: address.trim(),
+        lat,
+        lng,
+      });
+      return reply.code(201).send(addressRecord(saved));
+    },
+  );
 
-  app.delete('/api/addresses/:id', async (req) => {
-    const user = requireCustomer(ctx, req);
-    const { id } = req.params as { id: string };
-    if (!ctx.store.deleteAddress(user.id, id)) throw notFound();
-    return { ok: true };
-  });
+  app.delete(
+    '/api/addresses/:id',
+    { schema: { params: AddressParams }, preValidation },
+    async (req) => {
+      const user = requireCustomer(ctx, req);
+      if (!ctx.store.deleteAddress(user.id, req.params.id)) throw notFound();
+      return { ok: true };
+    },
+  );
 }

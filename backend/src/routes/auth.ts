@@ -1,8 +1,20 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
-import { currentConfig, isDev, requireCustomer, type Context } from '../context';
+import { currentConfig, isDev, requireCustomer, signedIn, type Context } from '../context';
 import { badRequest, HttpError } from '../errors';
-import { isSyrianMobile, normalizePhone } from '../rules';
+import {
+  emailAcceptable,
+  isSyrianMobile,
+  MSG_EMAIL,
+  MSG_NAME,
+  MSG_PHONE,
+  MSG_PROFILE_NAME,
+  nameAcceptable,
+  newPasswordProblem,
+  normalizePhone,
+} from '../rules';
+import { clean, oneOf, optionalText, rawText, text, typed } from '../schemas';
 import {
   hashPassword,
   newToken,
@@ -12,44 +24,93 @@ import {
   verifyPassword,
 } from '../security';
 import { OTP_PURPOSES, userRecord, type OtpPurpose } from '../store';
-import { asObject, isEmail, oneOf, optionalText, rawText, text, type Body } from '../validate';
 
 const OTP_TTL_MS = 5 * 60_000;
 const OTP_MAX_ATTEMPTS = 5;
 const VERIFICATION_TTL_MS = 15 * 60_000;
 
-const MSG_INVALID_PHONE = 'رقم الجوال غير صحيح — مثال: 0931234567';
-const MSG_PASSWORD_SHORT = 'كلمة المرور يجب أن تكون 6 أحرف على الأقل';
 const MSG_NOT_VERIFIED = 'انتهت صلاحية التحقق، أرسل رمزاً جديداً';
+const MSG_BAD_CODE = 'أدخل الرمز المكوّن من 6 أرقام';
 
-const invalidPhone = () =>
-  new HttpError(400, 'INVALID_PHONE', MSG_INVALID_PHONE, { field: 'phone' });
+const invalidPhone = () => new HttpError(400, 'INVALID_PHONE', MSG_PHONE, { field: 'phone' });
 const phoneExists = () =>
   new HttpError(409, 'PHONE_EXISTS', 'يوجد حساب مسجّل بهذا الرقم، سجّل الدخول بدلاً من ذلك', {
     field: 'phone',
   });
 
-function mobile(body: Body, key = 'phone'): string {
-  if (typeof body[key] !== 'string') throw invalidPhone();
-  const phone = normalizePhone(body[key]);
+// ---- fields
+
+/** An account's number; the Syrian mobile rule itself is the app's, applied in `mobile`. */
+const phoneField = text({
+  max: 40,
+  label: 'رقم الهاتف',
+  code: 'INVALID_PHONE',
+  message: MSG_PHONE,
+});
+const passwordField = rawText({ max: 128, label: 'كلمة المرور' });
+const emailField = optionalText({ max: 254, label: 'البريد الإلكتروني', message: MSG_EMAIL });
+const roleField = optionalText({ max: 20, label: 'role' });
+const purposeField = oneOf(OTP_PURPOSES, { label: 'purpose' });
+
+const OtpRequestBody = Type.Object({ purpose: purposeField, phone: phoneField });
+const OtpVerifyBody = Type.Object({
+  purpose: purposeField,
+  phone: phoneField,
+  code: Type.String({ pattern: '^\\d{6}$', message: MSG_BAD_CODE, missing: MSG_BAD_CODE }),
+});
+const RegisterBody = Type.Object({
+  name: text({ max: 80, message: MSG_NAME }),
+  phone: phoneField,
+  password: passwordField,
+  email: emailField,
+  verificationToken: optionalText({ max: 200 }),
+});
+const LoginBody = Type.Object({
+  phone: text({ max: 40, label: 'رقم الهاتف' }),
+  password: passwordField,
+  role: roleField,
+});
+const ResetBody = Type.Object({
+  phone: phoneField,
+  verificationToken: text({ max: 200, message: MSG_NOT_VERIFIED }),
+  newPassword: passwordField,
+  role: roleField,
+});
+const ProfileBody = Type.Object({
+  name: optionalText({ max: 80, message: MSG_PROFILE_NAME }),
+  email: emailField,
+  pushToken: optionalText({ max: 512 }),
+});
+const DeleteBody = Type.Object({ password: passwordField });
+
+function mobile(typedPhone: string): string {
+  const phone = normalizePhone(typedPhone);
   if (!isSyrianMobile(phone)) throw invalidPhone();
   return phone;
 }
 
-function newPassword(body: Body, key: string): string {
-  return rawText(body, key, {
-    label: 'كلمة المرور',
-    min: 6,
-    max: 128,
-    message: MSG_PASSWORD_SHORT,
-  });
+// The form rules below are the app's own, so the server refuses exactly what the forms refuse.
+
+function checkName(name: string, message: string): string {
+  if (!nameAcceptable(name)) throw badRequest(message, 'name');
+  return name.trim();
 }
 
-function optionalEmail(body: Body): string | undefined {
-  const email = optionalText(body, 'email', { max: 254, message: 'البريد الإلكتروني غير صحيح' });
-  if (email !== undefined && !isEmail(email))
-    throw badRequest('البريد الإلكتروني غير صحيح', 'email');
-  return email;
+function checkEmail(email: string | null | undefined): string | undefined {
+  if (email && !emailAcceptable(email)) throw badRequest(MSG_EMAIL, 'email');
+  return clean(email);
+}
+
+/** The new-password rule; the confirmation is the form's own business. */
+function checkNewPassword(password: string, field: string): string {
+  const problem = newPasswordProblem(password, password);
+  if (problem) throw badRequest(problem, field);
+  return password;
+}
+
+function customerRole(role: string | null | undefined): void {
+  if ((clean(role) ?? 'CUSTOMER') !== 'CUSTOMER')
+    throw new HttpError(403, 'ROLE_NOT_ALLOWED', 'هذا الخادم يقبل حسابات العملاء فقط');
 }
 
 const codeHash = (phone: string, purpose: string, code: string) =>
@@ -58,8 +119,10 @@ const codeHash = (phone: string, purpose: string, code: string) =>
 /** Resend wait in seconds; development can shorten it through the control API. */
 export type OtpSettings = { resendSeconds: number };
 
-export function authRoutes(app: FastifyInstance, ctx: Context, otpSettings: OtpSettings): void {
+export function authRoutes(fastify: FastifyInstance, ctx: Context, otpSettings: OtpSettings): void {
+  const app = typed(fastify);
   const { store } = ctx;
+  const preValidation = signedIn(ctx);
 
   function issueSession(userId: string): string {
     const token = newToken();
@@ -79,10 +142,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context, otpSettings: OtpS
     return hash;
   }
 
-  app.post('/api/auth/otp/request', async (req) => {
-    const body = asObject(req.body);
-    const purpose = oneOf(body, 'purpose', OTP_PURPOSES);
-    const phone = mobile(body);
+  app.post('/api/auth/otp/request', { schema: { body: OtpRequestBody } }, async (req) => {
+    const { purpose } = req.body;
+    const phone = mobile(req.body.phone);
     const existing = store.userByPhone(phone);
     if (purpose === 'REGISTER' && existing) {
       throw new HttpError(409, 'PHONE_TAKEN', 'هذا الرقم مسجّل مسبقاً، سجّل الدخول بدلاً من ذلك', {
@@ -123,14 +185,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context, otpSettings: OtpS
     return { resendIn: otpSettings.resendSeconds, expiresIn: OTP_TTL_MS / 1000 };
   });
 
-  app.post('/api/auth/otp/verify', async (req) => {
-    const body = asObject(req.body);
-    const purpose = oneOf(body, 'purpose', OTP_PURPOSES);
-    const phone = mobile(body);
-    const code = body.code;
-    if (typeof code !== 'string' || !/^\d{6}$/.test(code)) {
-      throw badRequest('أدخل الرمز المكوّن من 6 أرقام', 'code');
-    }
+  app.post('/api/auth/otp/verify', { schema: { body: OtpVerifyBody } }, async (req) => {
+    const { purpose, code } = req.body;
+    const phone = mobile(req.body.phone);
     const otp = store.getOtp(phone, purpose);
     if (!otp) throw new HttpError(400, 'OTP_INVALID', 'رمز التحقق غير صحيح', { field: 'code' });
     if (otp.attempts >= OTP_MAX_ATTEMPTS) {
@@ -170,13 +227,13 @@ export function authRoutes(app: FastifyInstance, ctx: Context, otpSettings: OtpS
     return { verificationToken: token, expiresIn: VERIFICATION_TTL_MS / 1000 };
   });
 
-  app.post('/api/auth/register', async (req, reply) => {
-    const body = asObject(req.body);
-    const name = text(body, 'name', { min: 2, max: 80, message: 'أدخل اسمك' });
-    const phone = mobile(body);
-    const password = newPassword(body, 'password');
-    const email = optionalEmail(body);
-    const verificationToken = optionalText(body, 'verificationToken', { max: 200 });
+  app.post('/api/auth/register', { schema: { body: RegisterBody } }, async (req, reply) => {
+    const { body } = req;
+    const name = checkName(body.name, MSG_NAME);
+    const phone = mobile(body.phone);
+    const password = checkNewPassword(body.password, 'password');
+    const email = checkEmail(body.email);
+    const verificationToken = clean(body.verificationToken);
 
     if (store.userByPhone(phone)) throw phoneExists();
     if (verificationToken === undefined && currentConfig(ctx).otpRequired === true) {
@@ -206,13 +263,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context, otpSettings: OtpS
     return reply.code(201).send(result);
   });
 
-  app.post('/api/auth/login', async (req) => {
-    const body = asObject(req.body);
-    const phone = normalizePhone(text(body, 'phone', { max: 40, label: 'رقم الهاتف' }));
-    const password = rawText(body, 'password', { max: 128, label: 'كلمة المرور' });
-    const role = optionalText(body, 'role', { max: 20 }) ?? 'CUSTOMER';
-    if (role !== 'CUSTOMER')
-      throw new HttpError(403, 'ROLE_NOT_ALLOWED', 'هذا الخادم يقبل حسابات العملاء فقط');
+  app.post('/api/auth/login', { schema: { body: LoginBody } }, async (req) => {
+    const phone = normalizePhone(req.body.phone.trim());
+    const { password } = req.body;
+    customerRole(req.body.role);
 
     const user = store.userByPhone(phone);
     const usable = user && user.role === 'CUSTOMER' && !(user.is_demo && !isDev(ctx));
@@ -222,17 +276,11 @@ export function authRoutes(app: FastifyInstance, ctx: Context, otpSettings: OtpS
     return { token: issueSession(user.id), user: userRecord(user) };
   });
 
-  app.post('/api/auth/reset-password', async (req) => {
-    const body = asObject(req.body);
-    const phone = mobile(body);
-    const verificationToken = text(body, 'verificationToken', {
-      max: 200,
-      message: MSG_NOT_VERIFIED,
-    });
-    const password = newPassword(body, 'newPassword');
-    const role = optionalText(body, 'role', { max: 20 }) ?? 'CUSTOMER';
-    if (role !== 'CUSTOMER')
-      throw new HttpError(403, 'ROLE_NOT_ALLOWED', 'هذا الخادم يقبل حسابات العملاء فقط');
+  app.post('/api/auth/reset-password', { schema: { body: ResetBody } }, async (req) => {
+    const phone = mobile(req.body.phone);
+    const verificationToken = req.body.verificationToken.trim();
+    const password = checkNewPassword(req.body.newPassword, 'newPassword');
+    customerRole(req.body.role);
     checkVerification(verificationToken, phone, 'RESET_PASSWORD');
 
     const hash = await hashPassword(password);
@@ -257,12 +305,11 @@ export function authRoutes(app: FastifyInstance, ctx: Context, otpSettings: OtpS
 
   app.get('/api/auth/me', async (req) => userRecord(requireCustomer(ctx, req)));
 
-  app.patch('/api/auth/me', async (req) => {
+  app.patch('/api/auth/me', { schema: { body: ProfileBody }, preValidation }, async (req) => {
     const user = requireCustomer(ctx, req);
-    const body = asObject(req.body);
-    const name = optionalText(body, 'name', { min: 2, max: 80, message: 'أدخل اسماً صحيحاً' });
-    const email = optionalEmail(body);
-    const pushToken = optionalText(body, 'pushToken', { max: 512 });
+    const name = req.body.name?.trim() ? checkName(req.body.name, MSG_PROFILE_NAME) : undefined;
+    const email = checkEmail(req.body.email);
+    const pushToken = clean(req.body.pushToken);
     if (name === undefined && email === undefined && pushToken === undefined) throw badRequest();
     store.transaction(() => {
       if (name !== undefined || email !== undefined) store.updateProfile(user.id, name, email);
@@ -271,11 +318,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context, otpSettings: OtpS
     return userRecord(store.userById(user.id)!);
   });
 
-  app.delete('/api/auth/me', async (req) => {
+  app.delete('/api/auth/me', { schema: { body: DeleteBody }, preValidation }, async (req) => {
     const user = requireCustomer(ctx, req);
-    const body = asObject(req.body);
-    const password = rawText(body, 'password', { max: 128, label: 'كلمة المرور' });
-    if (!(await verifyPassword(password, user.password_hash))) {
+    if (!(await verifyPassword(req.body.password, user.password_hash))) {
       throw new HttpError(401, 'INVALID_PASSWORD', 'كلمة المرور غير صحيحة', { field: 'password' });
     }
     if (store.hasOrderUnderWay(user.id)) {

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from 'typebox';
 
 import type { Context } from '../context';
 import { badRequest, HttpError, notFound } from '../errors';
 import { normalizePhone } from '../rules';
+import { optionalBoolean, optionalInteger, optionalNumber, typed } from '../schemas';
 import { APP_VERSION_KEY } from '../seed';
-import { asObject, optionalBoolean, optionalNumber, type Body } from '../validate';
 
 /** Faults the control API can inject into answers, to test the app's failure paths. */
 export type Fault = {
@@ -22,77 +23,93 @@ export type DevHooks = {
   otpSettings: { resendSeconds: number };
 };
 
-function checkFault(value: unknown): Fault {
-  const f = asObject(value);
-  const pathPrefix = f.pathPrefix;
-  if (
-    typeof pathPrefix !== 'string' ||
-    !pathPrefix.startsWith('/') ||
-    pathPrefix.startsWith('/api/dev')
-  ) {
-    throw badRequest(undefined, 'pathPrefix');
-  }
-  const fault: Fault = { pathPrefix };
-  if (f.method !== undefined) {
-    if (typeof f.method !== 'string') throw badRequest(undefined, 'method');
-    fault.method = f.method.toUpperCase();
-  }
-  const status = optionalNumber(f, 'status', { integer: true, min: 100, max: 599 });
-  const delayMs = optionalNumber(f, 'delayMs', { integer: true, min: 0, max: 120_000 });
-  const remaining = optionalNumber(f, 'count', { integer: true, min: 1 });
-  if (status === undefined && delayMs === undefined) throw badRequest(undefined, 'status');
-  if (status !== undefined) fault.status = status;
-  if (delayMs !== undefined) fault.delayMs = delayMs;
-  if (remaining !== undefined) fault.remaining = remaining;
-  return fault;
+const FaultSchema = Type.Object({
+  // The control API itself is never faulted, or a test could lock itself out.
+  pathPrefix: Type.String({ pattern: '^/(?!api/dev)', maxLength: 500, label: 'pathPrefix' }),
+  method: Type.Optional(Type.String({ maxLength: 10, label: 'method' })),
+  status: optionalInteger({ minimum: 100, maximum: 599, label: 'status' }),
+  delayMs: optionalInteger({ minimum: 0, maximum: 120_000, label: 'delayMs' }),
+  count: optionalInteger({ minimum: 1, label: 'count' }),
+});
+type FaultBody = Static<typeof FaultSchema>;
+
+const FaultList = Type.Union([
+  Type.Array(FaultSchema),
+  Type.Object({ faults: Type.Array(FaultSchema) }),
+]);
+
+function fault(f: FaultBody): Fault {
+  if (typeof f.status !== 'number' && typeof f.delayMs !== 'number')
+    throw badRequest(undefined, 'status');
+  const out: Fault = { pathPrefix: f.pathPrefix };
+  if (f.method !== undefined) out.method = f.method.toUpperCase();
+  if (typeof f.status === 'number') out.status = f.status;
+  if (typeof f.delayMs === 'number') out.delayMs = f.delayMs;
+  if (typeof f.count === 'number') out.remaining = f.count;
+  return out;
 }
 
-export function devRoutes(app: FastifyInstance, ctx: Context, hooks: DevHooks): void {
-  app.get('/api/dev/otp', async (req) => {
-    const { phone } = req.query as { phone?: unknown };
-    if (typeof phone !== 'string') throw badRequest(undefined, 'phone');
+const AnyObject = Type.Object({});
+/** The record to publish, beside the app and platform it is for. */
+const AppVersionBody = Type.Object(
+  {
+    app: Type.Optional(Type.String({ maxLength: 40, label: 'app' })),
+    platform: Type.Optional(Type.String({ maxLength: 40, label: 'platform' })),
+  },
+  { additionalProperties: Type.Unknown() },
+);
+const SimulationBody = Type.Object({
+  speed: optionalNumber({ minimum: 0.01, maximum: 1000, label: 'speed' }),
+  noDrivers: optionalBoolean({ label: 'noDrivers' }),
+  paused: optionalBoolean({ label: 'paused' }),
+});
+const OtpServiceBody = Type.Object({
+  failing: optionalBoolean({ label: 'failing' }),
+  resendSeconds: optionalInteger({ minimum: 0, maximum: 3600, label: 'resendSeconds' }),
+});
+const PhoneQuery = Type.Object({ phone: Type.String({ maxLength: 40, label: 'phone' }) });
+const IdParams = Type.Object({ id: Type.String() });
+
+export function devRoutes(fastify: FastifyInstance, ctx: Context, hooks: DevHooks): void {
+  const app = typed(fastify);
+
+  app.get('/api/dev/otp', { schema: { querystring: PhoneQuery } }, async (req) => {
+    const { phone } = req.query;
     const code = ctx.otp.lastCodes.get(normalizePhone(phone));
     if (!code) throw notFound('لم يُرسل أي رمز إلى هذا الرقم');
     return { code };
   });
 
-  app.put('/api/dev/config', async (req) => {
-    const config = asObject(req.body);
+  app.put('/api/dev/config', { schema: { body: AnyObject } }, async (req) => {
+    const config = req.body;
     ctx.store.setMeta('config', config);
     return config;
   });
 
-  app.put('/api/dev/zones', async (req) => {
+  // Zones are kept as sent, malformed ones too: the app and the order check both clean them.
+  app.put('/api/dev/zones', { schema: { body: Type.Array(Type.Unknown()) } }, async (req) => {
     const zones = req.body;
-    if (!Array.isArray(zones)) throw badRequest();
     ctx.store.setMeta('zones', zones);
     return zones;
   });
 
-  app.put('/api/dev/app-version', async (req) => {
-    const body: Body = { ...asObject(req.body) };
-    const appName = typeof body.app === 'string' ? body.app : 'customer';
-    const platform = typeof body.platform === 'string' ? body.platform : 'android';
-    delete body.app;
-    delete body.platform;
+  app.put('/api/dev/app-version', { schema: { body: AppVersionBody } }, async (req) => {
+    const { app: appName = 'customer', platform = 'android', ...body } = req.body;
     ctx.store.setMeta(APP_VERSION_KEY(appName, platform), body);
     return { app: appName, platform, ...body };
   });
 
-  app.put('/api/dev/simulation', async (req) => {
-    const body = asObject(req.body);
-    const speed = optionalNumber(body, 'speed', { min: 0.01, max: 1000 });
-    const noDrivers = optionalBoolean(body, 'noDrivers');
-    const paused = optionalBoolean(body, 'paused');
+  app.put('/api/dev/simulation', { schema: { body: SimulationBody } }, async (req) => {
+    const { speed, noDrivers, paused } = req.body;
     return ctx.simulator.update({
-      ...(speed !== undefined && { speed }),
-      ...(noDrivers !== undefined && { noDrivers }),
-      ...(paused !== undefined && { paused }),
+      ...(typeof speed === 'number' && { speed }),
+      ...(typeof noDrivers === 'boolean' && { noDrivers }),
+      ...(typeof paused === 'boolean' && { paused }),
     });
   });
 
-  app.post('/api/dev/orders/:id/advance', async (req) => {
-    const { id } = req.params as { id: string };
+  app.post('/api/dev/orders/:id/advance', { schema: { params: IdParams } }, async (req) => {
+    const { id } = req.params;
     const row = ctx.store.orderRow(id);
     if (!row) throw notFound();
     if (!ctx.simulator.advance(id))
@@ -100,24 +117,16 @@ export function devRoutes(app: FastifyInstance, ctx: Context, hooks: DevHooks): 
     return ctx.store.orderRecord(ctx.store.orderRow(id)!);
   });
 
-  app.put('/api/dev/otp-service', async (req) => {
-    const body = asObject(req.body);
-    const failing = optionalBoolean(body, 'failing');
-    const resendSeconds = optionalNumber(body, 'resendSeconds', {
-      integer: true,
-      min: 0,
-      max: 3600,
-    });
-    if (failing !== undefined) ctx.otp.failing = failing;
-    if (resendSeconds !== undefined) hooks.otpSettings.resendSeconds = resendSeconds;
+  app.put('/api/dev/otp-service', { schema: { body: OtpServiceBody } }, async (req) => {
+    const { failing, resendSeconds } = req.body;
+    if (typeof failing === 'boolean') ctx.otp.failing = failing;
+    if (typeof resendSeconds === 'number') hooks.otpSettings.resendSeconds = resendSeconds;
     return { failing: ctx.otp.failing, resendSeconds: hooks.otpSettings.resendSeconds };
   });
 
-  app.put('/api/dev/faults', async (req) => {
-    const body = req.body;
-    const list = Array.isArray(body) ? body : asObject(body).faults;
-    if (!Array.isArray(list)) throw badRequest();
-    const faults = list.map(checkFault);
+  app.put('/api/dev/faults', { schema: { body: FaultList } }, async (req) => {
+    const list = Array.isArray(req.body) ? req.body : req.body.faults;
+    const faults = list.map(fault);
     hooks.faults.splice(0, hooks.faults.length, ...faults);
     return { faults };
   });

@@ -1,10 +1,17 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { currentConfig, type Context } from '../context';
-import { badRequest, HttpError } from '../errors';
+import { HttpError } from '../errors';
+import { typed } from '../schemas';
 import { APP_VERSION_KEY } from '../seed';
 
-export function publicRoutes(app: FastifyInstance, ctx: Context): void {
+const name = (label: string) => Type.String({ pattern: '^[A-Za-z0-9_-]{1,40}$', label });
+const AppVersionQuery = Type.Object({ app: name('app'), platform: name('platform') });
+
+export function publicRoutes(fastify: FastifyInstance, ctx: Context): void {
+  const app = typed(fastify);
+
   app.get('/api/public/config', async () => currentConfig(ctx));
 
   app.get('/api/public/zones', async () => {
@@ -13,14 +20,8 @@ export function publicRoutes(app: FastifyInstance, ctx: Context): void {
     return zones;
   });
 
-  app.get('/api/public/app-version', async (req) => {
-    const query = req.query as Record<string, unknown>;
-    const appName = query.app;
-    const platform = query.platform;
-    if (typeof appName !== 'string' || !/^[a-z0-9_-]{1,40}$/i.test(appName))
-      throw badRequest(undefined, 'app');
-    if (typeof platform !== 'string' || !/^[a-z0-9_-]{1,40}$/i.test(platform))
-      throw badRequest(undefined, 'platform');
+  app.get('/api/public/app-version', { schema: { querystring: AppVersionQuery } }, async (req) => {
+    const { app: appName, platform } = req.query;
     const record = ctx.store.getMeta<Record<string, unknown>>(APP_VERSION_KEY(appName, platform));
     if (!record) throw new HttpError(404, 'NOT_FOUND', 'لا توجد معلومات إصدار لهذا التطبيق');
     return { app: appName, platform, ...record };

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { Context } from '../context';
 import { APP_VERSION_KEY } from '../seed';
 import { isFinal, kindLabel, statusLabel } from '../rules';
+import { typed } from '../schemas';
 
 /** The public website's two pages: live tracking of an order by its code, and the download. */
 
@@ -51,9 +53,13 @@ ${body}
 </html>`;
 }
 
-export function websiteRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/track/:code', async (req, reply) => {
-    const { code } = req.params as { code: string };
+const TrackParams = Type.Object({ code: Type.String() });
+
+export function websiteRoutes(fastify: FastifyInstance, ctx: Context): void {
+  const app = typed(fastify);
+
+  app.get('/track/:code', { schema: { params: TrackParams } }, async (req, reply) => {
+    const { code } = req.params;
     const row = code.length <= 40 ? ctx.store.orderRowByCode(code) : undefined;
     reply.type('text/html; charset=utf-8');
     if (!row) {
