@@ -23,7 +23,9 @@ const config: ExpoConfig = {
     lang: 'ar',
   },
   plugins: [
-    'expo-router',
+    // The router's page listing every route is a development aid; an export (production) leaves
+    // it out, so "/_sitemap" is an unknown address there like any other.
+    ['expo-router', { sitemap: process.env.NODE_ENV !== 'production' }],
     'expo-secure-store',
     'expo-font',
     ['expo-splash-screen', { backgroundColor: '#47266B', imageWidth: 200 }],

@@ -1,14 +1,12 @@
-import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
-import { Cairo_500Medium } from '@expo-google-fonts/cairo/500Medium';
-import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
-import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
-import { Cairo_800ExtraBold } from '@expo-google-fonts/cairo/800ExtraBold';
+import { useFonts } from 'expo-font';
 
-// Only the five faces the theme names; the family's other weights stay out of the bundle.
-export const CAIRO_FACES = {
-  Cairo_400Regular,
-  Cairo_500Medium,
-  Cairo_600SemiBold,
-  Cairo_700Bold,
-  Cairo_800ExtraBold,
-};
+import { CAIRO_FACES } from './cairoFaces';
+
+/**
+ * Loads the five Cairo faces under the family names the theme uses. True once they have loaded
+ * or failed: a failure never holds the app, text then falls back to the platform's face.
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(CAIRO_FACES);
+  return loaded || error != null;
+}

@@ -1,18 +1,20 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
-import { CAIRO_FACES } from '@/core/fonts';
+import { useAppFonts } from '@/core/fonts';
+import { DocumentTitle } from '@/shell/DocumentTitle';
+import { NOT_FOUND_TITLE } from '@/shell/NotFoundScreen';
+import { screenLayout } from '@/shell/ScreenFrame';
 import { colors } from '@/ui/theme';
 
 /** Holds the splash until the session and fonts have settled, then guards the two route groups. */
 export function RootNavigator() {
   const { ready, token } = useAuth();
-  const [fontsLoaded, fontError] = useFonts(CAIRO_FACES);
-  const showRoutes = ready && (fontsLoaded || fontError != null);
+  const fontsSettled = useAppFonts();
+  const showRoutes = ready && fontsSettled;
 
   useEffect(() => {
     if (showRoutes) SplashScreen.hideAsync().catch(() => {});
@@ -21,21 +23,32 @@ export function RootNavigator() {
   if (!showRoutes) return <View style={styles.blank} />;
 
   const signedIn = !!token;
+  // Titles name the screen in the browser tab; the tabs carry their own.
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: styles.screen }}>
-      <Stack.Protected guard={signedIn}>
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="new-order" />
-        <Stack.Screen name="order/[id]" />
-        <Stack.Screen name="address-new" options={{ presentation: 'modal' }} />
-        <Stack.Screen name="delete-account" />
-      </Stack.Protected>
-      <Stack.Protected guard={!signedIn}>
-        <Stack.Screen name="login" />
-        <Stack.Screen name="register" />
-        <Stack.Screen name="forgot-password" />
-      </Stack.Protected>
-    </Stack>
+    <>
+      <DocumentTitle />
+      <Stack
+        screenOptions={{ headerShown: false, contentStyle: styles.screen }}
+        screenLayout={screenLayout}
+      >
+        <Stack.Protected guard={signedIn}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="new-order" options={{ title: 'طلب جديد' }} />
+          <Stack.Screen name="order/[id]" options={{ title: 'تتبع الطلب' }} />
+          <Stack.Screen
+            name="address-new"
+            options={{ presentation: 'modal', title: 'إضافة عنوان' }}
+          />
+          <Stack.Screen name="delete-account" options={{ title: 'حذف الحساب' }} />
+        </Stack.Protected>
+        <Stack.Protected guard={!signedIn}>
+          <Stack.Screen name="login" options={{ title: 'تسجيل الدخول' }} />
+          <Stack.Screen name="register" options={{ title: 'إنشاء حساب' }} />
+          <Stack.Screen name="forgot-password" options={{ title: 'نسيت كلمة المرور؟' }} />
+        </Stack.Protected>
+        <Stack.Screen name="+not-found" options={{ title: NOT_FOUND_TITLE }} />
+      </Stack>
+    </>
   );
 }
 

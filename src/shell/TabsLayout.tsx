@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 
+import { screenLayout } from '@/shell/ScreenFrame';
 import { FloatingTabBar } from '@/ui/FloatingTabBar';
 import { colors } from '@/ui/theme';
 
@@ -20,6 +21,7 @@ export function TabsLayout() {
     <Tabs
       tabBar={(props) => <FloatingTabBar {...props} />}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.bg } }}
+      screenLayout={screenLayout}
     >
       {TABS.map((tab) => (
         <Tabs.Screen

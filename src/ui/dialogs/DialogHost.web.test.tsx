@@ -28,9 +28,12 @@ test('the dialog carries the title as its name, the message and the buttons in t
     { text: 'خروج', style: 'destructive' },
     { text: 'لاحقاً' },
   ]);
-  expect(screen.getByRole('alertdialog', { name: 'تسجيل الخروج' })).toBeTruthy();
-  expect(screen.getByText('تسجيل الخروج')).toBeTruthy();
-  expect(screen.getByText('هل تريد تسجيل الخروج؟')).toBeTruthy();
+  const dialog = screen.getByRole('alertdialog', { name: 'تسجيل الخروج' });
+  expect(dialog.props['aria-modal']).toBe(true);
+  // The message is the dialog's description, by reference as the title is its name.
+  const message = screen.getByText('هل تريد تسجيل الخروج؟');
+  expect(message.props.nativeID).toBeTruthy();
+  expect(dialog.props['aria-describedby']).toBe(message.props.nativeID);
   expect(screen.getAllByRole('button')).toEqual([
     screen.getByRole('button', { name: 'تراجع' }),
     screen.getByRole('button', { name: 'خروج' }),
@@ -82,4 +85,12 @@ test('closing by Escape presses the cancel button, and waits when there is none'
   expect(screen.getByRole('alertdialog', { name: 'تعذّر الحذف' })).toBeTruthy();
   requestClose();
   expect(screen.getByRole('alertdialog', { name: 'تعذّر الحذف' })).toBeTruthy();
+});
+
+test('a dialog without a message points at no description', () => {
+  render(<DialogHost />);
+  show('تنبيه');
+  expect(
+    screen.getByRole('alertdialog', { name: 'تنبيه' }).props['aria-describedby'],
+  ).toBeUndefined();
 });

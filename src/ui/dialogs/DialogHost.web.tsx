@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewProps } from 'react-native';
 
 import { roleAlpha } from '@/ui/Glass';
 import { colors, fonts, radius, shadow } from '@/ui/theme';
@@ -33,26 +33,40 @@ export function DialogHost() {
     if (cancelIndex >= 0) dialogStore.dismiss(dialog.id, cancelIndex);
   };
 
+  // The title names the dialog and the message describes it, for assistive technology.
+  const titleId = `dialog-${dialog.id}-title`;
+  const messageId = `dialog-${dialog.id}-message`;
+  const labels = {
+    'aria-labelledby': dialog.title ? titleId : undefined,
+    'aria-describedby': dialog.message ? messageId : undefined,
+  } as ViewProps;
+
   return (
     // The modal layer is itself announced as a dialog in the browser; it carries the same name.
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onRequestClose}
-      aria-label={dialog.title}
-    >
+    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} {...labels}>
       <View style={styles.backdrop}>
+        {/* Focusable by script only: the modal layer's focus trap gives the focus to the first
+            focusable element inside, so the dialog itself takes it on opening, announced by its
+            name, and no button is picked (or ringed) before the person moves the focus. */}
         <View
           key={dialog.id}
           accessible
+          tabIndex={-1}
           role="alertdialog"
           aria-modal
-          aria-label={dialog.title}
+          {...labels}
           style={styles.card}
         >
-          {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          {dialog.title ? (
+            <Text nativeID={titleId} style={styles.title}>
+              {dialog.title}
+            </Text>
+          ) : null}
+          {dialog.message ? (
+            <Text nativeID={messageId} style={styles.message}>
+              {dialog.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
               <Pressable

@@ -1,0 +1,39 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/core/AuthProvider';
+import { Button, EmptyState } from '@/ui/kit';
+import { colors } from '@/ui/theme';
+
+export const NOT_FOUND_TITLE = 'الصفحة غير موجودة';
+
+/**
+ * What an address that names no screen opens, signed in or not. The way home is the first screen
+ * of the open route group: the guards only redirect an address opened from outside, and a move
+ * inside the app to a closed route goes nowhere.
+ */
+export function NotFoundScreen() {
+  const router = useRouter();
+  const { token } = useAuth();
+  return (
+    <SafeAreaView style={styles.screen}>
+      <EmptyState
+        icon="compass-outline"
+        title={NOT_FOUND_TITLE}
+        subtitle="الرابط الذي فتحته غير صحيح أو لم يعد متاحاً."
+        action={
+          <Button
+            title="العودة إلى الرئيسية"
+            icon="home-outline"
+            onPress={() => router.replace(token ? '/' : '/login')}
+          />
+        }
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+});
