@@ -7,6 +7,7 @@ import type { Context, Mode } from './context';
 import { openDatabase } from './db';
 import { HttpError, messageForStatus, MSG } from './errors';
 import { mapStyle } from './mapStyle';
+import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits } from './rateLimits';
 import { addressRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
 import { devRoutes, type Fault } from './routes/dev';
@@ -33,6 +34,8 @@ export type ServerOptions = {
   simulation?: Partial<SimulationSettings>;
   /** Seconds before a new one-time code may be asked for (default 60). */
   otpResendSeconds?: number;
+  /** Calls per client address and window on sign-in and the code routes (see rateLimits.ts). */
+  rateLimits?: Partial<RateLimits>;
   /** Directory of a static web build served at "/". */
   webRoot?: string;
   /** Extra exact origins allowed cross-origin in development, besides every localhost one. */
@@ -172,7 +175,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
 
   await serveWebApp(app, options.webRoot ? resolve(options.webRoot) : null);
 
-  authRoutes(app, ctx, otpSettings);
+  await registerRateLimits(app);
+  authRoutes(app, ctx, otpSettings, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits });
   publicRoutes(app, ctx);
   addressRoutes(app, ctx);
   orderRoutes(app, ctx);

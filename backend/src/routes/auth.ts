@@ -24,6 +24,7 @@ import {
   verifyPassword,
 } from '../security';
 import { OTP_PURPOSES, userRecord, type OtpPurpose } from '../store';
+import { limitedBy, type RateLimits } from '../rateLimits';
 
 const OTP_TTL_MS = 5 * 60_000;
 const OTP_MAX_ATTEMPTS = 5;
@@ -119,7 +120,12 @@ const codeHash = (phone: string, purpose: string, code: string) =>
 /** Resend wait in seconds; development can shorten it through the control API. */
 export type OtpSettings = { resendSeconds: number };
 
-export function authRoutes(fastify: FastifyInstance, ctx: Context, otpSettings: OtpSettings): void {
+export function authRoutes(
+  fastify: FastifyInstance,
+  ctx: Context,
+  otpSettings: OtpSettings,
+  limits: RateLimits,
+): void {
   const app = typed(fastify);
   const { store } = ctx;
   const preValidation = signedIn(ctx);
@@ -142,72 +148,62 @@ export function authRoutes(fastify: FastifyInstance, ctx: Context, otpSettings: 
     return hash;
   }
 
-  app.post('/api/auth/otp/request', { schema: { body: OtpRequestBody } }, async (req) => {
-    const { purpose } = req.body;
-    const phone = mobile(req.body.phone);
-    const existing = store.userByPhone(phone);
-    if (purpose === 'REGISTER' && existing) {
-      throw new HttpError(409, 'PHONE_TAKEN', 'هذا الرقم مسجّل مسبقاً، سجّل الدخول بدلاً من ذلك', {
-        field: 'phone',
-      });
-    }
-    if (
-      purpose === 'RESET_PASSWORD' &&
-      (!existing || existing.role !== 'CUSTOMER' || (existing.is_demo && !isDev(ctx)))
-    ) {
-      throw new HttpError(404, 'PHONE_NOT_REGISTERED', 'لا يوجد حساب مسجّل بهذا الرقم', {
-        field: 'phone',
-      });
-    }
-    // Codes reach nobody outside development: say so instead of pretending one was sent.
-    if (!isDev(ctx)) throw new HttpError(404, 'NOT_FOUND', 'خدمة رموز التحقق غير متوفرة حالياً');
+  app.post(
+    '/api/auth/otp/request',
+    { schema: { body: OtpRequestBody }, config: limitedBy(limits.otpRequest) },
+    async (req) => {
+      const { purpose } = req.body;
+      const phone = mobile(req.body.phone);
+      const existing = store.userByPhone(phone);
+      if (purpose === 'REGISTER' && existing) {
+        throw new HttpError(409, 'PHONE_TAKEN', 'هذا الرقم مسجّل مسبقاً، سجّل الدخول بدلاً من ذلك', {
+          field: 'phone',
+        });
+      }
+      if (
+        purpose === 'RESET_PASSWORD' &&
+        (!existing || existing.role !== 'CUSTOMER' || (existing.is_demo && !isDev(ctx)))
+      ) {
+        throw new HttpError(404, 'PHONE_NOT_REGISTERED', 'لا يوجد حساب مسجّل بهذا الرقم', {
+          field: 'phone',
+        });
+      }
+      // Codes reach nobody outside development: say so instead of pretending one was sent.
+      if (!isDev(ctx)) throw new HttpError(404, 'NOT_FOUND', 'خدمة رموز التحقق غير متوفرة حالياً');
 
-    const now = ctx.now();
-    const previous = store.getOtp(phone, purpose);
-    const waitMs = previous ? previous.sent_at + otpSettings.resendSeconds * 1000 - now : 0;
-    if (waitMs > 0) {
-      const retryAfter = Math.ceil(waitMs / 1000);
-      throw new HttpError(429, 'OTP_RESEND_WAIT', `انتظر ${retryAfter} ثانية قبل طلب رمز جديد`, {
-        retryAfter,
-      });
-    }
-    if (ctx.otp.failing) {
-      throw new HttpError(
-        503,
-        'OTP_SEND_FAILED',
-        'تعذّر إرسال رمز التحقق عبر واتساب حالياً، حاول لاحقاً',
-      );
-    }
-    const code = sixDigitCode();
-    store.putOtp(phone, purpose, codeHash(phone, purpose, code), now, now + OTP_TTL_MS);
-    ctx.otp.lastCodes.set(phone, code);
-    ctx.log(`[otp] ${purpose} ${phone}: ${code}`);
-    return { resendIn: otpSettings.resendSeconds, expiresIn: OTP_TTL_MS / 1000 };
-  });
+      const now = ctx.now();
+      const previous = store.getOtp(phone, purpose);
+      const waitMs = previous ? previous.sent_at + otpSettings.resendSeconds * 1000 - now : 0;
+      if (waitMs > 0) {
+        const retryAfter = Math.ceil(waitMs / 1000);
+        throw new HttpError(429, 'OTP_RESEND_WAIT', `انتظر ${retryAfter} ثانية قبل طلب رمز جديد`, {
+          retryAfter,
+        });
+      }
+      if (ctx.otp.failing) {
+        throw new HttpError(
+          503,
+          'OTP_SEND_FAILED',
+          'تعذّر إرسال رمز التحقق عبر واتساب حالياً، حاول لاحقاً',
+        );
+      }
+      const code = sixDigitCode();
+      store.putOtp(phone, purpose, codeHash(phone, purpose, code), now, now + OTP_TTL_MS);
+      ctx.otp.lastCodes.set(phone, code);
+      ctx.log(`[otp] ${purpose} ${phone}: ${code}`);
+      return { resendIn: otpSettings.resendSeconds, expiresIn: OTP_TTL_MS / 1000 };
+    },
+  );
 
-  app.post('/api/auth/otp/verify', { schema: { body: OtpVerifyBody } }, async (req) => {
-    const { purpose, code } = req.body;
-    const phone = mobile(req.body.phone);
-    const otp = store.getOtp(phone, purpose);
-    if (!otp) throw new HttpError(400, 'OTP_INVALID', 'رمز التحقق غير صحيح', { field: 'code' });
-    if (otp.attempts >= OTP_MAX_ATTEMPTS) {
-      throw new HttpError(
-        429,
-        'OTP_TOO_MANY_ATTEMPTS',
-        'تجاوزت عدد المحاولات المسموح بها، اطلب رمزاً جديداً',
-        {
-          field: 'code',
-        },
-      );
-    }
-    if (otp.expires_at <= ctx.now()) {
-      throw new HttpError(400, 'OTP_EXPIRED', 'انتهت صلاحية رمز التحقق، اطلب رمزاً جديداً', {
-        field: 'code',
-      });
-    }
-    if (!sameHash(otp.code_hash, codeHash(phone, purpose, code))) {
-      store.countOtpAttempt(phone, purpose);
-      if (otp.attempts + 1 >= OTP_MAX_ATTEMPTS) {
+  app.post(
+    '/api/auth/otp/verify',
+    { schema: { body: OtpVerifyBody }, config: limitedBy(limits.otpVerify) },
+    async (req) => {
+      const { purpose, code } = req.body;
+      const phone = mobile(req.body.phone);
+      const otp = store.getOtp(phone, purpose);
+      if (!otp) throw new HttpError(400, 'OTP_INVALID', 'رمز التحقق غير صحيح', { field: 'code' });
+      if (otp.attempts >= OTP_MAX_ATTEMPTS) {
         throw new HttpError(
           429,
           'OTP_TOO_MANY_ATTEMPTS',
@@ -217,15 +213,33 @@ export function authRoutes(fastify: FastifyInstance, ctx: Context, otpSettings: 
           },
         );
       }
-      throw new HttpError(400, 'OTP_INVALID', 'رمز التحقق غير صحيح', { field: 'code' });
-    }
-    const token = newToken();
-    store.transaction(() => {
-      store.deleteOtp(phone, purpose);
-      store.putVerification(sha256(token), phone, purpose, ctx.now() + VERIFICATION_TTL_MS);
-    });
-    return { verificationToken: token, expiresIn: VERIFICATION_TTL_MS / 1000 };
-  });
+      if (otp.expires_at <= ctx.now()) {
+        throw new HttpError(400, 'OTP_EXPIRED', 'انتهت صلاحية رمز التحقق، اطلب رمزاً جديداً', {
+          field: 'code',
+        });
+      }
+      if (!sameHash(otp.code_hash, codeHash(phone, purpose, code))) {
+        store.countOtpAttempt(phone, purpose);
+        if (otp.attempts + 1 >= OTP_MAX_ATTEMPTS) {
+          throw new HttpError(
+            429,
+            'OTP_TOO_MANY_ATTEMPTS',
+            'تجاوزت عدد المحاولات المسموح بها، اطلب رمزاً جديداً',
+            {
+              field: 'code',
+            },
+          );
+        }
+        throw new HttpError(400, 'OTP_INVALID', 'رمز التحقق غير صحيح', { field: 'code' });
+      }
+      const token = newToken();
+      store.transaction(() => {
+        store.deleteOtp(phone, purpose);
+        store.putVerification(sha256(token), phone, purpose, ctx.now() + VERIFICATION_TTL_MS);
+      });
+      return { verificationToken: token, expiresIn: VERIFICATION_TTL_MS / 1000 };
+    },
+  );
 
   app.post('/api/auth/register', { schema: { body: RegisterBody } }, async (req, reply) => {
     const { body } = req;
@@ -263,18 +277,22 @@ export function authRoutes(fastify: FastifyInstance, ctx: Context, otpSettings: 
     return reply.code(201).send(result);
   });
 
-  app.post('/api/auth/login', { schema: { body: LoginBody } }, async (req) => {
-    const phone = normalizePhone(req.body.phone.trim());
-    const { password } = req.body;
-    customerRole(req.body.role);
+  app.post(
+    '/api/auth/login',
+    { schema: { body: LoginBody }, config: limitedBy(limits.signIn) },
+    async (req) => {
+      const phone = normalizePhone(req.body.phone.trim());
+      const { password } = req.body;
+      customerRole(req.body.role);
 
-    const user = store.userByPhone(phone);
-    const usable = user && user.role === 'CUSTOMER' && !(user.is_demo && !isDev(ctx));
-    const ok = await verifyPassword(password, usable ? user.password_hash : null);
-    if (!usable || !ok)
-      throw new HttpError(401, 'INVALID_CREDENTIALS', 'رقم الهاتف أو كلمة المرور غير صحيحة');
-    return { token: issueSession(user.id), user: userRecord(user) };
-  });
+      const user = store.userByPhone(phone);
+      const usable = user && user.role === 'CUSTOMER' && !(user.is_demo && !isDev(ctx));
+      const ok = await verifyPassword(password, usable ? user.password_hash : null);
+      if (!usable || !ok)
+        throw new HttpError(401, 'INVALID_CREDENTIALS', 'رقم الهاتف أو كلمة المرور غير صحيحة');
+      return { token: issueSession(user.id), user: userRecord(user) };
+    },
+  );
 
   app.post('/api/auth/reset-password', { schema: { body: ResetBody } }, async (req) => {
     const phone = mobile(req.body.phone);
