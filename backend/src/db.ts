@@ -144,11 +144,39 @@ DELETE FROM telemetry;
 DELETE FROM meta;
 `;
 
+/**
+ * The layout of the tables above, kept in the file as SQLite's `user_version`. Raise it with any
+ * change to them: a store of another version is refused instead of being run on the wrong tables.
+ * Version 0 is a new file, or one from before the number was kept, whose tables are those of 1.
+ */
+export const STORE_VERSION = 1;
+
+export class StoreVersionError extends Error {
+  constructor(file: string, found: number) {
+    super(
+      `The store ${file} has layout version ${found}; this back-end uses version ${STORE_VERSION}. ` +
+        'It keeps only development data: delete the file (and its -wal and -shm files beside it, ' +
+        'by default under .data/) and start again, and a new store is made and seeded.',
+    );
+    this.name = 'StoreVersionError';
+  }
+}
+
 export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+  try {
+    const found = db.pragma('user_version', { simple: true }) as number;
+    if (found !== 0 && found !== STORE_VERSION) throw new StoreVersionError(file, found);
+    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      db.pragma(`user_version = ${STORE_VERSION}`);
+    })();
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   return db;
 }

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 
 import type { Mode } from './context';
+import { StoreVersionError } from './db';
 import { isSyrianMobile, normalizePhone } from './rules';
 import { DEFAULT_DEMO, startServer } from './server';
 
@@ -85,5 +86,11 @@ async function main() {
 }
 
 main().catch((err: unknown) =>
-  fail(err instanceof Error ? (err.stack ?? err.message) : String(err)),
+  fail(
+    err instanceof StoreVersionError
+      ? err.message
+      : err instanceof Error
+        ? (err.stack ?? err.message)
+        : String(err),
+  ),
 );
