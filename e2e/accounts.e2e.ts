@@ -40,7 +40,7 @@ test('a new number is verified by its code and the account opens on the home tab
   await page.goto('/register');
   await expect(page.getByRole('heading', { name: 'إنشاء حساب' })).toBeVisible();
   await fillRegistration(page, '+963 944 123 456');
-  await page.screenshot({ path: '/tmp/otp-register.png' });
+  await page.screenshot({ path: test.info().outputPath('otp-register.png') });
   await page.getByRole('button', { name: 'إنشاء الحساب' }).click();
 
   await expect(page.getByRole('heading', { name: 'تأكيد رقم الهاتف' })).toBeVisible();
@@ -50,7 +50,7 @@ test('a new number is verified by its code and the account opens on the home tab
   await expect(codeEntry(page)).toBeFocused();
   const code = await lastCode(request, NEW_PHONE);
   await page.keyboard.type(code.slice(0, 3));
-  await page.screenshot({ path: '/tmp/otp-code.png' });
+  await page.screenshot({ path: test.info().outputPath('otp-code.png') });
   await page.keyboard.type(code.slice(3));
 
   await expectHome(page);
@@ -73,7 +73,7 @@ test('a wrong code empties the boxes with the server message; the right one then
   await page.keyboard.type(wrong);
   await expect(page.getByText('رمز التحقق غير صحيح')).toBeVisible();
   await expect(codeEntry(page)).toHaveValue('');
-  await page.screenshot({ path: '/tmp/otp-code-wrong.png' });
+  await page.screenshot({ path: test.info().outputPath('otp-code-wrong.png') });
   // The entry comes back into focus by itself after the refusal.
   await expect(codeEntry(page)).toBeFocused();
   await page.keyboard.type(code);
@@ -90,7 +90,7 @@ test('the demo customer resets the password by code and is signed in', async ({
   await expect(page.getByRole('heading', { name: 'نسيت كلمة المرور؟' })).toBeVisible();
   // The login screen stays mounted underneath, hidden from the accessibility tree.
   await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill(DEMO.phone);
-  await page.screenshot({ path: '/tmp/otp-reset.png' });
+  await page.screenshot({ path: test.info().outputPath('otp-reset.png') });
   await page.getByRole('button', { name: 'إرسال الرمز' }).click();
 
   await expect(page.getByRole('heading', { name: 'تأكيد رقم الهاتف' })).toBeVisible();
@@ -103,7 +103,7 @@ test('the demo customer resets the password by code and is signed in', async ({
   await page.getByRole('button', { name: 'حفظ وتسجيل الدخول' }).click();
   await expect(page.getByText('كلمتا المرور غير متطابقتين')).toBeVisible();
   await page.getByLabel('تأكيد كلمة المرور').fill('fresh123');
-  await page.screenshot({ path: '/tmp/otp-new-password.png' });
+  await page.screenshot({ path: test.info().outputPath('otp-new-password.png') });
   await page.getByLabel('تأكيد كلمة المرور').press('Enter');
 
   await expectHome(page);
@@ -135,7 +135,7 @@ test('with optional verification and a failing code service the account is made 
       'تعذّر إرسال رمز التحقق عبر واتساب حالياً. يمكنك المتابعة وإنشاء الحساب بدون تأكيد الرقم.',
     ),
   ).toBeVisible();
-  await page.screenshot({ path: '/tmp/otp-register-offer.png' });
+  await page.screenshot({ path: test.info().outputPath('otp-register-offer.png') });
   await page.getByRole('button', { name: 'متابعة بدون تحقق' }).click();
 
   await expectHome(page);

@@ -30,7 +30,7 @@ async function expectHome(page: Page) {
 
 test('the demo customer signs in and lands on the home tab', async ({ page }) => {
   await openLogin(page);
-  await page.screenshot({ path: '/tmp/login-phone.png' });
+  await page.screenshot({ path: test.info().outputPath('login-phone.png') });
   await signIn(page, DEMO.phone, DEMO.password);
   await expectHome(page);
 });
@@ -60,7 +60,7 @@ test("a wrong password shows the server's message and stays on login", async ({
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'دخول' })).toBeEnabled();
   expect(await storedToken(page)).toBeNull();
-  await page.screenshot({ path: '/tmp/login-error.png' });
+  await page.screenshot({ path: test.info().outputPath('login-error.png') });
 });
 
 test('empty fields ask for both and send nothing', async ({ page }) => {
@@ -94,7 +94,7 @@ test('on a short window the hero keeps 216 and the form scrolls under it', async
   const button = page.getByRole('button', { name: 'دخول' });
   await button.scrollIntoViewIfNeeded();
   await expect(button).toBeInViewport();
-  await page.screenshot({ path: '/tmp/login-short.png' });
+  await page.screenshot({ path: test.info().outputPath('login-short.png') });
 });
 
 test('on a wide window the panel is 560 wide and centred, with no bottom band', async ({
@@ -107,7 +107,7 @@ test('on a wide window the panel is 560 wide and centred, with no bottom band', 
   expect(panel.x).toBeCloseTo((1280 - 560) / 2, 0);
   expect(panel.y + panel.height).toBeCloseTo(800, 0);
   await expect(page.getByTestId('auth-shell-band')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/login-wide.png' });
+  await page.screenshot({ path: test.info().outputPath('login-wide.png') });
 });
 
 test('the links open password reset and registration', async ({ page }) => {

@@ -36,11 +36,11 @@ test('a new name is saved and is still there after a reload', async ({ page, req
   await expect(name).not.toHaveValue('');
   await expect(save).toBeDisabled();
   await expect(page.getByLabel('رقم الهاتف')).toHaveValue('0931234567');
-  await page.screenshot({ path: '/tmp/profile-profile.png' });
+  await page.screenshot({ path: test.info().outputPath('profile-profile.png') });
   const deletion = page.getByRole('button', { name: 'حذف الحساب', exact: true });
   await deletion.scrollIntoViewIfNeeded();
   await expect(page.getByText('كورفل · الإصدار 1.0.0')).toBeInViewport();
-  await page.screenshot({ path: '/tmp/profile-profile-end.png' });
+  await page.screenshot({ path: test.info().outputPath('profile-profile-end.png') });
 
   await name.fill('  سلمى العلي ');
   await save.click();
@@ -94,7 +94,7 @@ test('an account is deleted with its password and the customer lands on sign-in'
   await expect(page.getByRole('heading', { name: 'حذف الحساب' })).toBeVisible();
   const remove = page.getByRole('button', { name: 'حذف حسابي نهائياً' });
   await expect(remove).toBeDisabled();
-  await page.screenshot({ path: '/tmp/profile-delete.png' });
+  await page.screenshot({ path: test.info().outputPath('profile-delete.png') });
 
   // A wrong password is refused without ending the session.
   const field = page.getByLabel('كلمة المرور الحالية');
@@ -105,7 +105,7 @@ test('an account is deleted with its password and the customer lands on sign-in'
   await expect(page.getByText('كلمة المرور غير صحيحة')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'حذف الحساب' })).toBeVisible();
   expect(await storedToken(page)).toBe(customer.token);
-  await page.screenshot({ path: '/tmp/profile-delete-error.png' });
+  await page.screenshot({ path: test.info().outputPath('profile-delete-error.png') });
 
   await field.fill(password);
   await expect(page.getByText('كلمة المرور غير صحيحة')).toBeHidden();
@@ -118,7 +118,7 @@ test('an account is deleted with its password and the customer lands on sign-in'
   await expectSignIn(page);
   // Only the picture waits for the dialog's fade-in to end.
   await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/profile-deleted.png' });
+  await page.screenshot({ path: test.info().outputPath('profile-deleted.png') });
 
   const login = await request.post('/api/auth/login', {
     data: { phone: customer.phone, password, role: 'CUSTOMER' },
