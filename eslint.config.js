@@ -3,11 +3,63 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const FEATURE_NAMES = ['accounts', 'maps', 'orders', 'diagnostics'];
+const FEATURES = FEATURE_NAMES.map((name) => `./src/${name}`);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'coverage/*'],
+  },
+  {
+    // Imports point down only: routes, shell, features, ui, core. The rule matches resolved
+    // files, so the resolver must know the `@/` alias: an import it cannot resolve passes
+    // silently, which `import/no-unresolved` below turns into an error.
+    files: ['src/**'],
+    settings: {
+      'import/resolver': { typescript: { project: `${__dirname}/tsconfig.json` } },
+    },
+    rules: {
+      'import/no-unresolved': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: './src/core',
+              from: [...FEATURES, './src/ui', './src/shell', './src/app'],
+              message: 'core is the bottom layer; a caller above registers a listener instead.',
+            },
+            {
+              target: './src/ui',
+              from: [...FEATURES, './src/shell', './src/app'],
+              message: 'ui imports only core; the feature wraps the widget instead.',
+            },
+            {
+              target: FEATURES,
+              from: ['./src/shell', './src/app'],
+              message: 'features do not import the app frame or routes.',
+            },
+            {
+              target: './src/app',
+              from: ['./src/**'],
+              // Unlike `from`, exceptions are matched as written, so they are given whole.
+              except: [
+                `${__dirname}/src/shell/**`,
+                `${__dirname}/src/{${FEATURE_NAMES.join(',')}}/[A-Z]*`,
+              ],
+              message: 'a route renders a screen: the shell or a PascalCase screen of a feature.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'jest.setup.ts'],

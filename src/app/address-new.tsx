@@ -1,5 +1,1 @@
-import { RouteTitle } from '@/ui/RouteTitle';
-
-export default function AddressNewRoute() {
-  return <RouteTitle title="حفظ العنوان" />;
-}
+export { AddressNewScreen as default } from '@/maps/AddressNewScreen';
