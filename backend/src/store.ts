@@ -21,6 +21,22 @@ export type Status = KnownOrderStatus;
 // The app's final statuses written into the statements; they are code constants, never input.
 const FINAL_SQL = FINAL_STATUSES.map((s) => `'${s.replace(/[^A-Z_]/g, '')}'`).join(', ');
 
+/**
+ * A number that already has an account. The unique index on the number decides, so two
+ * registrations racing each other (or two servers on one file) cannot both win.
+ */
+export class PhoneTakenError extends Error {
+  constructor() {
+    super('phone already registered');
+    this.name = 'PhoneTakenError';
+  }
+}
+
+const isPhoneConflict = (err: unknown) =>
+  err instanceof Error &&
+  (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+  err.message.includes('users.phone');
+
 export type UserRow = {
   id: string;
   role: string;
@@ -426,16 +442,20 @@ export class Store {
     isDemo?: boolean;
   }): UserRow {
     const id = randomUUID();
-    this.s.userInsert.run({
-      id,
-      role: u.role,
-      name: u.name,
-      phone: u.phone,
-      email: u.email ?? null,
-      password_hash: u.passwordHash,
-      is_demo: u.isDemo ? 1 : 0,
-      created_at: this.iso(),
-    });
+    try {
+      this.s.userInsert.run({
+        id,
+        role: u.role,
+        name: u.name,
+        phone: u.phone,
+        email: u.email ?? null,
+        password_hash: u.passwordHash,
+        is_demo: u.isDemo ? 1 : 0,
+        created_at: this.iso(),
+      });
+    } catch (err) {
+      throw isPhoneConflict(err) ? new PhoneTakenError() : err;
+    }
     return this.userById(id)!;
   }
 

@@ -321,6 +321,30 @@ describe('registration', () => {
   });
 });
 
+describe('registrations of one number at the same time', () => {
+  test.each([
+    ['two alike', ['0955123456', '0955123456']],
+    ['typed in different forms', ['0955123456', '+963 955 123 456', '٠٩٥٥١٢٣٤٥٦']],
+    ['five at once', Array(5).fill('0955123456')],
+  ])('%s: one account, the others 409 PHONE_EXISTS, never a 500', async (_case, phones) => {
+    const answers = await Promise.all(
+      phones.map((phone, i) =>
+        api('POST', '/api/auth/register', {
+          body: { name: `سارة ${i}`, phone, password: 'secret1' },
+        }),
+      ),
+    );
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([201, ...Array(phones.length - 1).fill(409)]);
+    for (const refused of answers.filter((a) => a.status === 409))
+      expect(refused.body).toMatchObject({ code: 'PHONE_EXISTS', field: 'phone' });
+    const rows = server.store.db
+      .prepare("SELECT COUNT(*) AS n FROM users WHERE phone = '0955123456'")
+      .get() as { n: number };
+    expect(rows.n).toBe(1);
+  });
+});
+
 describe('password reset', () => {
   test('a verified reset signs in with the new password and ends the other sessions', async () => {
     const oldToken = await login(api);

@@ -23,7 +23,7 @@ import {
   sixDigitCode,
   verifyPassword,
 } from '../security';
-import { OTP_PURPOSES, userRecord, type OtpPurpose } from '../store';
+import { OTP_PURPOSES, PhoneTakenError, userRecord, type OtpPurpose } from '../store';
 import { limitedBy, type RateLimits } from '../rateLimits';
 
 const OTP_TTL_MS = 5 * 60_000;
@@ -258,22 +258,27 @@ export function authRoutes(
     if (verificationToken !== undefined) checkVerification(verificationToken, phone, 'REGISTER');
 
     const hash = await hashPassword(password);
-    const result = store.transaction(() => {
-      // Re-checked after the slow hash: a parallel request may have used the token or the phone.
-      if (verificationToken !== undefined) {
-        const tokenHash = checkVerification(verificationToken, phone, 'REGISTER');
-        store.deleteVerification(tokenHash);
-      }
-      if (store.userByPhone(phone)) throw phoneExists();
-      const user = store.insertUser({
-        role: 'CUSTOMER',
-        name,
-        phone,
-        email: email ?? null,
-        passwordHash: hash,
+    let result;
+    try {
+      result = store.transaction(() => {
+        // Re-checked after the slow hash: a parallel request may have used the token.
+        if (verificationToken !== undefined) {
+          const tokenHash = checkVerification(verificationToken, phone, 'REGISTER');
+          store.deleteVerification(tokenHash);
+        }
+        // A parallel registration of the number may have won meanwhile; the store says so.
+        const user = store.insertUser({
+          role: 'CUSTOMER',
+          name,
+          phone,
+          email: email ?? null,
+          passwordHash: hash,
+        });
+        return { token: issueSession(user.id), user: userRecord(user) };
       });
-      return { token: issueSession(user.id), user: userRecord(user) };
-    });
+    } catch (err) {
+      throw err instanceof PhoneTakenError ? phoneExists() : err;
+    }
     return reply.code(201).send(result);
   });
 
