@@ -1,19 +1,12 @@
-/** Distances, bearings and the made-up road geometry of quotes and simulated drives. */
+/** Bearings and the made-up road geometry of quotes and simulated drives. */
+import { haversineKm, type LatLng } from './rules';
 
-export type LatLng = { lat: number; lng: number };
+export { haversineKm, type LatLng };
+
 /** Server pair: latitude first. */
 export type Pair = [number, number];
 
-const EARTH_DIAMETER_KM = 12742;
 const rad = (deg: number) => (deg * Math.PI) / 180;
-
-export function haversineKm(a: LatLng, b: LatLng): number {
-  const dLat = rad(b.lat - a.lat);
-  const dLng = rad(b.lng - a.lng);
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
-  return EARTH_DIAMETER_KM * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 /** Compass bearing from a to b in whole degrees, 0 = north, clockwise. */
 export function bearing(a: LatLng, b: LatLng): number {
