@@ -62,7 +62,7 @@ export function text({ max, ...words }: TextRule) {
 
 /** An optional text; null and blank count as absent (`clean` gives undefined for them). */
 export function optionalText({ max, ...words }: TextRule) {
-  return Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()], words));
+  return Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()], pick(words)));
 }
 
 /** A text taken exactly as sent (passwords); rules on its length are the handler's. */
@@ -142,8 +142,6 @@ function schemaAt(root: SchemaNode | undefined, path: string[]): SchemaNode | un
   return node;
 }
 
-const PARTS = { body: 'body', querystring: 'querystring', params: 'params', headers: 'headers' };
-
 /**
  * The answer to a request its route's schema refused, from the first error: the field is the last
  * member name on the error's path (or the missing member), its words come from its schema. A value
@@ -162,9 +160,9 @@ export function schemaRefusal(err: FastifyError, req: FastifyRequest): HttpError
   const field = [...path].reverse().find((s) => !/^\d+$/.test(s));
   if (field === undefined) return badRequest();
 
-  const part = PARTS[(err.validationContext ?? 'body') as keyof typeof PARTS] ?? 'body';
+  // The route's schema for the part refused: body, querystring, params or headers.
   const schemas = req.routeOptions.schema as Record<string, SchemaNode | undefined> | undefined;
-  const words = schemaAt(schemas?.[part], path) ?? {};
+  const words = schemaAt(schemas?.[err.validationContext ?? 'body'], path) ?? {};
   const label = words.label ?? field;
   const absent =
     missingProperty !== undefined ||
