@@ -1,6 +1,103 @@
-import { RouteTitle } from '@/ui/RouteTitle';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
-/** The orders tab; its title only until the list is built. */
+import { Button, EmptyState, ErrorState, ListSkeleton, ScreenHeader, Segmented } from '@/ui/kit';
+import type { SegmentedOption } from '@/ui/kit';
+import { colors, space } from '@/ui/theme';
+import { useTabBarSpace } from '@/ui/useTabBarSpace';
+
+import { OrderCard } from './OrderCard';
+import type { Order } from './types';
+import { useOrdersList } from './useOrdersList';
+import type { OrdersSegment } from './useOrdersList';
+
+const SEGMENTS: readonly SegmentedOption<OrdersSegment>[] = [
+  { value: 'active', label: 'النشطة' },
+  { value: 'history', label: 'السابقة' },
+];
+
+const keyOf = (order: Order) => String(order.id);
+
+/** The "orders" tab: the customer's active and past orders, kept current by the live channel. */
 export function OrdersScreen() {
-  return <RouteTitle title="طلباتي" />;
+  const router = useRouter();
+  const bottomSpace = useTabBarSpace();
+  const orders = useOrdersList();
+
+  const openOrder = useCallback(
+    (order: Order) => router.push({ pathname: '/order/[id]', params: { id: String(order.id) } }),
+    [router],
+  );
+  const newParcel = useCallback(
+    () => router.push({ pathname: '/new-order', params: { kind: 'PARCEL' } }),
+    [router],
+  );
+  const renderItem = useCallback<ListRenderItem<Order>>(
+    ({ item }) => <OrderCard order={item} onPress={openOrder} />,
+    [openOrder],
+  );
+
+  let body;
+  if (orders.list === null) {
+    body = orders.error ? (
+      <ErrorState message={orders.error} onRetry={orders.retry} />
+    ) : (
+      <View style={styles.skeleton}>
+        <ListSkeleton variant="order" count={4} />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        // A fresh list per segment, so a switch starts at the top rather than at the other's offset.
+        key={orders.segment}
+        data={orders.list}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        contentContainerStyle={[styles.list, { paddingBottom: bottomSpace }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={orders.refreshing}
+            onRefresh={orders.refresh}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+        ListEmptyComponent={
+          orders.segment === 'active' ? (
+            <EmptyState
+              icon="cube-outline"
+              title="لا توجد طلبات نشطة"
+              subtitle="أرسل طلبك الأول وسنوصله بسرعة"
+              action={<Button title="أرسل طلب توصيل" icon="add" onPress={newParcel} />}
+            />
+          ) : (
+            <EmptyState icon="time-outline" title="لا يوجد سجل طلبات بعد" />
+          )
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="طلباتي" />
+      <View style={styles.segments}>
+        <Segmented value={orders.segment} options={SEGMENTS} onChange={orders.setSegment} />
+      </View>
+      {body}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  segments: { paddingHorizontal: space[4], paddingBottom: space[3] },
+  skeleton: { paddingHorizontal: space[4] },
+  list: { flexGrow: 1, gap: space[3], paddingHorizontal: space[4] },
+});
