@@ -1,0 +1,96 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Glass } from '@/ui/Glass';
+import { T } from '@/ui/kit';
+import { colors, radius, space, text } from '@/ui/theme';
+
+import { StatusBadge } from '../StatusBadge';
+import type { Order } from '../types';
+
+export const BANNER_MIN_WIDTH = 280;
+const TILE = 40;
+
+export type ActiveOrderBannersProps = {
+  /** In the order the server sent them; nothing is drawn for an empty list. */
+  orders: readonly Order[];
+  onOpen: (order: Order) => void;
+};
+
+/** One banner per active order: a single one spans the row, several scroll sideways. */
+export const ActiveOrderBanners = memo(function ActiveOrderBanners({
+  orders,
+  onOpen,
+}: ActiveOrderBannersProps) {
+  if (orders.length === 0) return null;
+  if (orders.length === 1) return <Banner order={orders[0]} onOpen={onOpen} />;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      // Runs out to the window's edges, so banners scroll out of sight instead of being cut at
+      // the overlay's margin.
+      style={styles.scroller}
+    >
+      {orders.map((order) => (
+        <Banner key={String(order.id)} order={order} onOpen={onOpen} wide={false} />
+      ))}
+    </ScrollView>
+  );
+});
+
+function Banner({
+  order,
+  onOpen,
+  wide = true,
+}: {
+  order: Order;
+  onOpen: (order: Order) => void;
+  wide?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(order)}
+      style={({ pressed }) => [!wide && styles.narrow, pressed && styles.pressed]}
+    >
+      <Glass style={styles.banner}>
+        <View style={styles.tile}>
+          <Ionicons name={order.kind === 'RIDE' ? 'car' : 'cube'} size={20} color={colors.white} />
+        </View>
+        <View style={styles.words}>
+          <T weight="bold" size={text.sm} numberOfLines={1}>
+            {`طلب نشط #${order.code}`}
+          </T>
+          <StatusBadge status={order.status} kind={order.kind} />
+        </View>
+        <Ionicons name="chevron-back" size={18} color={colors.muted} />
+      </Glass>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroller: { marginHorizontal: -space[4] },
+  row: { gap: space[2.5], paddingHorizontal: space[4], paddingVertical: space[1] },
+  narrow: { minWidth: BANNER_MIN_WIDTH },
+  pressed: { opacity: 0.9 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[3],
+    borderRadius: radius.lg,
+    padding: space[3],
+  },
+  tile: {
+    width: TILE,
+    height: TILE,
+    borderRadius: radius.sm,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  words: { flex: 1, gap: space[1] },
+});
