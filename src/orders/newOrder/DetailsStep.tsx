@@ -1,0 +1,219 @@
+import { StyleSheet, View } from 'react-native';
+
+import { PHONE_PLACEHOLDER } from '@/accounts/phone';
+import {
+  Button,
+  Card,
+  Chip,
+  Input,
+  KeyboardScreen,
+  ScreenHeader,
+  SectionTitle,
+  StepDots,
+  T,
+} from '@/ui/kit';
+import { colors, space, text } from '@/ui/theme';
+import type { ColorRole } from '@/ui/theme';
+
+import type { PackageSize, PackageType } from '../types';
+import { MAX_PASSENGERS, MIN_PASSENGERS, type NewOrderWizard } from '../useNewOrder';
+import { kindLabel, packageSizeLabel, packageTypeLabel } from '../vocabulary';
+import { WIZARD_STEPS } from '../wizardRules';
+import { RouteSummary } from './RouteSummary';
+import { StepperBtn } from './StepperBtn';
+
+const PACKAGE_TYPES = Object.keys(packageTypeLabel) as PackageType[];
+const PACKAGE_SIZES = Object.keys(packageSizeLabel) as PackageSize[];
+
+/** The route once more, then what the driver needs to know: passengers, or the parcel's people. */
+export function DetailsStep({ wizard }: { wizard: NewOrderWizard }) {
+  const ride = wizard.kind === 'RIDE';
+  return (
+    <KeyboardScreen
+      header={
+        <ScreenHeader
+          title={ride ? 'تفاصيل الرحلة' : 'تفاصيل الطلب'}
+          subtitle={kindLabel[wizard.kind]}
+          onBack={wizard.goBack}
+        />
+      }
+      footer={
+        <Button title="عرض الأسعار" icon="pricetags-outline" onPress={wizard.validateDetails} />
+      }
+      contentStyle={styles.body}
+    >
+      <StepDots step={WIZARD_STEPS.indexOf('details')} total={WIZARD_STEPS.length} />
+      <RouteSummary
+        pickup={wizard.pickup}
+        dropoff={wizard.dropoff}
+        onEditPickup={wizard.editPickup}
+        onEditDropoff={wizard.editDropoff}
+      />
+      {ride ? <RideCard wizard={wizard} /> : <ParcelCards wizard={wizard} />}
+      {wizard.detailsError ? (
+        <T size={text.xs} color="danger">
+          {wizard.detailsError}
+        </T>
+      ) : null}
+    </KeyboardScreen>
+  );
+}
+
+function RideCard({ wizard }: { wizard: NewOrderWizard }) {
+  const { passengers, pickupNotes } = wizard.details;
+  return (
+    <Card style={styles.card}>
+      <SectionTitle>عدد الركاب</SectionTitle>
+      <View style={styles.counter}>
+        <StepperBtn
+          icon="remove"
+          accessibilityLabel="راكب أقل"
+          disabled={passengers <= MIN_PASSENGERS}
+          onPress={() => wizard.changePassengers(-1)}
+        />
+        <T weight="bold" size={text.display} center style={styles.count}>
+          {passengers}
+        </T>
+        <StepperBtn
+          icon="add"
+          accessibilityLabel="راكب أكثر"
+          disabled={passengers >= MAX_PASSENGERS}
+          onPress={() => wizard.changePassengers(1)}
+        />
+      </View>
+      <Input
+        label="ملاحظات للسائق"
+        placeholder="مثال: أنتظر عند البوابة"
+        multiline
+        value={pickupNotes}
+        onChangeText={(value) => wizard.setText('pickupNotes', value)}
+      />
+    </Card>
+  );
+}
+
+function ParcelCards({ wizard }: { wizard: NewOrderWizard }) {
+  const d = wizard.details;
+  const set = wizard.setText;
+  return (
+    <>
+      <Card style={styles.card}>
+        <SectionTitle>الطرد</SectionTitle>
+        <T weight="semibold" size={text.xs} color="muted">
+          نوع الطرد
+        </T>
+        <View style={styles.chips}>
+          {PACKAGE_TYPES.map((code) => (
+            <Chip
+              key={code}
+              label={packageTypeLabel[code]}
+              selected={d.packageType === code}
+              onPress={() => wizard.setPackageType(code)}
+            />
+          ))}
+        </View>
+        <T weight="semibold" size={text.xs} color="muted">
+          الحجم
+        </T>
+        <View style={styles.chips}>
+          {PACKAGE_SIZES.map((code) => (
+            <Chip
+              key={code}
+              label={packageSizeLabel[code]}
+              selected={d.packageSize === code}
+              onPress={() => wizard.setPackageSize(code)}
+            />
+          ))}
+        </View>
+        <Input
+          label="وصف الطرد (اختياري)"
+          placeholder="مثال: علبة صغيرة قابلة للكسر"
+          multiline
+          value={d.packageDescription}
+          onChangeText={(value) => set('packageDescription', value)}
+        />
+      </Card>
+
+      <Card style={styles.card}>
+        <PartyTitle dot="success" title="المرسِل (الاستلام)" />
+        <Input
+          label="الاسم"
+          icon="person-outline"
+          value={d.senderName}
+          onChangeText={(value) => set('senderName', value)}
+        />
+        <Input
+          label="رقم الهاتف"
+          icon="call-outline"
+          keyboardType="phone-pad"
+          placeholder={PHONE_PLACEHOLDER}
+          value={d.senderPhone}
+          onChangeText={(value) => set('senderPhone', value)}
+        />
+        <Input
+          label="ملاحظات الاستلام"
+          placeholder="رقم العمارة، الطابق…"
+          multiline
+          value={d.pickupNotes}
+          onChangeText={(value) => set('pickupNotes', value)}
+        />
+      </Card>
+
+      <Card style={styles.card}>
+        <PartyTitle dot="danger" title="المستلِم (التسليم)" />
+        <Input
+          label="الاسم"
+          icon="person-outline"
+          placeholder="اسم المستلم"
+          value={d.recipientName}
+          onChangeText={(value) => set('recipientName', value)}
+        />
+        <Input
+          label="رقم الهاتف"
+          icon="call-outline"
+          keyboardType="phone-pad"
+          placeholder={PHONE_PLACEHOLDER}
+          value={d.recipientPhone}
+          onChangeText={(value) => set('recipientPhone', value)}
+        />
+        <Input
+          label="ملاحظات التسليم"
+          placeholder="أي تعليمات للسائق"
+          multiline
+          value={d.dropoffNotes}
+          onChangeText={(value) => set('dropoffNotes', value)}
+        />
+      </Card>
+    </>
+  );
+}
+
+function PartyTitle({ dot, title }: { dot: ColorRole; title: string }) {
+  return (
+    <View style={styles.partyTitle}>
+      <View style={[styles.dot, { backgroundColor: colors[dot] }]} />
+      <SectionTitle>{title}</SectionTitle>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    gap: space[3.5],
+    paddingHorizontal: space[4],
+    paddingTop: space[1],
+    paddingBottom: space[6],
+  },
+  card: { gap: space[3] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
+  counter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space[6],
+    paddingVertical: space[1],
+  },
+  count: { minWidth: 48 },
+  partyTitle: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+});
