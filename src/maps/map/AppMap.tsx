@@ -1,0 +1,138 @@
+import {
+  Camera,
+  Map,
+  UserLocation,
+  type CameraRef,
+  type InitialViewState,
+  type MapProps,
+} from '@maplibre/maplibre-react-native';
+import { useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MAP_STYLE_URL } from '@/core/settings';
+import { colors } from '@/ui/theme';
+
+import { boundsFor, toLngLat } from '../geo';
+import {
+  FIT_MS,
+  FLY_MS,
+  attributionPlacement,
+  fullInsets,
+  initialView,
+  type CameraTarget,
+  type InitialView,
+  type Placement,
+} from './cameraState';
+import type { AppMapProps } from './types';
+import { useCameraTracker } from './useCameraTracker';
+import { useLocationGranted } from './useLocationGranted';
+
+// The camera may refuse a move (no view yet, a view being torn down); the camera then stays.
+function safely(move: () => void) {
+  try {
+    move();
+  } catch {
+    // Nothing to undo.
+  }
+}
+
+function centerOf(target: CameraTarget) {
+  const center = toLngLat(target.to);
+  return target.zoom === undefined ? { center } : { center, zoom: target.zoom };
+}
+
+function viewState(view: InitialView): InitialViewState | undefined {
+  if (view.kind === 'fit') return { bounds: view.bounds, padding: view.padding };
+  if (view.kind === 'center') return { center: view.center, zoom: view.zoom };
+  return undefined;
+}
+
+function ornament({ vertical, horizontal, x, y }: Placement): MapProps['attributionPosition'] {
+  if (vertical === 'top') return horizontal === 'left' ? { top: y, left: x } : { top: y, right: x };
+  return horizontal === 'left' ? { bottom: y, left: x } : { bottom: y, right: x };
+}
+
+/** The app's one map: MapLibre Native with the app's style, camera rules and overlays. */
+export function AppMap({
+  ref,
+  initialCenter,
+  initialZoom,
+  initialFit,
+  showsUserLocation = false,
+  onCameraIdle,
+  onUserMove,
+  onReady,
+  attributionPosition,
+  style,
+  testID,
+  children,
+}: AppMapProps) {
+  const camera = useRef<CameraRef>(null);
+  const [initial] = useState(() =>
+    viewState(initialView({ initialCenter, initialZoom, initialFit })),
+  );
+  const location = useLocationGranted(showsUserLocation);
+  const tracker = useCameraTracker({ onReady, onUserMove, onCameraIdle }, (target) =>
+    safely(() => camera.current?.jumpTo(centerOf(target))),
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      flyTo(to, options) {
+        const target = { to, zoom: options?.zoom };
+        tracker.dispatch({ type: 'flyTo', target });
+        safely(() =>
+          camera.current?.easeTo({ ...centerOf(target), duration: options?.duration ?? FLY_MS }),
+        );
+        location.recheck();
+      },
+      fitPoints(points, options) {
+        const bounds = boundsFor(points);
+        if (!bounds) return;
+        safely(() =>
+          camera.current?.fitBounds(bounds, {
+            padding: fullInsets(options?.padding),
+            duration: options?.duration ?? FIT_MS,
+            easing: 'ease',
+          }),
+        );
+      },
+      hasUserMoved: tracker.userMoved,
+    }),
+    [tracker, location],
+  );
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <Map
+        style={StyleSheet.absoluteFill}
+        mapStyle={MAP_STYLE_URL}
+        logo={false}
+        attribution
+        attributionPosition={ornament(attributionPlacement(attributionPosition))}
+        tintColor={colors.primary}
+        onDidFinishLoadingMap={() => tracker.dispatch({ type: 'loaded' })}
+        onRegionWillChange={(e) =>
+          tracker.dispatch({ type: 'moveStart', user: e.nativeEvent.userInteraction })
+        }
+        onRegionDidChange={(e) =>
+          tracker.dispatch({
+            type: 'moveEnd',
+            user: e.nativeEvent.userInteraction,
+            center: e.nativeEvent.center,
+          })
+        }
+      >
+        <Camera ref={camera} initialViewState={initial} />
+        {location.granted ? <UserLocation /> : null}
+        {children}
+      </Map>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The map draws in screen terms: the app's right-to-left mirroring must not flip it.
+  box: { direction: 'ltr', overflow: 'hidden', backgroundColor: colors.bg },
+});

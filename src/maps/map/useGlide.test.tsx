@@ -1,0 +1,80 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { LatLng } from '../geo';
+import { useGlide } from './useGlide';
+
+// Display frames and the clock both run on Jest's fake timers (a frame every 16 ms).
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const A: LatLng = { lat: 33.5, lng: 36.2 };
+const B: LatLng = { lat: 33.6, lng: 36.4 };
+const C: LatLng = { lat: 33.4, lng: 36.3 };
+
+function glide(start: LatLng) {
+  const apply = jest.fn<void, [LatLng]>();
+  const hook = renderHook(({ lat, lng }: LatLng) => useGlide(lat, lng, apply), {
+    initialProps: start,
+  });
+  const shown = () => hook.result.current.current;
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  return { apply, hook, shown, advance };
+}
+
+describe('useGlide', () => {
+  test('the first position is placed at once, without frames', () => {
+    const { apply, shown, advance } = glide(A);
+    advance(2000);
+    expect(apply).not.toHaveBeenCalled();
+    expect(shown()).toEqual(A);
+  });
+
+  test('a new position is eased to over 1200 ms and ends exactly on it', () => {
+    const { apply, hook, shown, advance } = glide(A);
+    hook.rerender(B);
+    advance(300);
+    // A quarter of the time is an eighth of the way (2t²).
+    expect(shown().lat).toBeCloseTo(A.lat + (B.lat - A.lat) * 0.125, 2);
+    advance(300);
+    expect(shown().lat).toBeCloseTo((A.lat + B.lat) / 2, 2);
+    expect(shown().lng).toBeCloseTo((A.lng + B.lng) / 2, 2);
+    advance(700);
+    expect(shown()).toEqual(B);
+    expect(apply).toHaveBeenLastCalledWith(B);
+    const frames = apply.mock.calls.length;
+    advance(1000);
+    expect(apply).toHaveBeenCalledTimes(frames);
+  });
+
+  test('a change mid-glide goes on from where the marker stands, with no jump', () => {
+    const { apply, hook, shown, advance } = glide(A);
+    hook.rerender(B);
+    advance(600);
+    const midway = shown();
+    hook.rerender(C);
+    advance(16);
+    const next = apply.mock.calls.at(-1)![0];
+    // One frame into the new glide: still next to the midway point, not back at A or at B.
+    expect(Math.abs(next.lat - midway.lat)).toBeLessThan(0.001);
+    expect(Math.abs(next.lng - midway.lng)).toBeLessThan(0.001);
+    advance(1200);
+    expect(shown()).toEqual(C);
+  });
+
+  test('a position equal to the shown one starts no glide', () => {
+    const { apply, hook, advance } = glide(A);
+    hook.rerender({ ...A });
+    advance(500);
+    expect(apply).not.toHaveBeenCalled();
+  });
+
+  test('closing cancels the pending frame', () => {
+    const { apply, hook, advance } = glide(A);
+    hook.rerender(B);
+    advance(100);
+    const frames = apply.mock.calls.length;
+    hook.unmount();
+    advance(2000);
+    expect(apply).toHaveBeenCalledTimes(frames);
+  });
+});
