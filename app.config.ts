@@ -30,6 +30,7 @@ const config: ExpoConfig = {
     'expo-font',
     ['expo-splash-screen', { backgroundColor: '#47266B', imageWidth: 200 }],
     ['expo-notifications', { defaultChannel: 'default' }],
+    '@maplibre/maplibre-react-native',
   ],
   experiments: { typedRoutes: false },
   extra: {
