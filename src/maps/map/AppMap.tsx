@@ -1,5 +1,6 @@
 import {
   Camera,
+  Layer,
   Map,
   UserLocation,
   type CameraRef,
@@ -23,9 +24,13 @@ import {
   type InitialView,
   type Placement,
 } from './cameraState';
+import { userPuckLayers } from './overlaySpecs';
 import type { AppMapProps } from './types';
 import { useCameraTracker } from './useCameraTracker';
 import { useLocationGranted } from './useLocationGranted';
+
+// UserLocation draws its point as a source of this id; layers given to it replace its blue puck.
+const PUCK = userPuckLayers('mlrn-user-location');
 
 // The camera may refuse a move (no view yet, a view being torn down); the camera then stays.
 function safely(move: () => void) {
@@ -125,7 +130,13 @@ export function AppMap({
         }
       >
         <Camera ref={camera} initialViewState={initial} />
-        {location.granted ? <UserLocation /> : null}
+        {location.granted ? (
+          <UserLocation>
+            {PUCK.map((layer) => (
+              <Layer key={layer.id} {...layer} />
+            ))}
+          </UserLocation>
+        ) : null}
         {children}
       </Map>
     </View>

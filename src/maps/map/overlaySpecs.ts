@@ -3,6 +3,7 @@
  * of the route and zone layers, and the colour, letter and icon of the markers.
  */
 import type {
+  CircleLayerSpecification,
   FillLayerSpecification,
   FilterSpecification,
   LineLayerSpecification,
@@ -90,4 +91,26 @@ export const DRIVER_LABEL = 'السائق';
 
 export function driverIcon(kind: string): 'car-sport' | 'bicycle' {
   return kind === 'RIDE' ? 'car-sport' : 'bicycle';
+}
+
+/** The phone's position mark in the map's tint: a primary dot in a white ring. */
+export function userPuckLayers(sourceId: string): CircleLayerSpecification[] {
+  return [
+    {
+      id: 'user-location-ring',
+      type: 'circle',
+      source: sourceId,
+      paint: { 'circle-radius': 9, 'circle-color': colors.white, 'circle-pitch-alignment': 'map' },
+    },
+    {
+      id: 'user-location-dot',
+      type: 'circle',
+      source: sourceId,
+      paint: {
+        'circle-radius': 6,
+        'circle-color': colors.primary,
+        'circle-pitch-alignment': 'map',
+      },
+    },
+  ];
 }
