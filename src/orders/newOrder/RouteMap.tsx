@@ -66,7 +66,7 @@ export function RouteMap({ pickup, dropoff, route, onBack }: RouteMapProps) {
   useEffect(() => cancel, [cancel]);
 
   return (
-    <View style={styles.root} onLayout={() => fitAfter(FIT_AFTER_LAYOUT_MS)}>
+    <View testID="route-map" style={styles.root} onLayout={() => fitAfter(FIT_AFTER_LAYOUT_MS)}>
       <AppMap
         ref={mapRef}
         style={StyleSheet.absoluteFill}
