@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -33,8 +33,11 @@ const BADGES = [
   { label: 'ملغي', color: 'danger', fill: 'dangerSoft' },
 ] as const;
 
-/** Every widget of the kit in its states, for looking at them side by side while building. */
-export function KitGallery() {
+/**
+ * Every widget of the kit in its states, for looking at them side by side while building.
+ * `children` are the features' own sections (the map overlays), which the kit cannot import.
+ */
+export function KitGallery({ children }: { children?: ReactNode }) {
   const [segment, setSegment] = useState<'PARCEL' | 'RIDE'>('PARCEL');
   const [chip, setChip] = useState('SMALL');
   return (
@@ -119,6 +122,7 @@ export function KitGallery() {
       <EmptyState icon="receipt-outline" title="لا توجد طلبات بعد" subtitle="ستظهر طلباتك هنا" />
       <ErrorState message="تعذّر الاتصال بالخادم. تأكد من اتصالك بالإنترنت" onRetry={noop} />
       <ListSkeleton count={2} />
+      {children}
       <View style={styles.end} />
     </KeyboardScreen>
   );
