@@ -23,6 +23,14 @@ function titleOf(order: Order): string {
   return labelOf(kindLabel, order.kind) ?? kindLabel.PARCEL;
 }
 
+/**
+ * "#code · date" as one left-to-right run: the codes are Latin, and in a right-to-left line the
+ * leading "#" would otherwise stand apart at the far right. The mark ties it to the code.
+ */
+function metaLine(order: Order): string {
+  return `\u200E#${order.code} · ${formatDate(order.createdAt)}`;
+}
+
 function OrderCardView({ order, onPress }: OrderCardProps) {
   return (
     <Card onPress={() => onPress(order)} style={styles.card}>
@@ -34,17 +42,20 @@ function OrderCardView({ order, onPress }: OrderCardProps) {
             color={colors.primary}
           />
         </View>
-        <View style={styles.titles}>
-          <T weight="bold" numberOfLines={1}>
-            {titleOf(order)}
-          </T>
+        <View style={styles.head}>
+          {/* The price shares the title's line, so the code and time get the card's whole width. */}
+          <View style={styles.titleRow}>
+            <T weight="bold" numberOfLines={1} style={styles.title}>
+              {titleOf(order)}
+            </T>
+            <T weight="extrabold" color="ink">
+              {formatMoney(order.price, order.currency)}
+            </T>
+          </View>
           <T size={text.xxs} color="muted" numberOfLines={1}>
-            {`#${order.code} · ${formatDate(order.createdAt)}`}
+            {metaLine(order)}
           </T>
         </View>
-        <T weight="extrabold" color="ink">
-          {formatMoney(order.price, order.currency)}
-        </T>
       </View>
       <View style={styles.route}>
         <View style={styles.stop}>
@@ -105,7 +116,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  titles: { flex: 1 },
+  head: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  title: { flex: 1 },
   route: {
     backgroundColor: colors.bg,
     borderRadius: 12,

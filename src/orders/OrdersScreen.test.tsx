@@ -142,8 +142,11 @@ const emitUpdate = (token = 'tok-1') =>
   act(() => {
     socketOf(token).emit('order:updated', { id: 'a1', status: 'PICKED_UP' });
   });
+/** A card's code and time line, which starts with a left-to-right mark to keep "#" by the code. */
+const metaLine = (code: string) => `\u200E#${code} · 2025/03/07 - 09:05`;
+/** The codes of the cards on screen, top to bottom. */
 const shownCodes = () =>
-  screen.queryAllByText(/^#Q/).map((t) => String(t.props.children).split(' ')[0]);
+  screen.queryAllByText(/^\u200E#Q/).map((t) => String(t.props.children).slice(1).split(' ')[0]);
 
 beforeEach(() => {
   apiCalls.mockClear();
@@ -209,7 +212,7 @@ describe('loading', () => {
   test('the current segment loads again each time the tab comes back into view', async () => {
     await open();
     segment('السابقة');
-    await screen.findByText('#QH1 · 2025/03/07 - 09:05');
+    await screen.findByText(metaLine('QH1'));
 
     fireEvent.press(screen.getByText('دراجة سريعة'));
     expect(screen).toHavePathname('/order/h1');
@@ -224,7 +227,7 @@ describe('live updates', () => {
   test('an update while history is shown reloads both segments, and the shown one changes', async () => {
     await open();
     segment('السابقة');
-    await screen.findByText('#QH1 · 2025/03/07 - 09:05');
+    await screen.findByText(metaLine('QH1'));
     expect(handlers('tok-1')).toHaveLength(1);
 
     expect(screen.getByLabelText('تم التوصيل')).toBeTruthy();
@@ -361,7 +364,7 @@ describe('the cards', () => {
       body: [order('o7', { kind: 'RIDE', status: 'ACCEPTED', price: 1234567.5 })],
     };
     await open();
-    expect(await screen.findByText('#QO7 · 2025/03/07 - 09:05')).toBeTruthy();
+    expect(await screen.findByText(metaLine('QO7'))).toBeTruthy();
     expect(screen.getByText('1,234,567.50 ل.س')).toBeTruthy();
     expect(screen.getByText('استلام o7')).toBeTruthy();
     expect(screen.getByText('تسليم o7')).toBeTruthy();

@@ -42,7 +42,10 @@ export function OrdersScreen() {
   let body;
   if (orders.list === null) {
     body = orders.error ? (
-      <ErrorState message={orders.error} onRetry={orders.retry} />
+      // Centred in the room the tab bar leaves, like the empty states, so the retry stays clear of it.
+      <View style={[styles.fill, { paddingBottom: bottomSpace }]}>
+        <ErrorState message={orders.error} onRetry={orders.retry} />
+      </View>
     ) : (
       <View style={styles.skeleton}>
         <ListSkeleton variant="order" count={4} />
@@ -97,6 +100,7 @@ export function OrdersScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
+  fill: { flex: 1 },
   segments: { paddingHorizontal: space[4], paddingBottom: space[3] },
   skeleton: { paddingHorizontal: space[4] },
   list: { flexGrow: 1, gap: space[3], paddingHorizontal: space[4] },
