@@ -31,7 +31,7 @@ export const ActiveOrderBanners = memo(function ActiveOrderBanners({
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
       // Runs out to the window's edges, so banners scroll out of sight instead of being cut at
-      // the overlay's margin.
+      // the overlay's margin; the room around the banners keeps their shadows from being clipped.
       style={styles.scroller}
     >
       {orders.map((order) => (
@@ -56,7 +56,7 @@ function Banner({
       onPress={() => onOpen(order)}
       style={({ pressed }) => [!wide && styles.narrow, pressed && styles.pressed]}
     >
-      <Glass style={styles.banner}>
+      <Glass elevated={wide} style={[styles.banner, !wide && styles.lowShadow]}>
         <View style={styles.tile}>
           <Ionicons name={order.kind === 'RIDE' ? 'car' : 'cube'} size={20} color={colors.white} />
         </View>
@@ -73,8 +73,16 @@ function Banner({
 }
 
 const styles = StyleSheet.create({
-  scroller: { marginHorizontal: -space[4] },
-  row: { gap: space[2.5], paddingHorizontal: space[4], paddingVertical: space[1] },
+  scroller: { marginHorizontal: -space[4], marginVertical: -space[3] },
+  row: { gap: space[2.5], paddingHorizontal: space[4], paddingVertical: space[3] },
+  // Small enough to fit the scroll box's room around the banners.
+  lowShadow: {
+    shadowColor: colors.ink,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
   narrow: { minWidth: BANNER_MIN_WIDTH },
   pressed: { opacity: 0.9 },
   banner: {
