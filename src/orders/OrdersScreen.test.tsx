@@ -136,7 +136,7 @@ async function open() {
 }
 
 const segment = (label: 'النشطة' | 'السابقة') =>
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(screen.getByRole('tab', { name: label }));
 const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const emitUpdate = (token = 'tok-1') =>
   act(() => {

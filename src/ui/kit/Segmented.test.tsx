@@ -14,14 +14,14 @@ describe('Segmented', () => {
   ])('pressing %s calls onChange with its value', (_, label, value) => {
     const onChange = jest.fn();
     render(<Segmented value="ACTIVE" options={OPTIONS} onChange={onChange} />);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('tab', { name: label }));
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith(value);
   });
 
   it('marks only the segment holding the value as selected', () => {
     render(<Segmented value="DONE" options={OPTIONS} onChange={() => {}} />);
-    expect(screen.getByRole('button', { name: 'السابقة' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'الحالية' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'السابقة' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'الحالية' })).not.toBeSelected();
   });
 });

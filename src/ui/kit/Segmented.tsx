@@ -23,15 +23,16 @@ export type SegmentedProps<V extends string> = {
 /** A one-of-several choice drawn as a track of equal segments. */
 export function Segmented<V extends string>({ value, options, onChange }: SegmentedProps<V>) {
   return (
-    <View style={styles.track}>
+    <View style={styles.track} role="tablist">
       {options.map((option) => {
         const active = option.value === value;
         return (
           <Pressable
             key={option.value}
             onPress={() => onChange(option.value)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            // A tab with aria-selected: react-native-web ignores accessibilityState.
+            role="tab"
+            aria-selected={active}
             style={[styles.segment, active && styles.active]}
           >
             <T
