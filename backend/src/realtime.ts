@@ -107,8 +107,17 @@ export function createRealtime(
     dropCustomerSockets(userId: string) {
       io.in(userRoom(userId)).disconnectSockets(true);
     },
-    dropAll() {
-      io.disconnectSockets(true);
+    /**
+     * Ends every live connection. By default as the server's own decision (the client is told,
+     * and a Socket.IO client does not come back by itself); with `transport` the connections are
+     * cut underneath without a word, as a lost network or a crashed server would leave them.
+     */
+    dropAll({ transport = false }: { transport?: boolean } = {}) {
+      if (!transport) {
+        io.disconnectSockets(true);
+        return;
+      }
+      for (const socket of io.of('/').sockets.values()) socket.conn.close();
     },
   };
 }

@@ -187,7 +187,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
     reply.header('Cache-Control', 'public, max-age=300');
     return mapStyle();
   });
-  if (dev) devRoutes(app, ctx, { reset, dropSockets: () => rt.dropAll(), faults, otpSettings });
+  if (dev)
+    devRoutes(app, ctx, { reset, dropSockets: (drop) => rt.dropAll(drop), faults, otpSettings });
 
   app.addHook('preClose', async () => {
     simulator.close();

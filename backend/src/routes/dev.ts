@@ -18,7 +18,7 @@ export type Fault = {
 
 export type DevHooks = {
   reset: () => Promise<void>;
-  dropSockets: () => void;
+  dropSockets: (options: { transport: boolean }) => void;
   faults: Fault[];
   otpSettings: { resendSeconds: number };
 };
@@ -67,6 +67,7 @@ const OtpServiceBody = Type.Object({
   failing: optionalBoolean({ label: 'failing' }),
   resendSeconds: optionalInteger({ minimum: 0, maximum: 3600, label: 'resendSeconds' }),
 });
+const DropSocketsBody = Type.Object({ transport: optionalBoolean({ label: 'transport' }) });
 const PhoneQuery = Type.Object({ phone: Type.String({ maxLength: 40, label: 'phone' }) });
 const IdParams = Type.Object({ id: Type.String() });
 
@@ -136,10 +137,21 @@ export function devRoutes(fastify: FastifyInstance, ctx: Context, hooks: DevHook
     return { faults: [] };
   });
 
-  app.post('/api/dev/sockets/drop', async () => {
-    hooks.dropSockets();
-    return { ok: true };
-  });
+  app.post(
+    '/api/dev/sockets/drop',
+    {
+      schema: { body: DropSocketsBody },
+      // Called without a body it drops as the server's own decision, as it always has.
+      preValidation: async (req) => {
+        if (req.body === undefined) req.body = {};
+      },
+    },
+    async (req) => {
+      const transport = req.body.transport === true;
+      hooks.dropSockets({ transport });
+      return { ok: true, transport };
+    },
+  );
 
   app.post('/api/dev/reset', async () => {
     await hooks.reset();
