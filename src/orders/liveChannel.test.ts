@@ -149,6 +149,55 @@ describe('getSocket', () => {
   });
 });
 
+describe('reconnection', () => {
+  async function connectedSocket() {
+    const socket = channel.getSocket('tok-a');
+    await until(() => socket.connected && live().length === 1, 'first connect');
+    return socket;
+  }
+
+  it('brings back a socket the server sent away, after the first delay, each time', async () => {
+    const socket = await connectedSocket();
+    const reasons: string[] = [];
+    socket.on('disconnect', (reason) => reasons.push(reason));
+
+    for (const round of [1, 2]) {
+      const dropped = Date.now();
+      live()[0].disconnect(true);
+      await until(() => !socket.connected, 'disconnect');
+      // No getSocket call: nothing but the channel itself asks for this connection.
+      await until(() => socket.connected, `reconnect ${round}`, 5000);
+      expect(Date.now() - dropped).toBeGreaterThanOrEqual(1400);
+      expect(live()).toHaveLength(1);
+      expect(live()[0].handshake.auth).toEqual({ token: 'tok-a' });
+    }
+    expect(reasons).toEqual(['io server disconnect', 'io server disconnect']);
+    expect(channel.peekSocket()).toBe(socket);
+  });
+
+  it('leaves a lost transport to the client, with one connection coming back', async () => {
+    const socket = await connectedSocket();
+    const reason = new Promise<string>((resolve) => socket.once('disconnect', resolve));
+    live()[0].conn.close();
+    expect(await reason).toBe('transport close');
+    await until(() => socket.connected, 'reconnect', 5000);
+    // Room for a second, doubled attempt to show up.
+    await new Promise((r) => setTimeout(r, 1800));
+    expect(connections).toHaveLength(2);
+    expect(live()).toHaveLength(1);
+  });
+
+  it('does not bring a socket back once the session has ended', async () => {
+    const socket = await connectedSocket();
+    live()[0].disconnect(true);
+    await until(() => !socket.connected, 'disconnect');
+    channel.disconnectSocket();
+    await new Promise((r) => setTimeout(r, 2000));
+    expect(socket.connected).toBe(false);
+    expect(connections).toHaveLength(1);
+  });
+});
+
 describe('disconnectSocket', () => {
   it('is safe with no socket', () => {
     expect(() => channel.disconnectSocket()).not.toThrow();

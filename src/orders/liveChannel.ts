@@ -10,23 +10,45 @@ import { versionSocketOptions } from './socketOptions';
  */
 let current: Socket | null = null;
 let currentToken: string | null = null;
+/** The pending reconnection of a socket that the server sent away. */
+let revival: ReturnType<typeof setTimeout> | null = null;
+
+const FIRST_RECONNECT_MS = 1500;
 
 function createSocket(token: string): Socket {
-  return io(SOCKET_URL, {
+  const socket = io(SOCKET_URL, {
     ...versionSocketOptions,
     transports: ['websocket'],
     auth: { token },
     reconnection: true,
-    reconnectionDelay: 1500,
+    reconnectionDelay: FIRST_RECONNECT_MS,
     reconnectionDelayMax: 8000,
     // The client otherwise shares a cached manager per address; owning its manager lets a
     // retired socket take every handler with it.
     forceNew: true,
   });
+  // The client retries lost connections by itself, but takes a disconnect sent by the server as
+  // final; a restarted or rebalancing server sends one too, and the screens would stay silent
+  // until the app restarted. A retired socket has lost this handler with all the others.
+  socket.on('disconnect', (reason) => {
+    if (reason !== 'io server disconnect') return;
+    cancelRevival();
+    revival = setTimeout(() => {
+      revival = null;
+      if (current === socket && !socket.active) socket.connect();
+    }, FIRST_RECONNECT_MS);
+  });
+  return socket;
+}
+
+function cancelRevival(): void {
+  if (revival) clearTimeout(revival);
+  revival = null;
 }
 
 /** Drops every handler, the screens' included, before closing, so none of them hears the close. */
 function retire(socket: Socket): void {
+  cancelRevival();
   socket.removeAllListeners();
   socket.io.removeAllListeners();
   socket.disconnect();
