@@ -160,7 +160,7 @@ async function leaveAndReturn() {
 }
 
 const bannerCodes = () =>
-  screen.queryAllByText(/^طلب نشط #/).map((t) => String(t.props.children).slice(9));
+  screen.queryAllByText(/^طلب نشط /).map((t) => String(t.props.children).split('#')[1]);
 const fix = (lat: number, lng: number): LatLng => ({ lat, lng });
 const flights = () => mockMap.flyTo.mock.calls;
 const fixFlight = (at: LatLng) => [at, { zoom: 15, duration: 600 }];

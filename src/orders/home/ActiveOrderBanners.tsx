@@ -41,6 +41,14 @@ export const ActiveOrderBanners = memo(function ActiveOrderBanners({
   );
 });
 
+/**
+ * The mark ties "#" to the Latin code after it, so it reads "#QV…" as on the order cards instead
+ * of hanging on the code's right in the right-to-left line.
+ */
+function activeLine(code: string): string {
+  return `طلب نشط \u200E#${code}`;
+}
+
 function Banner({
   order,
   onOpen,
@@ -62,7 +70,7 @@ function Banner({
         </View>
         <View style={styles.words}>
           <T weight="bold" size={text.sm} numberOfLines={1}>
-            {`طلب نشط #${order.code}`}
+            {activeLine(order.code)}
           </T>
           <StatusBadge status={order.status} kind={order.kind} />
         </View>
