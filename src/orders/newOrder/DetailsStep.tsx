@@ -18,7 +18,7 @@ import type { ColorRole } from '@/ui/theme';
 import type { PackageSize, PackageType } from '../types';
 import { MAX_PASSENGERS, MIN_PASSENGERS, type NewOrderWizard } from '../useNewOrder';
 import { kindLabel, packageSizeLabel, packageTypeLabel } from '../vocabulary';
-import { WIZARD_STEPS } from '../wizardRules';
+import { phoneAcceptable, WIZARD_STEPS } from '../wizardRules';
 import { RouteSummary } from './RouteSummary';
 import { StepperBtn } from './StepperBtn';
 
@@ -51,7 +51,7 @@ export function DetailsStep({ wizard }: { wizard: NewOrderWizard }) {
       />
       {ride ? <RideCard wizard={wizard} /> : <ParcelCards wizard={wizard} />}
       {wizard.detailsError ? (
-        <T size={text.xs} color="danger">
+        <T size={text.xs} color="danger" accessibilityLiveRegion="polite" role="alert">
           {wizard.detailsError}
         </T>
       ) : null}
@@ -95,6 +95,9 @@ function RideCard({ wizard }: { wizard: NewOrderWizard }) {
 function ParcelCards({ wizard }: { wizard: NewOrderWizard }) {
   const d = wizard.details;
   const set = wizard.setText;
+  // The message sits at the end of the form, often out of view: the refused number is marked too.
+  const refused = (phone: string) =>
+    wizard.detailsError && !phoneAcceptable(phone) ? styles.refused : undefined;
   return (
     <>
       <Card style={styles.card}>
@@ -148,6 +151,7 @@ function ParcelCards({ wizard }: { wizard: NewOrderWizard }) {
           keyboardType="phone-pad"
           placeholder={PHONE_PLACEHOLDER}
           value={d.senderPhone}
+          style={refused(d.senderPhone)}
           onChangeText={(value) => set('senderPhone', value)}
         />
         <Input
@@ -174,6 +178,7 @@ function ParcelCards({ wizard }: { wizard: NewOrderWizard }) {
           keyboardType="phone-pad"
           placeholder={PHONE_PLACEHOLDER}
           value={d.recipientPhone}
+          style={refused(d.recipientPhone)}
           onChangeText={(value) => set('recipientPhone', value)}
         />
         <Input
@@ -216,4 +221,5 @@ const styles = StyleSheet.create({
   count: { minWidth: 48 },
   partyTitle: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   dot: { width: 10, height: 10, borderRadius: 5 },
+  refused: { borderColor: colors.danger },
 });
