@@ -8,10 +8,10 @@ import { BRAND_NAME, BRAND_TAGLINE } from '@/core/settings';
 import { roleAlpha } from '@/ui/Glass';
 import { IconButton, KeyboardScreen, T } from '@/ui/kit';
 import { LOGO_ASPECT, logos } from '@/ui/logos';
-import { brandGradient, colors, space, text } from '@/ui/theme';
+import { brandGradient, COLUMN_MAX_WIDTH, colors, space, text } from '@/ui/theme';
 
 /** Widest the form panel grows; at or below it the panel spans the window and the band shows. */
-export const PANEL_MAX_WIDTH = 560;
+export const PANEL_MAX_WIDTH = COLUMN_MAX_WIDTH;
 /** The hero never shrinks below this, however tall the form. */
 export const HERO_MIN_HEIGHT = 216;
 const BAND_HEIGHT = 160;

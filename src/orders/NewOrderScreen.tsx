@@ -1,3 +1,5 @@
+import { ScreenColumn } from '@/ui/kit';
+
 import { ConfirmStep } from './newOrder/ConfirmStep';
 import { DetailsStep } from './newOrder/DetailsStep';
 import { OptionsStep } from './newOrder/OptionsStep';
@@ -19,13 +21,23 @@ export function NewOrderScreen({ kind }: NewOrderScreenProps) {
     case 'dropoff':
       return <PointStep key="dropoff" end="dropoff" wizard={wizard} />;
     case 'details':
-      return <DetailsStep wizard={wizard} />;
+      return (
+        <ScreenColumn>
+          <DetailsStep wizard={wizard} />
+        </ScreenColumn>
+      );
     case 'options':
       // Both ends are set before the wizard can get here.
       return pickup && dropoff ? (
-        <OptionsStep wizard={wizard} pickup={pickup} dropoff={dropoff} />
+        <ScreenColumn>
+          <OptionsStep wizard={wizard} pickup={pickup} dropoff={dropoff} />
+        </ScreenColumn>
       ) : null;
     case 'confirm':
-      return <ConfirmStep wizard={wizard} />;
+      return (
+        <ScreenColumn>
+          <ConfirmStep wizard={wizard} />
+        </ScreenColumn>
+      );
   }
 }

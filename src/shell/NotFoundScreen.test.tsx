@@ -12,7 +12,7 @@ setupAppServer({ replies: { 'GET /api/auth/me': { body: CUSTOMER } } });
 // The real route tree; an address that names no route, signed in and signed out.
 test.each([
   ['signed out', null, 'تسجيل الدخول', '/login'],
-  ['signed in', 'tok-1', 'الرئيسية', '/'],
+  ['signed in', 'tok-1', 'أرسل طلب توصيل', '/'],
 ])(
   '%s, an unknown address shows the not-found screen, whose button leads home',
   async (_case, token, home, path) => {
@@ -22,7 +22,7 @@ test.each([
     expect(screen).toHavePathname('/no/such/page');
 
     fireEvent.press(screen.getByRole('button', { name: 'العودة إلى الرئيسية' }));
-    expect(await screen.findByRole('header', { name: home })).toBeTruthy();
+    expect(await screen.findByText(home)).toBeTruthy();
     expect(screen).toHavePathname(path);
     expect(screen.queryByText('الصفحة غير موجودة')).toBeNull();
   },

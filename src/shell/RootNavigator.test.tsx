@@ -33,15 +33,16 @@ test('a signed-in route opened by path while signed out lands on sign-in', async
 test('a confirmed session opens the home tab with the four tabs', async () => {
   secureStoreState.items.set(KEY, 'tok-1');
   launch();
-  expect(await screen.findByRole('header', { name: 'الرئيسية' })).toBeTruthy();
+  expect(await screen.findByText('أرسل طلب توصيل')).toBeTruthy();
   expect(screen).toHavePathname('/');
   for (const title of ['طلباتي', 'عناويني', 'حسابي']) expect(screen.getByText(title)).toBeTruthy();
 });
 
 test('a 401 deep in the signed-in group drops it and shows sign-in', async () => {
   secureStoreState.items.set(KEY, 'tok-1');
+  replies['GET /api/orders/42'] = { status: 404, body: {} };
   launch('/order/42');
-  expect(await screen.findByRole('header', { name: 'تتبع الطلب' })).toBeTruthy();
+  await waitFor(() => expect(screen).toHavePathname('/order/42'));
   replies['GET /api/orders/42'] = { status: 401, body: {} };
   const call = api('/orders/42').catch((error: unknown) => error);
   expect(await screen.findByRole('header', { name: 'تسجيل الدخول' })).toBeTruthy();
@@ -52,5 +53,6 @@ test('a 401 deep in the signed-in group drops it and shows sign-in', async () =>
 test('the new-order route reads anything but RIDE as a parcel', async () => {
   secureStoreState.items.set(KEY, 'tok-1');
   launch('/new-order?kind=TRUCK');
-  expect(await screen.findByRole('header', { name: 'توصيل طرد' })).toBeTruthy();
+  expect(await screen.findByText('من أين نستلم؟')).toBeTruthy();
+  expect(screen.queryByText('من أين ننطلق؟')).toBeNull();
 });

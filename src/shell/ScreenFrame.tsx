@@ -1,10 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
-
-/** Widest a screen's content grows on a wide window, as the sign-in panel does. */
-export const COLUMN_MAX_WIDTH = 560;
+import { COLUMN_MAX_WIDTH, colors } from '@/ui/theme';
 
 /**
  * Routes drawn across the whole window however wide it is: the map screens, and the sign-in

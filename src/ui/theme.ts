@@ -97,3 +97,6 @@ export const shadow = {
   shadowOffset: { width: 0, height: 6 },
   elevation: 4,
 } as const;
+
+/** Widest that a screen's content, the sign-in panel or a map screen's overlays grow on a wide window. */
+export const COLUMN_MAX_WIDTH = 560;

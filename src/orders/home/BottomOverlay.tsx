@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '@/ui/kit';
-import { space } from '@/ui/theme';
+import { COLUMN_MAX_WIDTH, space } from '@/ui/theme';
 
 import type { Order } from '../types';
 import { WebPushPrompt } from '../WebPush';
@@ -10,7 +10,7 @@ import { ActiveOrderBanners } from './ActiveOrderBanners';
 import { ParcelCard, RideCard } from './ServiceCards';
 
 /** How wide home's overlays grow on a wide window: phone width, centred over the map. */
-export const OVERLAY_MAX_WIDTH = 560;
+export const OVERLAY_MAX_WIDTH = COLUMN_MAX_WIDTH;
 
 export type BottomOverlayProps = {
   orders: readonly Order[];

@@ -29,6 +29,8 @@ export { Loading } from './Loading';
 export type { LoadingProps } from './Loading';
 export { Row } from './Row';
 export type { RowProps } from './Row';
+export { ScreenColumn } from './ScreenColumn';
+export type { ScreenColumnProps } from './ScreenColumn';
 export { ScreenHeader } from './ScreenHeader';
 export type { ScreenHeaderProps } from './ScreenHeader';
 export { SectionTitle } from './SectionTitle';
