@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/ui/kit/Button';
 import type { IconName } from '@/ui/kit/IconButton';
+import { USE_NATIVE_DRIVER } from '@/ui/kit/nativeDriver';
 import { T } from '@/ui/kit/T';
 import { colors, radius } from '@/ui/theme';
 
@@ -49,7 +50,7 @@ export function UpdateOptionalSheet({ record, visible, onLater }: UpdateOptional
       toValue: 0,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     slide.start();
     return () => slide.stop();
