@@ -188,7 +188,7 @@ describe('report contents', () => {
     expect(messagesOf(await drain())).toEqual(['[object Object]']);
   });
 
-  test('texts are cut to their limits, and cut before they are redacted', async () => {
+  test('texts are cut to their limits after they are redacted', async () => {
     const big = { payload: 'x'.repeat(900) };
     reporter.captureException(big);
 
@@ -199,9 +199,34 @@ describe('report contents', () => {
     const [object, report] = await drain();
     expect(object.message).toHaveLength(500);
     expect(report.name).toBe('N'.repeat(100));
-    // Cut first, so the redaction marker survives whole.
-    expect(report.message).toBe(`${'m'.repeat(1990)}?token=[redacted]`);
+    // The mark the cut would split is left out whole.
+    expect(report.message).toBe(`${'m'.repeat(1990)}?token=`);
     expect(report.stack).toBe(`at 09XXXXXXXX ${'s'.repeat(7986)}`);
+  });
+
+  const JWT =
+    'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3ODkwIn0.dozjgNryP4J3jVmNHl0w5N_XgL0n3I9PlFUP0THsR8U';
+  test.each([
+    [
+      'a JWT cut inside its signature',
+      `${'m'.repeat(1946)} ${JWT} end`,
+      `${'m'.repeat(1946)} [jwt] end`,
+    ],
+    ['a number cut inside its digits', `${'m'.repeat(1995)} 0931234567`, `${'m'.repeat(1995)} `],
+    [
+      'a bearer token cut inside',
+      `${'m'.repeat(1989)} Bearer abcDEF0123456789`,
+      `${'m'.repeat(1989)} Bearer `,
+    ],
+    [
+      'a secret member cut inside',
+      `${'m'.repeat(1985)} {"password":"hunter2hunter2"}`,
+      `${'m'.repeat(1985)} {"password":"`,
+    ],
+  ])('%s at the 2000-character cut leaves nothing of it', async (_case, message, expected) => {
+    reporter.captureException(new Error(message));
+    const [report] = await drain();
+    expect(report.message).toBe(expected);
   });
 
   test('message and stack are redacted', async () => {

@@ -14,7 +14,7 @@ import { APP_VERSION_HEADER, CURRENT_BUILD, CURRENT_VERSION } from '@/core/versi
 
 import { installGlobalHandlers } from './globalHandlers';
 import type { InstallGlobalHandlers } from './globalHandlers.types';
-import { apiPathPattern, scrub } from './scrub';
+import { apiPathPattern, scrubAndCut } from './scrub';
 
 export type ErrorLevel = 'fatal' | 'error' | 'warning';
 
@@ -140,8 +140,8 @@ function buildReport(
     source: ERROR_SOURCE,
     level,
     ...(name !== undefined && { name: name.slice(0, 100) }),
-    message: scrub(message.slice(0, 2000)),
-    ...(stack !== undefined && { stack: scrub(stack.slice(0, 8000)) }),
+    message: scrubAndCut(message, 2000),
+    ...(stack !== undefined && { stack: scrubAndCut(stack, 8000) }),
     release: RELEASE,
     platform: platformText(),
     ...(route !== undefined && { route }),

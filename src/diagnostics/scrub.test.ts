@@ -74,7 +74,26 @@ describe('scrub', () => {
     test.each([
       ['national form', 'user 0912345678 not found', 'user 09XXXXXXXX not found'],
       ['963 prefix', 'phone=963912345678', 'phone=09XXXXXXXX'],
-      ['+963 prefix', 'call +963 912345678 or +963912345678', 'call +963 912345678 or 09XXXXXXXX'],
+      ['+963 prefix', 'call +963 912345678 or +963912345678', 'call 09XXXXXXXX or 09XXXXXXXX'],
+      ['00963 prefix', 'from 00963912345678', 'from 09XXXXXXXX'],
+      ['+963 in groups', 'phone +963 931 234 567 refused', 'phone 09XXXXXXXX refused'],
+      ['00963 in groups', '00963 931 234 567', '09XXXXXXXX'],
+      ['963 in groups', 'tel 963 931 234 567.', 'tel 09XXXXXXXX.'],
+      ['national form in groups', 'user 0931 234 567 exists', 'user 09XXXXXXXX exists'],
+      ['dashed', 'user 093-123-4567', 'user 09XXXXXXXX'],
+      ['bracketed and dashed', 'user (093) 123-4567', 'user (09XXXXXXXX'],
+      ['dotted', '0931.234.567', '09XXXXXXXX'],
+      ['no-break and thin spaces', '0931\u00a0234\u2009567', '09XXXXXXXX'],
+      ['a line break between the groups', '0931\n234 567', '09XXXXXXXX'],
+      ['without the leading 0', 'رقم 931234567 مستخدم', 'رقم 09XXXXXXXX مستخدم'],
+      ['without the leading 0, in groups', 'phone: 931 234 567', 'phone: 09XXXXXXXX'],
+      ['+963 with the national 0', '+963 0931 234 567', '09XXXXXXXX'],
+      ['00963 with the national 0', '009630931234567', '09XXXXXXXX'],
+      ['Arabic-Indic digits', 'الرقم ٠٩٣١٢٣٤٥٦٧', 'الرقم 09XXXXXXXX'],
+      ['Eastern Arabic-Indic digits', '۰۹۳۱ ۲۳۴ ۵۶۷', '09XXXXXXXX'],
+      ['Arabic-Indic with +963', '+٩٦٣ ٩٣١ ٢٣٤ ٥٦٧', '09XXXXXXXX'],
+      ['mixed scripts', '09٣١ ۲۳٤ 567', '09XXXXXXXX'],
+      ['inside a JSON body', '{"phone":"0931234567"}', '{"phone":"09XXXXXXXX"}'],
       ['at the start and end of the text', '0998877665', '09XXXXXXXX'],
       ['two numbers side by side', '0912345678,0987654321', '09XXXXXXXX,09XXXXXXXX'],
       ['a longer run of digits is left alone', 'id 1230912345678999', 'id 1230912345678999'],
@@ -82,6 +101,94 @@ describe('scrub', () => {
       ['a digit straight before is left alone', '10912345678', '10912345678'],
       ['not a mobile (08)', '0812345678', '0812345678'],
       ['too short', '091234567', '091234567'],
+      ['too short in groups', '0931 234 56', '0931 234 56'],
+      ['a landline is left alone', '011 234 5678', '011 234 5678'],
+      ['nine digits not starting with 9 are left alone', '831 234 567', '831 234 567'],
+      ['digits of another script are left alone', '०९३१२३४५६७', '०९३१२३४५६७'],
+    ])('%s', (_case, input, expected) => {
+      expect(scrub(input)).toBe(expected);
+    });
+  });
+
+  describe('bearer tokens', () => {
+    test.each([
+      [
+        'opaque token',
+        'Authorization: Bearer s3cr3t.T0k-en_~+/== sent',
+        'Authorization: Bearer [redacted] sent',
+      ],
+      ['any letter case', 'bearer abcDEF123', 'bearer [redacted]'],
+      [
+        'in a JSON header value',
+        '{"Authorization":"Bearer abc123"}',
+        '{"Authorization":"Bearer [redacted]"}',
+      ],
+      ['the word alone is kept', 'a Bearer is expected', 'a Bearer is expected'],
+      ['a sentence going on is kept', 'Bearer token missing', 'Bearer token missing'],
+    ])('%s', (_case, input, expected) => {
+      expect(scrub(input)).toBe(expected);
+    });
+  });
+
+  describe('secret JSON members', () => {
+    test.each([
+      ['token', '{"token":"abc123","page":2}', '{"token":"[redacted]","page":2}'],
+      [
+        'space around the colon',
+        '{"verificationToken" : "v-1.2"}',
+        '{"verificationToken" : "[redacted]"}',
+      ],
+      [
+        'password with an escaped quote',
+        '{"password":"pa\\"ss","name":"Ali"}',
+        '{"password":"[redacted]","name":"Ali"}',
+      ],
+      [
+        'new and current passwords',
+        '{"currentPassword":"a","newPassword":"b"}',
+        '{"currentPassword":"[redacted]","newPassword":"[redacted]"}',
+      ],
+      ['any letter case', '{"AccessToken":"zz"}', '{"AccessToken":"[redacted]"}'],
+      [
+        'a value that is not a text',
+        '{"otp":1234,"resetToken":null}',
+        '{"otp":[redacted],"resetToken":[redacted]}',
+      ],
+      [
+        'JSON inside a JSON text',
+        '{"body":"{\\"token\\":\\"abc\\"}"}',
+        '{"body":"{\\"token\\":\\"[redacted]\\"}"}',
+      ],
+      ['an empty value', '{"password":""}', '{"password":"[redacted]"}'],
+      [
+        'other members are kept',
+        '{"code":"PHONE_EXISTS","message":"token expired"}',
+        '{"code":"PHONE_EXISTS","message":"token expired"}',
+      ],
+      ['a JWT member keeps its own mark', '{"token":"' + JWT + '"}', '{"token":"[jwt]"}'],
+      [
+        'a push token member keeps its own mark',
+        '{"pushToken":"ExpoPushToken[a1]"}',
+        '{"pushToken":"ExpoPushToken[redacted]"}',
+      ],
+    ])('%s', (_case, input, expected) => {
+      expect(scrub(input)).toBe(expected);
+    });
+  });
+
+  describe('six-digit codes', () => {
+    test.each([
+      ['in a sentence', 'code 123456 sent', 'code [redacted] sent'],
+      ['in a JSON member', '{"code":"654321"}', '{"code":"[redacted]"}'],
+      ['Arabic-Indic digits', 'الرمز ١٢٣٤٥٦', 'الرمز [redacted]'],
+      ['Eastern Arabic-Indic digits', '۱۲۳۴۵۶.', '[redacted].'],
+      ['five or seven digits are kept', '12345 1234567', '12345 1234567'],
+      ['a stack position is kept', 'at f (index.bundle:1:234567)', 'at f (index.bundle:1:234567)'],
+      [
+        'a stack line of six digits is kept',
+        'at f (index.bundle:123456:7)',
+        'at f (index.bundle:123456:7)',
+      ],
     ])('%s', (_case, input, expected) => {
       expect(scrub(input)).toBe(expected);
     });
