@@ -42,6 +42,7 @@ export function setupAppServer(options: AppServerOptions = {}) {
   return {
     replies,
     seen: server.seen,
+    http: server.http,
     calls: (method: string, path: string) =>
       server.seen.filter((x) => x.method === method && x.url === path),
   };

@@ -90,6 +90,8 @@ export function startTestServer(route: Route, { port = TEST_API_PORT }: TestServ
   return {
     seen,
     listening,
+    /** The Node server itself, for a test that attaches more to it (a Socket.IO server). */
+    http: server,
     setRoute(next: Route) {
       current = next;
     },

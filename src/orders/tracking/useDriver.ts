@@ -1,0 +1,53 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import type { DriverPosition } from '../tracking';
+import { staleMinutes, untilNextMinute, type DriverStore } from './driverStore';
+
+/** The driver's position, drawn again with every one that arrives. For the marker only. */
+export function useDriverPosition(store: DriverStore): DriverPosition | null {
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
+
+/**
+ * A value computed from the driver's position, drawn again only when that value changes: a time
+ * estimate in whole minutes stays put while the driver moves a few metres.
+ */
+export function useDriverValue<T extends string | number | boolean | null>(
+  store: DriverStore,
+  select: (position: DriverPosition | null) => T,
+): T {
+  const read = () => select(store.get());
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
+/**
+ * Whole minutes since the driver was last heard from, once that is a minute or more; null while
+ * fresh, before the first position and while `active` is off. Read again with every position and
+ * at each minute's turn, so the caller is drawn again only when the number shown changes.
+ */
+export function useStaleMinutes(store: DriverStore, active: boolean): number | null {
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      if (!active) return () => {};
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const arm = () => {
+        clearTimeout(timer);
+        const since = store.since();
+        if (since !== null) timer = setTimeout(tick, untilNextMinute(since, Date.now()));
+      };
+      const tick = () => {
+        arm();
+        notify();
+      };
+      arm();
+      const unsubscribe = store.subscribe(tick);
+      return () => {
+        clearTimeout(timer);
+        unsubscribe();
+      };
+    },
+    [store, active],
+  );
+  const read = () => (active ? staleMinutes(store.since(), Date.now()) : null);
+  return useSyncExternalStore(subscribe, read, read);
+}
