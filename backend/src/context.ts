@@ -20,6 +20,8 @@ export type Context = {
   publishDriverLocation: (orderId: string, lat: number, lng: number, heading: number) => void;
   /** Closes the live connections of a customer (account deleted). */
   dropCustomerSockets: (userId: string) => void;
+  /** Closes the live connections opened with one session (signed out). */
+  dropSessionSockets: (tokenHash: string) => void;
   otp: {
     /** The last code per phone, kept in memory for the development control API only. */
     lastCodes: Map<string, string>;

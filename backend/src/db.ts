@@ -18,7 +18,8 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
 CREATE TABLE IF NOT EXISTS otps (
@@ -125,7 +126,8 @@ CREATE TABLE IF NOT EXISTS telemetry (
   received_at TEXT NOT NULL,
   user_id TEXT,
   app_version TEXT,
-  report TEXT NOT NULL
+  report TEXT NOT NULL,
+  bytes INTEGER NOT NULL
 );
 `;
 
@@ -148,8 +150,9 @@ DELETE FROM meta;
  * The layout of the tables above, kept in the file as SQLite's `user_version`. Raise it with any
  * change to them: a store of another version is refused instead of being run on the wrong tables.
  * Version 0 is a new file, or one from before the number was kept, whose tables are those of 1.
+ * Version 2 added the sessions' last use and the reports' sizes.
  */
-export const STORE_VERSION = 1;
+export const STORE_VERSION = 2;
 
 export class StoreVersionError extends Error {
   constructor(file: string, found: number) {
@@ -166,7 +169,9 @@ export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   try {
-    const found = db.pragma('user_version', { simple: true }) as number;
+    const stored = db.pragma('user_version', { simple: true }) as number;
+    const hasTables = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table'").get();
+    const found = stored === 0 && hasTables ? 1 : stored;
     if (found !== 0 && found !== STORE_VERSION) throw new StoreVersionError(file, found);
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');

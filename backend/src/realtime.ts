@@ -2,6 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
 import { customerForToken, type Context } from './context';
+import { sha256 } from './security';
 import type { OrderRecord } from './store';
 
 /**
@@ -11,10 +12,12 @@ import type { OrderRecord } from './store';
 
 const userRoom = (id: string) => `user:${id}`;
 const orderRoom = (id: string) => `order:${id}`;
+/** The sockets opened with one session token, known by its hash. */
+const sessionRoom = (tokenHash: string) => `session:${tokenHash}`;
 
 type Ack = (answer: { ok: true } | { ok: false; error: string }) => void;
 
-export type SocketData = { userId: string; appVersion: string | null };
+export type SocketData = { userId: string; sessionHash: string; appVersion: string | null };
 
 export function createRealtime(
   httpServer: HttpServer,
@@ -48,6 +51,7 @@ export function createRealtime(
     const version = typeof header === 'string' ? header : typeof query === 'string' ? query : null;
     const data: SocketData = {
       userId: user.id,
+      sessionHash: sha256(auth!.token as string),
       appVersion: version ? version.slice(0, 100) : null,
     };
     socket.data = data;
@@ -55,8 +59,8 @@ export function createRealtime(
   });
 
   io.on('connection', (socket: Socket) => {
-    const { userId } = socket.data as SocketData;
-    socket.join(userRoom(userId));
+    const { userId, sessionHash } = socket.data as SocketData;
+    socket.join([userRoom(userId), sessionRoom(sessionHash)]);
 
     socket.on('order:subscribe', (payload: unknown, ack?: unknown) => {
       const reply: Ack = typeof ack === 'function' ? (ack as Ack) : () => {};
@@ -106,6 +110,10 @@ export function createRealtime(
     },
     dropCustomerSockets(userId: string) {
       io.in(userRoom(userId)).disconnectSockets(true);
+    },
+    /** Closes the live connections opened with one session (signed out). */
+    dropSessionSockets(tokenHash: string) {
+      io.in(sessionRoom(tokenHash)).disconnectSockets(true);
     },
     /**
      * Ends every live connection. By default as the server's own decision (the client is told,

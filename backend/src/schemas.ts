@@ -44,7 +44,7 @@ type FieldText = { label?: string; message?: string; missing?: string; code?: st
 
 const MSG_MISSING = (label: string) => `الحقل «${label}» مطلوب`;
 const MSG_INVALID = (label: string) => `قيمة الحقل «${label}» غير صحيحة`;
-const MSG_TOO_LONG = (label: string, max: number) => `الحقل «${label}» أطول من ${max} حرفاً`;
+export const MSG_TOO_LONG = (label: string, max: number) => `الحقل «${label}» أطول من ${max} حرفاً`;
 
 type TextRule = FieldText & { max: number };
 

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import type { Context, Mode } from './context';
 import { openDatabase } from './db';
 import { HttpError, messageForStatus, MSG } from './errors';
+import { registerJsonParser } from './jsonBody';
 import { mapStyle } from './mapStyle';
 import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits } from './rateLimits';
 import { addressRoutes } from './routes/addresses';
@@ -14,13 +15,13 @@ import { devRoutes, type Fault } from './routes/dev';
 import { geocoderRoutes } from './routes/geocoder';
 import { orderRoutes } from './routes/orders';
 import { publicRoutes } from './routes/public';
-import { telemetryRoutes } from './routes/telemetry';
+import { DEFAULT_TELEMETRY_KEEP, telemetryRoutes, type TelemetryKeep } from './routes/telemetry';
 import { websiteRoutes } from './routes/website';
 import { createRealtime, type Realtime } from './realtime';
 import { AJV_OPTIONS, schemaRefusal } from './schemas';
 import { ensureDemoAccount, seed, type DemoAccount } from './seed';
 import { Simulator, type SimulationSettings } from './simulation';
-import { Store } from './store';
+import { DRIVER_SHOWN_STATUSES, Store } from './store';
 import { serveWebApp } from './webApp';
 
 export type ServerOptions = {
@@ -34,10 +35,17 @@ export type ServerOptions = {
   simulation?: Partial<SimulationSettings>;
   /** Seconds before a new one-time code may be asked for (default 60). */
   otpResendSeconds?: number;
-  /** Calls per client address and window on sign-in and the code routes (see rateLimits.ts). */
+  /** Calls per client address and window on the limited routes (see rateLimits.ts). */
   rateLimits?: Partial<RateLimits>;
+  /** How many error reports, and how many bytes of them, are kept (the newest). */
+  telemetryKeep?: Partial<TelemetryKeep>;
   /** Directory of a static web build served at "/". */
   webRoot?: string;
+  /**
+   * Origins the web build talks to besides its own (the API and socket, the map style, the
+   * geocoder), allowed by its content security policy.
+   */
+  webOrigins?: string[];
   /** Extra exact origins allowed cross-origin in development, besides every localhost one. */
   corsOrigins?: string[];
   /** Clock in milliseconds; tests move it to expire codes. */
@@ -62,6 +70,12 @@ export type RunningServer = BackendServer & { url: string; port: number; host: s
 export const DEFAULT_DEMO: DemoAccount = { phone: '0931234567', password: '123456' };
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+/**
+ * The names this machine answers to. The control API answers only requests addressed to one of
+ * them, so a page whose own name was pointed at this machine (DNS rebinding) cannot reach it.
+ */
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+const isControlPath = (path: string) => path === '/api/dev' || path.startsWith('/api/dev/');
 
 export async function buildServer(options: ServerOptions = {}): Promise<BackendServer> {
   const mode: Mode = options.mode ?? 'development';
@@ -80,6 +94,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
     forceCloseConnections: true,
     ajv: { customOptions: AJV_OPTIONS },
   });
+  registerJsonParser(app);
   const corsAllowed = (origin: string | undefined) =>
     !origin || LOCAL_ORIGIN.test(origin) || (options.corsOrigins ?? []).includes(origin);
 
@@ -92,9 +107,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
     log,
     simulator: null as unknown as Simulator,
     publishOrder: (order, customerId) => realtime?.publishOrder(order, customerId),
-    publishDriverLocation: (orderId, lat, lng, heading) =>
-      realtime?.publishDriverLocation(orderId, lat, lng, heading),
+    publishDriverLocation: (orderId, lat, lng, heading) => {
+      // Whoever moves the driver, an order that is not under way with them shows no position.
+      const row = store.orderRow(orderId);
+      if (!row?.driver_id || !DRIVER_SHOWN_STATUSES.includes(row.status)) return;
+      realtime?.publishDriverLocation(orderId, lat, lng, heading);
+    },
     dropCustomerSockets: (userId) => realtime?.dropCustomerSockets(userId),
+    dropSessionSockets: (tokenHash) => realtime?.dropSessionSockets(tokenHash),
     otp: { lastCodes: new Map(), failing: false },
   };
   const initialSimulation = { ...options.simulation };
@@ -118,7 +138,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
   const otpSettings = { resendSeconds: options.otpResendSeconds ?? 60 };
   const faults: Fault[] = [];
 
-  async function reset(): Promise<void> {
+  // Resets run one after another: two at once would both seed the emptied store.
+  let resetQueue: Promise<void> = Promise.resolve();
+  let resetsPending = 0;
+  function reset(): Promise<void> {
+    resetsPending++;
+    const run = resetQueue.then(resetStore).finally(() => resetsPending--);
+    resetQueue = run.catch(() => {});
+    return run;
+  }
+  /** The control API's reset: refused while another one runs rather than queued behind it. */
+  async function resetOnce(): Promise<void> {
+    if (resetsPending > 0)
+      throw new HttpError(409, 'RESET_IN_PROGRESS', 'إعادة التهيئة جارية بالفعل، حاول بعد قليل');
+    await reset();
+  }
+
+  async function resetStore(): Promise<void> {
     simulator.stopAll();
     simulator.update({ speed: 1, noDrivers: false, paused: false, ...initialSimulation });
     rt.dropAll();
@@ -131,6 +167,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
   }
 
   if (dev) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (!isControlPath(req.url.split('?')[0]) || LOOPBACK_HOST.test(req.headers.host ?? ''))
+        return;
+      return reply.code(403).send({ error: MSG.forbidden, code: 'HOST_NOT_ALLOWED' });
+    });
     await app.register(fastifyCors, {
       origin: (origin, cb) => cb(null, corsAllowed(origin)),
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -173,14 +214,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
     return reply.code(500).send({ error: MSG.internal, code: 'INTERNAL' });
   });
 
-  await serveWebApp(app, options.webRoot ? resolve(options.webRoot) : null);
+  await serveWebApp(app, options.webRoot ? resolve(options.webRoot) : null, options.webOrigins);
 
   await registerRateLimits(app);
-  authRoutes(app, ctx, otpSettings, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits });
+  const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
+  authRoutes(app, ctx, otpSettings, limits);
   publicRoutes(app, ctx);
   addressRoutes(app, ctx);
   orderRoutes(app, ctx);
-  telemetryRoutes(app, ctx);
+  telemetryRoutes(app, ctx, limits.telemetry, {
+    ...DEFAULT_TELEMETRY_KEEP,
+    ...options.telemetryKeep,
+  });
   geocoderRoutes(app);
   websiteRoutes(app, ctx);
   app.get('/map/style.json', async (_req, reply) => {
@@ -188,7 +233,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
     return mapStyle();
   });
   if (dev)
-    devRoutes(app, ctx, { reset, dropSockets: (drop) => rt.dropAll(drop), faults, otpSettings });
+    devRoutes(app, ctx, {
+      reset: resetOnce,
+      dropSockets: (drop) => rt.dropAll(drop),
+      faults,
+      otpSettings,
+    });
 
   app.addHook('preClose', async () => {
     simulator.close();

@@ -18,6 +18,19 @@ export type OtpPurpose = (typeof OTP_PURPOSES)[number];
 
 export type Status = KnownOrderStatus;
 
+/** A session unused this long is over; each use starts the wait again. */
+export const SESSION_IDLE_MS = 30 * 24 * 3600_000;
+// Rewriting the last use on every call would turn each read into a write.
+const SESSION_TOUCH_MS = 60_000;
+
+/** While an order is in one of these, its driver is on the way for it and may be seen. */
+export const DRIVER_SHOWN_STATUSES: readonly Status[] = [
+  'ACCEPTED',
+  'ARRIVED_PICKUP',
+  'PICKED_UP',
+  'ARRIVED_DROPOFF',
+];
+
 // The app's final statuses written into the statements; they are code constants, never input.
 const FINAL_SQL = FINAL_STATUSES.map((s) => `'${s.replace(/[^A-Z_]/g, '')}'`).join(', ');
 
@@ -241,7 +254,9 @@ function buildOrderRecord(
     };
     if (driver.vehicle_model) d.vehicleModel = driver.vehicle_model;
     if (driver.vehicle_color) d.vehicleColor = driver.vehicle_color;
-    if (driver.lat !== null && driver.lng !== null) {
+    // The driver's current row says where they are now, maybe on somebody else's order.
+    const shown = DRIVER_SHOWN_STATUSES.includes(row.status);
+    if (shown && driver.lat !== null && driver.lng !== null) {
       d.lat = driver.lat;
       d.lng = driver.lng;
       if (driver.heading !== null) d.heading = driver.heading;
@@ -280,10 +295,16 @@ export class Store {
       userSetPassword: p('UPDATE users SET password_hash = ? WHERE id = ?'),
       userDelete: p('DELETE FROM users WHERE id = ?'),
 
-      sessionInsert: p('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)'),
-      sessionUser: p(
-        'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?',
+      sessionInsert: p(
+        `INSERT INTO sessions (token_hash, user_id, created_at, last_used_at)
+         SELECT ?, id, ?, ? FROM users WHERE id = ?`,
       ),
+      sessionUser: p(
+        `SELECT users.*, sessions.last_used_at AS session_last_used_at
+         FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?`,
+      ),
+      sessionTouch: p('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?'),
+      sessionDelete: p('DELETE FROM sessions WHERE token_hash = ?'),
       sessionsDeleteForUser: p('DELETE FROM sessions WHERE user_id = ?'),
 
       otpGet: p('SELECT * FROM otps WHERE phone = ? AND purpose = ?'),
@@ -393,10 +414,21 @@ export class Store {
       eventsFor: p('SELECT status, created_at FROM order_events WHERE order_id = ? ORDER BY id'),
 
       telemetryInsert: p(
-        'INSERT INTO telemetry (received_at, user_id, app_version, report) VALUES (?, ?, ?, ?)',
+        'INSERT INTO telemetry (received_at, user_id, app_version, report, bytes) VALUES (?, ?, ?, ?, ?)',
       ),
       telemetryList: p('SELECT * FROM telemetry ORDER BY id DESC LIMIT ?'),
-      telemetryPrune: p('DELETE FROM telemetry WHERE id <= (SELECT MAX(id) FROM telemetry) - ?'),
+      telemetryTotals: p(
+        'SELECT COUNT(*) AS count, COALESCE(SUM(bytes), 0) AS bytes FROM telemetry',
+      ),
+      // The newest reports that fit both caps stay; the first one past either goes with all older.
+      telemetryPrune: p(
+        `DELETE FROM telemetry WHERE id <= (
+           SELECT id FROM (
+             SELECT id, ROW_NUMBER() OVER newest AS n, SUM(bytes) OVER newest AS total
+             FROM telemetry WINDOW newest AS (ORDER BY id DESC)
+           ) WHERE n > @count OR total > @bytes ORDER BY id DESC LIMIT 1
+         )`,
+      ),
     };
   }
 
@@ -480,12 +512,32 @@ export class Store {
     });
   }
 
-  addSession(tokenHash: string, userId: string): void {
-    this.s.sessionInsert.run(tokenHash, userId, this.iso());
+  /**
+   * Opens a session for an account; false when the account is gone, as when it was deleted
+   * while its password was being checked.
+   */
+  addSession(tokenHash: string, userId: string): boolean {
+    return this.s.sessionInsert.run(tokenHash, this.iso(), this.now(), userId).changes === 1;
   }
 
+  /** The account of a live session, which counts as a use of it; an idle one is ended. */
   userForToken(tokenHash: string): UserRow | undefined {
-    return this.s.sessionUser.get(tokenHash) as UserRow | undefined;
+    const row = this.s.sessionUser.get(tokenHash) as
+      (UserRow & { session_last_used_at: number }) | undefined;
+    if (!row) return undefined;
+    const now = this.now();
+    const { session_last_used_at: lastUsed, ...user } = row;
+    if (now - lastUsed > SESSION_IDLE_MS) {
+      this.s.sessionDelete.run(tokenHash);
+      return undefined;
+    }
+    if (now - lastUsed >= SESSION_TOUCH_MS) this.s.sessionTouch.run(now, tokenHash);
+    return user;
+  }
+
+  /** Ends one session; false when there was none. */
+  revokeSession(tokenHash: string): boolean {
+    return this.s.sessionDelete.run(tokenHash).changes === 1;
   }
 
   revokeSessions(userId: string): void {
@@ -700,18 +752,25 @@ export class Store {
 
   // ---- telemetry
 
+  /** Keeps the reports, then drops the oldest until at most `keep` reports and bytes are left. */
   addTelemetry(
     userId: string | null,
     appVersion: string | null,
     reports: unknown[],
-    keep: number,
+    keep: { count: number; bytes: number },
   ): void {
     this.transaction(() => {
       const at = this.iso();
-      for (const r of reports)
-        this.s.telemetryInsert.run(at, userId, appVersion, JSON.stringify(r));
-      this.s.telemetryPrune.run(keep);
+      for (const r of reports) {
+        const text = JSON.stringify(r);
+        this.s.telemetryInsert.run(at, userId, appVersion, text, Buffer.byteLength(text));
+      }
+      this.s.telemetryPrune.run({ count: keep.count, bytes: keep.bytes });
     });
+  }
+
+  telemetryTotals(): { count: number; bytes: number } {
+    return this.s.telemetryTotals.get() as { count: number; bytes: number };
   }
 
   listTelemetry(limit: number) {

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
 
 import { MSG } from './errors';
+import { webAppHeaders } from './pageHeaders';
 
 /** Paths the single-page fallback must never answer with the web app. */
 const RESERVED = /^\/(api|map|geocoder|track|download|socket\.io)(\/|$)/;
@@ -28,10 +29,14 @@ function isHashedFile(webRoot: string, file: string): boolean {
  * The exported web build at "/" when `webRoot` is given: compressed (brotli or gzip, as the
  * browser asks), hashed files cached for good, the page itself revalidated, and `index.html` for
  * any other GET path so that the app's own routes open by address. Unknown paths otherwise get
- * the API's JSON 404. The build is compressed per answer rather than at export, so any folder an
+ * the API's JSON 404. Every answer carries the build's security headers (pageHeaders.ts). The build is compressed per answer rather than at export, so any folder an
  * export wrote can be served as it is; for a bundle of this size that costs a few milliseconds.
  */
-export async function serveWebApp(app: FastifyInstance, webRoot: string | null): Promise<void> {
+export async function serveWebApp(
+  app: FastifyInstance,
+  webRoot: string | null,
+  origins: readonly string[] = [],
+): Promise<void> {
   if (webRoot && !existsSync(resolve(webRoot, 'index.html')))
     throw new Error(`webRoot has no index.html: ${webRoot}`);
 
@@ -39,6 +44,10 @@ export async function serveWebApp(app: FastifyInstance, webRoot: string | null):
   // but not the API's answers.
   await app.register(async (web) => {
     if (webRoot) {
+      const headers = webAppHeaders(origins);
+      web.addHook('onSend', async (_req, reply) => {
+        reply.headers(headers);
+      });
       await web.register(fastifyCompress, { encodings: ['br', 'gzip'] });
       await web.register(fastifyStatic, {
         root: webRoot,

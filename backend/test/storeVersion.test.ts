@@ -37,13 +37,17 @@ test('a new store gets the current version and keeps its data across restarts', 
   await second.close();
 });
 
-test('a store from before the version was kept takes the current one', () => {
-  openDatabase(file).close();
-  const legacy = new Database(file);
-  legacy.pragma('user_version = 0');
-  legacy.close();
+test('an empty file takes the current version; one with tables but no version is refused', () => {
   openDatabase(file).close();
   expect(versionOf(file)).toBe(STORE_VERSION);
+
+  // Files from before the number was kept have the first layout, which this one has outgrown.
+  const legacyPath = join(dir, 'legacy.sqlite');
+  const legacy = new Database(legacyPath);
+  legacy.exec('CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, user_id TEXT, created_at TEXT)');
+  legacy.close();
+  expect(() => openDatabase(legacyPath)).toThrow(/version 1;/);
+  expect(versionOf(legacyPath)).toBe(0);
 });
 
 test.each([STORE_VERSION + 1, 99])(

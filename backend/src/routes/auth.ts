@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
-import { currentConfig, isDev, requireCustomer, signedIn, type Context } from '../context';
+import {
+  bearerToken,
+  currentConfig,
+  isDev,
+  requireCustomer,
+  signedIn,
+  type Context,
+} from '../context';
 import { badRequest, HttpError } from '../errors';
 import {
   emailAcceptable,
@@ -33,6 +40,8 @@ const VERIFICATION_TTL_MS = 15 * 60_000;
 const MSG_NOT_VERIFIED = 'انتهت صلاحية التحقق، أرسل رمزاً جديداً';
 const MSG_BAD_CODE = 'أدخل الرمز المكوّن من 6 أرقام';
 
+const invalidCredentials = () =>
+  new HttpError(401, 'INVALID_CREDENTIALS', 'رقم الهاتف أو كلمة المرور غير صحيحة');
 const invalidPhone = () => new HttpError(400, 'INVALID_PHONE', MSG_PHONE, { field: 'phone' });
 const phoneExists = () =>
   new HttpError(409, 'PHONE_EXISTS', 'يوجد حساب مسجّل بهذا الرقم، سجّل الدخول بدلاً من ذلك', {
@@ -130,9 +139,10 @@ export function authRoutes(
   const { store } = ctx;
   const preValidation = signedIn(ctx);
 
+  /** A new session token for the account; refused as a failed sign-in when it is gone. */
   function issueSession(userId: string): string {
     const token = newToken();
-    store.addSession(sha256(token), userId);
+    if (!store.addSession(sha256(token), userId)) throw invalidCredentials();
     return token;
   }
 
@@ -293,8 +303,8 @@ export function authRoutes(
       const user = store.userByPhone(phone);
       const usable = user && user.role === 'CUSTOMER' && !(user.is_demo && !isDev(ctx));
       const ok = await verifyPassword(password, usable ? user.password_hash : null);
-      if (!usable || !ok)
-        throw new HttpError(401, 'INVALID_CREDENTIALS', 'رقم الهاتف أو كلمة المرور غير صحيحة');
+      if (!usable || !ok) throw invalidCredentials();
+      // The account may have been deleted while the password was being checked.
       return { token: issueSession(user.id), user: userRecord(user) };
     },
   );
@@ -327,6 +337,17 @@ export function authRoutes(
   });
 
   app.get('/api/auth/me', async (req) => userRecord(requireCustomer(ctx, req)));
+
+  // Signing out ends the one session and its live connections. A token that is no longer a
+  // session is answered alike: the app signs out either way and must not be told to again.
+  app.post('/api/auth/logout', async (req) => {
+    const token = bearerToken(req.headers.authorization);
+    if (token && token.length <= 200) {
+      const hash = sha256(token);
+      if (store.revokeSession(hash)) ctx.dropSessionSockets(hash);
+    }
+    return { ok: true };
+  });
 
   app.patch('/api/auth/me', { schema: { body: ProfileBody }, preValidation }, async (req) => {
     const user = requireCustomer(ctx, req);

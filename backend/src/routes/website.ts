@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
 import type { Context } from '../context';
+import { PAGE_HEADERS } from '../pageHeaders';
 import { APP_VERSION_KEY } from '../seed';
 import { isFinal, kindLabel, statusLabel } from '../rules';
 import { typed } from '../schemas';
@@ -61,7 +62,7 @@ export function websiteRoutes(fastify: FastifyInstance, ctx: Context): void {
   app.get('/track/:code', { schema: { params: TrackParams } }, async (req, reply) => {
     const { code } = req.params;
     const row = code.length <= 40 ? ctx.store.orderRowByCode(code) : undefined;
-    reply.type('text/html; charset=utf-8');
+    reply.type('text/html; charset=utf-8').headers(PAGE_HEADERS);
     if (!row) {
       return reply
         .code(404)
@@ -114,7 +115,7 @@ export function websiteRoutes(fastify: FastifyInstance, ctx: Context): void {
   ${version ? `<p class="muted">الإصدار <span class="ltr">${escapeHtml(version)}</span>${size ? ` · ${escapeHtml(size)}` : ''}</p>` : ''}
   ${action}
 </div>`;
-    reply.type('text/html; charset=utf-8');
+    reply.type('text/html; charset=utf-8').headers(PAGE_HEADERS);
     return page('تنزيل تطبيق كورفل', body);
   });
 }
