@@ -201,6 +201,7 @@ test.describe('the locate button explains a failure that the automatic run keeps
     {
       name: 'a refused permission',
       permissions: [] as string[],
+      reads: 'denied',
       setUp: async () => {},
       title: 'إذن الموقع مطلوب',
       message: 'فعّل إذن الموقع للتطبيق من الإعدادات لتحديد موقعك على الخريطة.',
@@ -209,6 +210,7 @@ test.describe('the locate button explains a failure that the automatic run keeps
     {
       name: 'a permission without a position',
       permissions: ['geolocation'],
+      reads: 'granted',
       setUp: positionUnavailable,
       title: 'تعذّر تحديد موقعك',
       message: 'تأكد من تفعيل خدمة الموقع (GPS) في جهازك ثم حاول مرة أخرى.',
@@ -223,6 +225,10 @@ test.describe('the locate button explains a failure that the automatic run keeps
       test(`shows "${c.title}"`, async ({ page, request }) => {
         await c.setUp(page);
         await openPicker(page, request);
+        // What the page itself reads of the permission, as the app reads it.
+        const reads = () =>
+          navigator.permissions.query({ name: 'geolocation' }).then((status) => status.state);
+        expect(await page.evaluate(reads)).toBe(c.reads);
         await automaticRunEnded(page);
         await expect(page.getByRole('alertdialog')).toHaveCount(0);
         await expect(addressField(page)).toHaveValue('');
