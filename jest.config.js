@@ -21,9 +21,10 @@ const backend = {
   testMatch: ['<rootDir>/backend/test/**/*.test.ts'],
   // The app's rule files that the back-end imports may import each other through the alias.
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  // TypeBox ships as ES modules only, so its files go through Babel like the back-end's own.
-  transform: { '^.+\\.(ts|mjs)$': ['babel-jest', { presets: [['babel-preset-expo']] }] },
-  transformIgnorePatterns: ['/node_modules/(?!typebox/)'],
+  // TypeBox and cookie (which Fastify's inject reads) ship as ES modules only, so their files go
+  // through Babel like the back-end's own.
+  transform: { '^.+\\.(ts|mjs|js)$': ['babel-jest', { presets: [['babel-preset-expo']] }] },
+  transformIgnorePatterns: ['/node_modules/(?!(typebox|cookie)/)'],
 };
 
 // The first test of a file also pays for transforming its imports; on a cold cache under a

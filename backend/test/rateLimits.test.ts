@@ -9,7 +9,7 @@ const MAX = 3;
 beforeAll(async () => {
   const limit = { max: MAX, windowSeconds: 40 };
   server = await startTestServer({
-    rateLimits: { signIn: limit, otpRequest: limit, otpVerify: limit },
+    rateLimits: { signIn: limit, otpRequest: limit, otpVerify: limit, telemetry: limit },
   });
   api = client(server.url);
 });
@@ -28,6 +28,8 @@ const ROUTES: [string, string, () => unknown][] = [
     '/api/auth/otp/verify',
     () => ({ phone: nextPhone(), purpose: 'REGISTER', code: '000000' }),
   ],
+  // Open to anybody, and each call is written to the store.
+  ['error reports', '/api/telemetry/errors', () => [{ level: 'error', message: 'boom' }]],
 ];
 
 test.each(ROUTES)(

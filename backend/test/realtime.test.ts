@@ -237,6 +237,62 @@ describe('a delivery from start to end', () => {
   });
 });
 
+describe("the driver's position", () => {
+  const position = (record: any) => {
+    const { lat, lng, heading } = record.driver;
+    return { lat, lng, heading };
+  };
+  const NONE = { lat: undefined, lng: undefined, heading: undefined };
+
+  // Steps from PENDING: 1 reaches ACCEPTED, 4 ARRIVED_DROPOFF; then the last move ends it.
+  test.each([
+    ['a completed order', 4, 'advance'],
+    ['an order cancelled after acceptance', 1, 'cancel'],
+  ] as const)(
+    'belongs to the order while under way; %s keeps its driver but no position',
+    async (_case, steps, then) => {
+      const socket = open(token);
+      await connected(socket);
+      const order = await createOrder();
+      await ask(socket, 'order:subscribe', { orderId: order.id });
+      const updates: any[] = [];
+      socket.on('order:updated', (o) => updates.push(o));
+
+      for (let i = 0; i < steps; i++) await api('POST', `/api/dev/orders/${order.id}/advance`);
+      const underWay = (await api('GET', `/api/orders/${order.id}`, { token })).body;
+      expect(position(underWay)).toEqual({
+        lat: expect.any(Number),
+        lng: expect.any(Number),
+        heading: expect.any(Number),
+      });
+      if (then === 'cancel') await api('POST', `/api/orders/${order.id}/cancel`, { token });
+      else await api('POST', `/api/dev/orders/${order.id}/advance`);
+
+      const [single, list] = await Promise.all([
+        api('GET', `/api/orders/${order.id}`, { token }),
+        api('GET', '/api/orders?status=history', { token }),
+      ]);
+      await sleep(50);
+      const pushed = updates.at(-1);
+      expect(isFinalStatus(pushed.status)).toBe(true);
+      for (const record of [single.body, list.body[0], pushed]) {
+        expect(record.id).toBe(order.id);
+        expect(record.driver).toMatchObject({ id: underWay.driver.id, user: underWay.driver.user });
+        expect(position(record)).toEqual(NONE);
+      }
+
+      // The driver moving on (to another order, or as anybody moves them) reaches no one here.
+      const locations: unknown[] = [];
+      socket.on('order:driver_location', (l) => locations.push(l));
+      server.ctx.publishDriverLocation(order.id, 33.51, 36.28, 90);
+      await sleep(200);
+      expect(locations).toEqual([]);
+    },
+  );
+});
+
+const isFinalStatus = (status: string) => ['COMPLETED', 'CANCELLED', 'EXPIRED'].includes(status);
+
 describe('lifecycle', () => {
   test('closing the server clears the drivers\u2019 timers', async () => {
     const own = await startTestServer({ simulation: { speed: 1 } });

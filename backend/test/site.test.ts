@@ -215,6 +215,26 @@ describe('development server', () => {
         'href="https://example.com/app.apk"',
       );
     });
+
+    test.each(['/track/NOPE', 'a tracking page', '/download'])(
+      '%s is sent unsniffed, unframed, without a referrer, and may run no script',
+      async (which) => {
+        let path = which;
+        if (which === 'a tracking page') {
+          const token = await login(api);
+          path = `/track/${(await api('POST', '/api/orders', { token, body: parcelBody() })).body.code}`;
+        }
+        const res = await fetch(`${server.url}${path}`);
+        expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+        expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+        const csp = policyOf(res.headers.get('content-security-policy'));
+        expect(csp['frame-ancestors']).toEqual(["'none'"]);
+        expect(csp['default-src']).toEqual(["'none'"]);
+        expect(csp['script-src']).toBeUndefined();
+        // The pages' own look is an inline style sheet.
+        expect(csp['style-src']).toEqual(["'unsafe-inline'"]);
+      },
+    );
   });
 
   describe('control API', () => {
@@ -377,7 +397,10 @@ describe('static web build', () => {
     writeFileSync(join(dir, 'metadata.json'), '{"version":0}');
     writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
     writeFileSync(join(dir, BUNDLE_PATH), BUNDLE);
-    server = await startTestServer({ webRoot: dir });
+    server = await startTestServer({
+      webRoot: dir,
+      webOrigins: ['https://tiles.example.org/styles/day.json', 'http://localhost:4000'],
+    });
   });
   afterAll(async () => {
     await server.close();
@@ -452,6 +475,30 @@ describe('static web build', () => {
     }
   });
 
+  test.each(['/', '/order/abc', BUNDLE_PATH, '/assets/app.js'])(
+    '%s carries the security headers, and a policy open to the origins the build talks to',
+    async (path) => {
+      const res = await fetch(`${server.url}${path}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      const csp = policyOf(res.headers.get('content-security-policy'));
+      expect(csp['frame-ancestors']).toEqual(["'none'"]);
+      expect(csp['script-src']).not.toContain("'unsafe-inline'");
+      expect(csp['object-src']).toEqual(["'none'"]);
+      expect(csp['connect-src']).toEqual([
+        "'self'",
+        'https://tiles.example.org',
+        'wss://tiles.example.org',
+        'http://localhost:4000',
+        'ws://localhost:4000',
+      ]);
+      expect(csp['img-src']).toEqual(
+        expect.arrayContaining(['data:', 'blob:', 'https://tiles.example.org']),
+      );
+    },
+  );
+
   test('a HEAD of the bundle names the encoding a GET would use', async () => {
     const res = await rawRequest(`${server.url}${BUNDLE_PATH}`, {
       method: 'HEAD',
@@ -473,6 +520,18 @@ describe('static web build', () => {
     );
   });
 });
+
+/** A content security policy as its directives and their sources. */
+function policyOf(header: string | null): Record<string, string[]> {
+  expect(header).toBeTruthy();
+  return Object.fromEntries(
+    header!
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((parts) => parts[0])
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
 
 type RawAnswer = { status: number; headers: IncomingHttpHeaders; body: Buffer };
 
