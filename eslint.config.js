@@ -10,7 +10,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      '.expo/*',
+      'node_modules/*',
+      'coverage/*',
+      'bench/.out/*',
+      'bench/floor/.expo/*',
+    ],
   },
   {
     // Imports point down only: routes, shell, features, ui, core. The rule matches resolved

@@ -3,6 +3,7 @@ import { Type, type Static } from 'typebox';
 
 import type { Context } from '../context';
 import { badRequest, HttpError, notFound } from '../errors';
+import { bearing, samplePath, toLatLng, type Pair } from '../geo';
 import { normalizePhone } from '../rules';
 import { optionalBoolean, optionalInteger, optionalNumber, typed } from '../schemas';
 import { APP_VERSION_KEY } from '../seed';
@@ -67,12 +68,24 @@ const OtpServiceBody = Type.Object({
   failing: optionalBoolean({ label: 'failing' }),
   resendSeconds: optionalInteger({ minimum: 0, maximum: 3600, label: 'resendSeconds' }),
 });
+const DriverStreamBody = Type.Object({
+  hz: optionalNumber({ minimum: 1, maximum: 60, label: 'hz' }),
+  seconds: optionalNumber({ minimum: 0.1, maximum: 120, label: 'seconds' }),
+});
 const DropSocketsBody = Type.Object({ transport: optionalBoolean({ label: 'transport' }) });
 const PhoneQuery = Type.Object({ phone: Type.String({ maxLength: 40, label: 'phone' }) });
 const IdParams = Type.Object({ id: Type.String() });
 
 export function devRoutes(fastify: FastifyInstance, ctx: Context, hooks: DevHooks): void {
   const app = typed(fastify);
+  const streams = new Map<string, ReturnType<typeof setInterval>>();
+  const endStream = (orderId: string) => {
+    clearInterval(streams.get(orderId));
+    streams.delete(orderId);
+  };
+  fastify.addHook('onClose', async () => {
+    for (const id of [...streams.keys()]) endStream(id);
+  });
 
   app.get('/api/dev/otp', { schema: { querystring: PhoneQuery } }, async (req) => {
     const { phone } = req.query;
@@ -117,6 +130,43 @@ export function devRoutes(fastify: FastifyInstance, ctx: Context, hooks: DevHook
       throw new HttpError(409, 'CANNOT_ADVANCE', 'لا يمكن تقديم هذا الطلب إلى مرحلة تالية');
     return ctx.store.orderRecord(ctx.store.orderRow(id)!);
   });
+
+  // Driver positions along the order's route at a steady rate, beside the simulated drivers, to
+  // load the live channel as a fast-reporting driver would. A new stream replaces the order's last.
+  app.post(
+    '/api/dev/orders/:id/driver-stream',
+    {
+      schema: { params: IdParams, body: DriverStreamBody },
+      preValidation: async (req) => {
+        if (req.body === undefined) req.body = {};
+      },
+    },
+    async (req) => {
+      const { id } = req.params;
+      const hz = req.body.hz ?? 20;
+      const seconds = req.body.seconds ?? 10;
+      const row = ctx.store.orderRow(id);
+      if (!row) throw notFound();
+      if (!row.driver_id) throw new HttpError(409, 'NO_DRIVER', 'لا يوجد سائق لهذا الطلب بعد');
+      const count = Math.max(1, Math.round(hz * seconds));
+      const path = samplePath(JSON.parse(row.route_json) as Pair[], 0.001, count, count);
+      endStream(id);
+      let sent = 0;
+      const tick = () => {
+        const now = ctx.store.orderRow(id);
+        // The order may be gone (a reset) or its driver released since the stream began.
+        if (!now?.driver_id || sent >= path.length) return endStream(id);
+        const to = toLatLng(path[sent]);
+        const from = sent > 0 ? toLatLng(path[sent - 1]) : to;
+        const heading = sent > 0 ? bearing(from, to) : 0;
+        ctx.store.moveDriver(now.driver_id, to.lat, to.lng, heading);
+        ctx.publishDriverLocation(id, to.lat, to.lng, heading);
+        sent++;
+      };
+      streams.set(id, setInterval(tick, 1000 / hz));
+      return { orderId: id, hz, seconds, count: path.length };
+    },
+  );
 
   app.put('/api/dev/otp-service', { schema: { body: OtpServiceBody } }, async (req) => {
     const { failing, resendSeconds } = req.body;

@@ -74,6 +74,8 @@ export function AppMap({
 }: AppMapProps) {
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const [web, setWeb] = useState<WebMap | null>(null);
+  // Busy until the first complete drawing (style, sources and tiles), as the page can read it.
+  const [drawn, setDrawn] = useState(false);
   const mapRef = useRef<MapLibreMap | null>(null);
   const [initial] = useState(() => ({
     view: initialView({ initialCenter, initialZoom, initialFit }),
@@ -103,6 +105,9 @@ export function AppMap({
         created.on('error', () => {});
         addAttribution(created, lib, initial.attribution);
         created.on('load', () => dispatch({ type: 'loaded' }));
+        created.once('idle', () => {
+          if (live) setDrawn(true);
+        });
         created.on('movestart', (e) => dispatch({ type: 'moveStart', user: byUser(e) }));
         created.on('moveend', (e) => {
           const { lng, lat } = created.getCenter();
@@ -117,6 +122,7 @@ export function AppMap({
       live = false;
       mapRef.current = null;
       setWeb(null);
+      setDrawn(false);
       map?.remove();
     };
   }, [container, initial, dispatch]);
@@ -150,7 +156,7 @@ export function AppMap({
   );
 
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <View style={[styles.box, style]} testID={testID} aria-busy={!drawn}>
       <div ref={setContainer} style={fill} />
       <WebMapContext.Provider value={web}>
         {children}

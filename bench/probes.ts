@@ -1,0 +1,102 @@
+/**
+ * Scripts put in the page before any of its own code runs. Each watches every frame (one
+ * requestAnimationFrame loop, the same in the app and the floor) for its condition; the frame in
+ * which the condition first holds paints it, and the next frame's callback marks that paint as
+ * done. Times are performance.now(): milliseconds since the navigation began.
+ */
+
+declare global {
+  interface Window {
+    __bench: {
+      marks: Record<string, number>;
+      longTasks: { start: number; duration: number }[];
+      clicks: number[];
+    };
+    __benchCommits?: Record<string, number>;
+  }
+}
+
+/** Runs in the page: the shared recorder and the frame loop checking each named condition. */
+function recorder(conditions: Record<string, string>) {
+  const bench: Window['__bench'] = { marks: {}, longTasks: [], clicks: [] };
+  window.__bench = bench;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        bench.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the list stays empty and the bench says so.
+  }
+  addEventListener('click', (e) => bench.clicks.push(e.timeStamp), true);
+
+  const tests: Record<string, () => boolean> = {};
+  for (const [name, body] of Object.entries(conditions))
+    tests[name] = new Function(`return (${body})();`) as () => boolean;
+  const pending = new Set(Object.keys(tests));
+  const frame = () => {
+    const seen: string[] = [];
+    for (const name of pending) {
+      let holds = false;
+      try {
+        holds = tests[name]();
+      } catch {
+        holds = false;
+      }
+      if (holds) seen.push(name);
+    }
+    for (const name of seen) pending.delete(name);
+    requestAnimationFrame(() => {
+      const now = performance.now();
+      for (const name of seen) bench.marks[name] ??= now;
+      frame();
+    });
+  };
+  requestAnimationFrame(frame);
+}
+
+/** An init script recording `conditions` (name → source of a function run in the page). */
+export function probe(conditions: Record<string, string>): string {
+  // The bench runs through esbuild, which names functions with a helper the page lacks.
+  return `globalThis.__name ??= (f) => f; (${recorder.toString()})(${JSON.stringify(conditions)});`;
+}
+
+/** The login screen answers: heading drawn in Cairo 800, its face loaded, the phone entry live. */
+export const LOGIN_READY = `() => {
+  const heading = [...document.querySelectorAll('[role="heading"]')].find(
+    (e) => e.textContent.trim() === 'تسجيل الدخول',
+  );
+  if (!heading || heading.getBoundingClientRect().height === 0) return false;
+  if (!getComputedStyle(heading).fontFamily.includes('Cairo_800ExtraBold')) return false;
+  const face = [...document.fonts].find(
+    (f) => f.family.replace(/["']/g, '') === 'Cairo_800ExtraBold' && f.status === 'loaded',
+  );
+  if (!face || !document.fonts.check('800 16px Cairo_800ExtraBold')) return false;
+  const phone = document.querySelector('input[type="tel"], input[inputmode="tel"]');
+  return !!phone && !phone.disabled && !phone.readOnly && phone.getBoundingClientRect().height > 0;
+}`;
+
+/** The floor's one text on screen. */
+export const FLOOR_READY = `() => {
+  const el = [...document.querySelectorAll('div')].find((e) => e.textContent === 'floor' && e.children.length === 0);
+  return !!el && el.getBoundingClientRect().height > 0;
+}`;
+
+/** The floating tab bar of the signed-in frame. */
+export const TAB_BAR = `() => {
+  const tab = document.querySelector('[role="tablist"] [role="tab"][aria-label="الرئيسية"]');
+  return !!tab && tab.getBoundingClientRect().height > 0;
+}`;
+
+/** A map with its canvas in place and the map saying it has drawn (no longer busy). */
+export const MAP_DRAWN = `() => {
+  const canvas = document.querySelector('canvas.maplibregl-canvas');
+  if (!canvas || canvas.width === 0) return false;
+  const box = canvas.closest('[aria-busy]');
+  return !!box && box.getAttribute('aria-busy') === 'false';
+}`;
+
+/** An order card: its line with the order's code. */
+export const ORDER_CARD = `() => [...document.querySelectorAll('[role="button"]')].some(
+  (e) => e.textContent.includes('\\u200E#') && e.getBoundingClientRect().height > 0,
+)`;

@@ -1,0 +1,466 @@
+/**
+ * The app against the floor of its own stack (a blank expo-router app on the same packages),
+ * both exported and served the same way in this run, so only ratios of one run are compared.
+ * `--quick`: two runs of each, no phone network, shorter tracking windows, no budgets.
+ */
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import type { RunningServer } from '../backend/src/server';
+import { checkFloorVersions, exportAll, hermesBytes, mapChunk } from './builds';
+import { customer, driverStream, orderPickedUp, pastOrders, serve } from './fixtures';
+import { FLOOR_READY, LOGIN_READY, MAP_DRAWN, ORDER_CARD, TAB_BAR, probe } from './probes';
+import { spread, table, verdicts, type Row, type Spread } from './report';
+
+const QUICK = process.argv.includes('--quick');
+const RUNS = QUICK ? 2 : 10;
+const TRACK_RUNS = QUICK ? 1 : 3;
+const TRACK_SECONDS = QUICK ? 3 : 10;
+const STREAM_HZ = 20;
+const VIEWPORT = { width: 390, height: 844 };
+/** A mid-range phone on a 3G-like link. */
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 0.75e6 / 8,
+};
+const TOKEN_KEY = 'quorvel_customer_token';
+
+const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probeServer = createServer();
+    probeServer.once('error', fail);
+    probeServer.listen(0, '127.0.0.1', () => {
+      const address = probeServer.address();
+      probeServer.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+}
+
+type Session = { context: BrowserContext; page: Page; cdp: CDPSession };
+
+async function open(
+  browser: Browser,
+  conditions: Record<string, string>,
+  options: { cpu?: number; network?: boolean; token?: string } = {},
+): Promise<Session> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ar' });
+  if (options.token) {
+    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      TOKEN_KEY,
+      options.token,
+    ] as const);
+  }
+  await context.addInitScript({ content: probe(conditions) });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (options.cpu && options.cpu > 1)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpu });
+  if (options.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+  }
+  return { context, page, cdp };
+}
+
+async function mark(page: Page, name: string, timeout = 60_000): Promise<number> {
+  await page.waitForFunction((n) => window.__bench?.marks[n] !== undefined, name, {
+    timeout,
+    polling: 50,
+  });
+  return page.evaluate((n) => window.__bench.marks[n], name);
+}
+
+type Transfer = { all: number; js: number; requests: number };
+
+/** What had arrived by `until`: the page itself and every resource done by then. */
+function transferredBefore(page: Page, until: number): Promise<Transfer> {
+  return page.evaluate((t) => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const done = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (e) => e.responseEnd <= t,
+    );
+    const js = done.filter((e) => /\.js(\?|$)/.test(new URL(e.name).pathname));
+    const sum = (list: PerformanceResourceTiming[]) => list.reduce((s, e) => s + e.transferSize, 0);
+    return { all: nav.transferSize + sum(done), js: sum(js), requests: done.length + 1 };
+  }, until);
+}
+
+type ColdRun = { ready: number } & Transfer;
+
+async function coldStart(
+  browser: Browser,
+  url: string,
+  ready: string,
+  options: { cpu?: number; network?: boolean },
+): Promise<ColdRun> {
+  const s = await open(browser, { ready }, options);
+  try {
+    await s.page.goto(url, { waitUntil: 'commit' });
+    const at = await mark(s.page, 'ready', options.network ? 120_000 : 60_000);
+    return { ready: at, ...(await transferredBefore(s.page, at)) };
+  } finally {
+    await s.context.close();
+  }
+}
+
+type Pair = { app: ColdRun[]; floor: ColdRun[] };
+
+/** Alternating app and floor runs after one warm-up of each. */
+async function coldStarts(
+  browser: Browser,
+  urls: { app: string; floor: string },
+  runs: number,
+  options: { cpu?: number; network?: boolean },
+): Promise<Pair> {
+  await coldStart(browser, urls.app, LOGIN_READY, options);
+  await coldStart(browser, urls.floor, FLOOR_READY, options);
+  const out: Pair = { app: [], floor: [] };
+  for (let i = 0; i < runs; i++) {
+    out.app.push(await coldStart(browser, urls.app, LOGIN_READY, options));
+    out.floor.push(await coldStart(browser, urls.floor, FLOOR_READY, options));
+  }
+  return out;
+}
+
+const of = <T>(list: T[], pick: (t: T) => number): Spread => spread(list.map(pick));
+const kb = (bytes: number) => bytes / 1024;
+
+async function signedIn(browser: Browser, url: string, token: string) {
+  const s = await open(browser, { tabs: TAB_BAR, map: MAP_DRAWN }, { token });
+  try {
+    await s.page.goto(url, { waitUntil: 'commit' });
+    const tabs = await mark(s.page, 'tabs');
+    const map = await mark(s.page, 'map');
+    return { tabs, mapAfterTabs: map - tabs };
+  } finally {
+    await s.context.close();
+  }
+}
+
+type ListRun = { firstCard: number; longTasks: { start: number; duration: number }[] };
+
+/** From the press on "السابقة" to the first card of the past orders painted. */
+async function pastOrdersOpen(browser: Browser, url: string, token: string, scrollToEnd?: string) {
+  const s = await open(browser, { card: ORDER_CARD }, { token });
+  try {
+    const { page } = s;
+    await page.goto(`${url}/orders`, { waitUntil: 'commit' });
+    await page.getByText('لا توجد طلبات نشطة').waitFor({ timeout: 60_000 });
+    const tab = page.getByRole('tab', { name: 'السابقة' });
+    await tab.waitFor();
+    await page.evaluate(() => {
+      window.__bench.clicks.length = 0;
+      delete window.__bench.marks.card;
+    });
+    await tab.click();
+    const card = await mark(page, 'card');
+    const pressed = await page.evaluate(() => window.__bench.clicks[0]);
+    const run: ListRun = { firstCard: card - pressed, longTasks: [] };
+    if (scrollToEnd) run.longTasks = await scrollList(page, scrollToEnd);
+    return run;
+  } finally {
+    await s.context.close();
+  }
+}
+
+/** Wheels down the list until the oldest order's card is on screen; the long tasks meanwhile. */
+async function scrollList(page: Page, lastCode: string) {
+  await page.waitForTimeout(500);
+  await page.evaluate(() => (window.__bench.longTasks.length = 0));
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  const last = page.getByText(`#${lastCode}`);
+  const deadline = Date.now() + 120_000;
+  while (!(await last.isVisible())) {
+    if (Date.now() > deadline) throw new Error('the list never reached its last card');
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(40);
+  }
+  await page.waitForTimeout(300);
+  return page.evaluate(() => [...window.__bench.longTasks]);
+}
+
+type TrackRun = {
+  busyMs: number;
+  scriptMs: number;
+  longTasks: number;
+  longestTask: number;
+  commitsPerSecond: number;
+};
+
+async function metric(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+}
+
+/** The tracking screen over a window of TRACK_SECONDS, with the driver streaming or still. */
+async function tracking(
+  browser: Browser,
+  server: RunningServer,
+  token: string,
+  orderId: string,
+  stream: boolean,
+) {
+  const s = await open(browser, { map: MAP_DRAWN }, { token });
+  try {
+    const { page, cdp } = s;
+    await page.goto(`${server.url.replace('127.0.0.1', 'localhost')}/order/${orderId}`, {
+      waitUntil: 'commit',
+    });
+    await mark(page, 'map');
+    await page.waitForTimeout(1500);
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    await page.evaluate(() => {
+      window.__bench.longTasks.length = 0;
+      if (window.__benchCommits)
+        for (const k of Object.keys(window.__benchCommits)) window.__benchCommits[k] = 0;
+    });
+    const before = await metric(cdp);
+    if (stream) await driverStream(server, orderId, STREAM_HZ, TRACK_SECONDS);
+    await page.waitForTimeout(TRACK_SECONDS * 1000 + 250);
+    const after = await metric(cdp);
+    const seen = await page.evaluate(() => ({
+      longTasks: [...window.__bench.longTasks],
+      commits: window.__benchCommits?.sheet ?? NaN,
+    }));
+    const run: TrackRun = {
+      busyMs: (after.TaskDuration - before.TaskDuration) * 1000,
+      scriptMs: (after.ScriptDuration - before.ScriptDuration) * 1000,
+      longTasks: seen.longTasks.length,
+      longestTask: Math.max(0, ...seen.longTasks.map((t) => t.duration)),
+      commitsPerSecond: seen.commits / TRACK_SECONDS,
+    };
+    return run;
+  } finally {
+    await s.context.close();
+  }
+}
+
+async function main() {
+  const started = Date.now();
+  const problems = checkFloorVersions();
+  if (problems.length)
+    throw new Error(`the floor is not on the app's packages:\n${problems.join('\n')}`);
+
+  const [appPort, floorPort] = [await freePort(), await freePort()];
+  const appUrl = `http://localhost:${appPort}`;
+  const floorUrl = `http://localhost:${floorPort}`;
+  log('exporting the app and the floor (web and Android)');
+  const builds = await exportAll(appUrl);
+  log(`exported in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+
+  const app = await serve(builds.appWeb, appPort);
+  const floor = await serve(builds.floorWeb, floorPort);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  const rows: Row[] = [];
+  const results: Record<string, unknown> = {
+    quick: QUICK,
+    runs: RUNS,
+    when: new Date().toISOString(),
+  };
+  try {
+    const urls = { app: appUrl, floor: floorUrl };
+    const cases: [string, { cpu?: number; network?: boolean }, number | undefined][] = [
+      ['1× CPU', {}, 1.3],
+      ['4× CPU', { cpu: 4 }, 1.3],
+      ...(QUICK ? [] : ([['phone network, empty cache', { network: true }, 1.5]] as const)),
+    ].map(([label, options, budget]) => [label as string, options as object, budget as number]);
+    for (const [label, options, budget] of cases) {
+      log(`cold start, ${label}`);
+      const pair = await coldStarts(browser, urls, RUNS, options);
+      results[`cold ${label}`] = pair;
+      rows.push({
+        name: `Cold start to login ready, ${label}`,
+        unit: 'ms',
+        app: of(pair.app, (r) => r.ready),
+        base: of(pair.floor, (r) => r.ready),
+        budget,
+      });
+      if (label === '1× CPU') {
+        rows.push(
+          {
+            name: 'JS transferred before ready',
+            unit: 'KB',
+            app: of(pair.app, (r) => kb(r.js)),
+            base: of(pair.floor, (r) => kb(r.js)),
+            budget: 1.15,
+          },
+          {
+            name: 'All bytes transferred before ready',
+            unit: 'KB',
+            app: of(pair.app, (r) => kb(r.all)),
+            base: of(pair.floor, (r) => kb(r.all)),
+          },
+          {
+            name: 'Requests before ready',
+            unit: 'count',
+            app: of(pair.app, (r) => r.requests),
+            base: of(pair.floor, (r) => r.requests),
+          },
+        );
+      }
+    }
+
+    const demo = await customer(app, '0944100001');
+    log('signed in: tab bar to the home map');
+    const home: { tabs: number; mapAfterTabs: number }[] = [];
+    for (let i = 0; i < Math.max(2, RUNS / 2); i++)
+      home.push(await signedIn(browser, appUrl, demo.token));
+    const chunk = mapChunk(builds.appWeb);
+    results.home = { runs: home, mapChunk: chunk };
+    rows.push(
+      {
+        name: 'Signed in: tab bar painted (from navigation)',
+        unit: 'ms',
+        app: of(home, (r) => r.tabs),
+      },
+      {
+        name: 'Signed in: tab bar to home map drawn',
+        unit: 'ms',
+        app: of(home, (r) => r.mapAfterTabs),
+      },
+      {
+        name: `Web map chunk (brotli; ${kb(chunk.bytes).toFixed(0)} KB stored)`,
+        unit: 'KB',
+        app: kb(chunk.brotli),
+      },
+    );
+
+    log('orders list: 10 and 1,000 past orders');
+    const few = await customer(app, '0944100010');
+    const many = await customer(app, '0944101000');
+    pastOrders(app, few.id, 10);
+    const manyCodes = pastOrders(app, many.id, 1000);
+    const lists = { few: [] as ListRun[], many: [] as ListRun[] };
+    await pastOrdersOpen(browser, appUrl, few.token);
+    for (let i = 0; i < RUNS; i++) {
+      lists.few.push(await pastOrdersOpen(browser, appUrl, few.token));
+      lists.many.push(await pastOrdersOpen(browser, appUrl, many.token));
+    }
+    log('orders list: scrolling the 1,000 to the end');
+    const scrolled = await pastOrdersOpen(
+      browser,
+      appUrl,
+      many.token,
+      manyCodes[manyCodes.length - 1],
+    );
+    results.orders = { ...lists, scroll: scrolled.longTasks };
+    rows.push(
+      {
+        name: 'Past orders: press to first card, 1,000 vs 10',
+        unit: 'ms',
+        app: of(lists.many, (r) => r.firstCard),
+        base: of(lists.few, (r) => r.firstCard),
+        budget: 1.2,
+      },
+      {
+        name: 'Past orders: long tasks scrolling 1,000 to the end',
+        unit: 'count',
+        app: scrolled.longTasks.length,
+        limit: 0,
+      },
+    );
+
+    log(`tracking: ${STREAM_HZ} Hz positions for ${TRACK_SECONDS} s against none`);
+    const orderId = await orderPickedUp(app, demo.token);
+    const track = { stream: [] as TrackRun[], still: [] as TrackRun[] };
+    await tracking(browser, app, demo.token, orderId, false);
+    for (let i = 0; i < TRACK_RUNS; i++) {
+      track.still.push(await tracking(browser, app, demo.token, orderId, false));
+      track.stream.push(await tracking(browser, app, demo.token, orderId, true));
+    }
+    results.tracking = track;
+    rows.push(
+      {
+        name: `Tracking: main-thread busy over ${TRACK_SECONDS} s, ${STREAM_HZ} Hz stream vs none`,
+        unit: 'ms',
+        app: of(track.stream, (r) => r.busyMs),
+        base: of(track.still, (r) => r.busyMs),
+        budget: 1.2,
+      },
+      {
+        name: 'Tracking: scripting, stream vs none',
+        unit: 'ms',
+        app: of(track.stream, (r) => r.scriptMs),
+        base: of(track.still, (r) => r.scriptMs),
+      },
+      {
+        name: 'Tracking: long tasks under the stream',
+        unit: 'count',
+        app: of(track.stream, (r) => r.longTasks),
+        limit: 0,
+      },
+      {
+        name: 'Tracking: sheet commits per second under the stream',
+        unit: '/s',
+        app: of(track.stream, (r) => r.commitsPerSecond),
+      },
+    );
+
+    const android = {
+      app: hermesBytes(builds.appAndroid),
+      floor: hermesBytes(builds.floorAndroid),
+    };
+    results.android = android;
+    rows.push({
+      name: 'Android Hermes bundle',
+      unit: 'KB',
+      app: kb(android.app),
+      base: kb(android.floor),
+      budget: 1.2,
+    });
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), floor.close()]);
+  }
+
+  const full = !QUICK;
+  const checked = full ? verdicts(rows) : [];
+  results.rows = rows;
+  results.verdicts = checked;
+  results.seconds = Math.round((Date.now() - started) / 1000);
+  writeFileSync(
+    join(__dirname, QUICK ? 'results-quick.json' : 'results.json'),
+    `${JSON.stringify(results, null, 2)}\n`,
+  );
+  process.stdout.write(`\n${table(rows, full)}\n\n`);
+  log(`done in ${results.seconds} s; results in bench/${QUICK ? 'results-quick' : 'results'}.json`);
+  const missed = checked.filter((v) => !v.met);
+  if (missed.length) {
+    log(
+      `over budget: ${missed.map((v) => `${v.name} (${v.value.toFixed(2)} > ${v.budget})`).join('; ')}`,
+    );
+    process.exitCode = 1;
+  }
+}
+
+main().catch((err: unknown) => {
+  log(err instanceof Error ? (err.stack ?? err.message) : String(err));
+  process.exit(1);
+});
