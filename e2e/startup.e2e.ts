@@ -29,7 +29,11 @@ test('a first start shows the sign-in route, right to left, in Cairo, with nothi
 test('a stored token the server confirms opens the home tab', async ({ page, request }) => {
   await storeToken(page, await demoToken(request));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'الرئيسية' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'الرئيسية' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: /أرسل طلب توصيل/ })).toBeVisible();
   await expect(page).not.toHaveURL(/login/);
 });
 

@@ -26,14 +26,18 @@ const focusRing = (page: Page) =>
     };
   });
 
+// Home is a map under its cards, with no heading: its parcel card tells it apart.
+const homeScreen = (page: Page) => page.getByRole('button', { name: /أرسل طلب توصيل/ });
+const signInScreen = (page: Page) => page.getByRole('heading', { name: 'تسجيل الدخول' });
+
 test.describe('an address that names no screen', () => {
   const CASES = [
-    ['/no/such/page', 'signed out', '/login', 'تسجيل الدخول'],
-    ['/_sitemap', 'signed out', '/login', 'تسجيل الدخول'],
-    ['/orders/nothing-here', 'signed in', '/', 'الرئيسية'],
-    ['/_sitemap', 'signed in', '/', 'الرئيسية'],
+    ['/no/such/page', 'signed out', '/login', signInScreen],
+    ['/_sitemap', 'signed out', '/login', signInScreen],
+    ['/orders/nothing-here', 'signed in', '/', homeScreen],
+    ['/_sitemap', 'signed in', '/', homeScreen],
   ] as const;
-  for (const [path, state, home, heading] of CASES) {
+  for (const [path, state, home, landed] of CASES) {
     test(`${path} ${state} shows the not-found screen, and its button leads home`, async ({
       page,
       request,
@@ -46,7 +50,7 @@ test.describe('an address that names no screen', () => {
 
       await page.getByRole('button', { name: 'العودة إلى الرئيسية' }).click();
       await expect(page).toHaveURL(new RegExp(`${home}$`));
-      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      await expect(landed(page)).toBeVisible();
       await expect(page.getByText(NOT_FOUND, { exact: true })).toHaveCount(0);
     });
   }
@@ -103,7 +107,7 @@ test.describe('on a wide window', () => {
   test('the home map screen still fills the window', async ({ page, request }) => {
     await storeToken(page, await demoToken(request));
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'الرئيسية' })).toBeVisible();
+    await expect(homeScreen(page)).toBeVisible();
     const main = (await page.getByRole('main').boundingBox())!;
     expect(main.width).toBeCloseTo(WIDE.width, 0);
   });
