@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoToken, resetBackend, storeToken } from './helpers';
-import { recordRequests, screenPixels, settledPixels, type Box } from './mapHelpers';
+import { mapDrawn, recordRequests, settledPixels, type Box } from './mapHelpers';
 
 const SEARCH = 'ابحث عن عنوان أو مكان…';
 const EMPTY_TITLE = 'لا توجد عناوين محفوظة';
@@ -10,6 +10,8 @@ const EMPTY_TITLE = 'لا توجد عناوين محفوظة';
 const LOOKUP_DELAY_MS = 500;
 // Under the pin and above the sheet, clear of the locate button: only the map shows there.
 const BELOW_PIN: Box = { x: 80, y: 432, width: 300, height: 60 };
+// Between the search box and the pin.
+const OPEN_MAP: Box = { x: 0, y: 150, width: 390, height: 190 };
 
 async function savedAddresses(request: APIRequestContext, token: string) {
   const answer = await request.get('/api/addresses', {
@@ -37,9 +39,7 @@ test('an address placed by dragging and by search is named, saved, listed and de
   await expect(page.getByText('حدد موقع العنوان', { exact: true })).toBeVisible();
   await expect(page.locator('canvas.maplibregl-canvas')).toBeVisible();
   await expect(addressField(page)).toHaveValue('');
-  await expect
-    .poll(async () => (await screenPixels(page, BELOW_PIN)).palette().distinct)
-    .toBeGreaterThan(5);
+  await mapDrawn(page, OPEN_MAP);
 
   // A drag with the mouse: the map rests once, and the place under the pin is looked up once.
   const lookups = recordRequests(page, /^\/geocoder\/reverse$/);

@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import type { Page, Request } from '@playwright/test';
 
 /** Screen boxes in CSS pixels (the flows run at a device scale of 1). */
@@ -98,6 +99,15 @@ async function decodePng(page: Page, png: Buffer): Promise<Shot> {
     return { width: image.width, height: image.height, data: btoa(text) };
   }, png.toString('base64'));
   return new Shot(width, height, Buffer.from(data, 'base64'));
+}
+
+/** Waits until the map has drawn its style in `box`, where a blank canvas is one colour. */
+export async function mapDrawn(page: Page, box: Box): Promise<void> {
+  await expect
+    .poll(async () => (await screenPixels(page, box)).palette().distinct, {
+      message: 'the map draws its style',
+    })
+    .toBeGreaterThan(20);
 }
 
 /**

@@ -6,7 +6,7 @@ import {
   positionUnavailable,
   queryNumber,
   recordRequests,
-  screenPixels,
+  mapDrawn,
   settledPixels,
   type Box,
   type Rgb,
@@ -86,10 +86,7 @@ test('the sign-in page downloads no map code; the picker loads it and draws the 
   await expect(addressField(page)).toHaveValue('');
   await expect(addressField(page)).toHaveAttribute('placeholder', 'حرّك الخريطة أو اكتب العنوان');
 
-  // A blank canvas is one colour; the drawn style has its ground, streets and their edges.
-  await expect
-    .poll(async () => (await screenPixels(page, OPEN_MAP)).palette().distinct)
-    .toBeGreaterThan(20);
+  await mapDrawn(page, OPEN_MAP);
   const { commonest } = (await settledPixels(page, OPEN_MAP)).palette();
   expect(await styleColours(request)).toContain(commonest);
 
@@ -128,6 +125,7 @@ test.describe('a point in the seeded blocked zone', () => {
     const next = page.getByRole('button', { name: 'التالي' });
     await expect(next).toBeEnabled();
 
+    await mapDrawn(page, OPEN_MAP);
     const shot = await settledPixels(page, WHOLE);
     // Inside lies to the south-east of the corner (195 - 70, 422 - 140), outside to its west
     // and north; a mirrored map would put the inside on the left.
@@ -186,6 +184,7 @@ test.describe('with the browser granting its position at Bab Touma', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
 
     // The position mark is drawn at the device's place, and that place is under the pin.
+    await mapDrawn(page, OPEN_MAP);
     await settledPixels(page, OPEN_MAP);
     const mark = await centreOf(page.getByTestId('user-location'));
     const centre = await mapCentre(page);
