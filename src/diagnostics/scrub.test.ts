@@ -33,6 +33,8 @@ describe('scrub', () => {
     test.each([
       ['bare token', `Bearer ${JWT} rejected`, 'Bearer [jwt] rejected'],
       ['inside a sentence with punctuation', `(${JWT}).`, '([jwt]).'],
+      ['a part ending in "-"', 'jwt eyJAAAAAAAA.eyJAAAAAAAA.AAAAAAA-, sent', 'jwt [jwt], sent'],
+      ['a part starting with "-"', 'eyJ-AAAAAAA.eyJAAAAAAAA.-AAAAAAA', '[jwt]'],
       ['parts shorter than 8 are kept', 'eyJabcdefgh.abc.defghijk', 'eyJabcdefgh.abc.defghijk'],
       [
         'not at a word boundary',

@@ -5,7 +5,8 @@
 
 const SECRET_PARAM =
   /([?&#](?:token|access_token|auth|key|password|code|otp|verificationToken)=)[^&#\s"']*/gi;
-const JWT = /\beyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]{8,}\b/g;
+// Bounded by what cannot be part of the token, since a part may begin or end with "-".
+const JWT = /(?<![\w-])eyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]{8,}(?![\w-])/g;
 // Expo's push service writes its device tokens with either prefix.
 const PUSH_TOKEN = /Expo(?:nent)?PushToken\[[^\]\s]+\]/g;
 // The token characters of an Authorization header's bearer scheme.
