@@ -2,7 +2,7 @@
  * Generators for property tests: report texts carrying secrets, and server answers of every
  * shape the app reads (well formed, partly missing, or of the wrong kinds).
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 // ---------------------------------------------------------------------------------------------
 // Report texts with secrets in them
