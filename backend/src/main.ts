@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 
+import { API_URL, MAP_STYLE_URL, NOMINATIM_URL } from '../../src/core/settings';
 import type { Mode } from './context';
 import { StoreVersionError } from './db';
 import { isSyrianMobile, normalizePhone } from './rules';
@@ -53,6 +54,8 @@ async function main() {
     simulation: { speed },
     otpResendSeconds: resend,
     webRoot: env('WEB_ROOT'),
+    // The app's own build settings, read from the same variables the web build was made with.
+    webOrigins: [API_URL, MAP_STYLE_URL, NOMINATIM_URL],
     corsOrigins: env('CORS_ORIGINS')
       ?.split(',')
       .map((o) => o.trim())

@@ -26,36 +26,41 @@ export const PAGE_HEADERS = {
   }),
 };
 
-/** An origin as a policy source, with its socket twin (ws: for http:, wss: for https:). */
-function sources(url: string): string[] {
-  let parsed: URL;
+/** The http(s) origin of an address, or none. */
+function originOf(url: string): URL | null {
   try {
-    parsed = new URL(url);
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : null;
   } catch {
-    return [];
+    return null;
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return [];
-  const socket = `${parsed.protocol === 'https:' ? 'wss' : 'ws'}://${parsed.host}`;
-  return [parsed.origin, socket];
 }
 
+/** An origin with its socket twin (ws: for http:, wss: for https:). */
+const withSocket = (url: URL) => [
+  url.origin,
+  `${url.protocol === 'https:' ? 'wss' : 'ws'}://${url.host}`,
+];
+
 /**
- * The web build's policy. Its scripts are its own files; react-native-web writes its styles
- * into the page; images and fonts come from the build, as data: or blob: addresses, or from the
- * map host; MapLibre runs its workers from blob: addresses and builds their code at run time.
- * `origins` are the addresses the build was made to talk to besides its own.
+ * The web build's policy. Its scripts are its own files, none inline and nothing evaluated;
+ * react-native-web writes its styles into the page; images and fonts come from the build, as
+ * data: or blob: addresses, or from the map host; MapLibre starts its workers from blob:
+ * addresses. `origins` are the addresses the build was made to talk to besides its own.
  */
 export function webAppHeaders(origins: readonly string[] = []) {
-  const others = [...new Set(origins.flatMap(sources))];
+  const parsed = origins.map(originOf).filter((o): o is URL => o !== null);
+  const hosts = [...new Set(parsed.map((o) => o.origin))];
+  const sockets = [...new Set(parsed.flatMap(withSocket))];
   return {
     ...COMMON,
     'Content-Security-Policy': policy({
       'default-src': ["'self'"],
-      'script-src': ["'self'", "'unsafe-eval'"],
+      'script-src': ["'self'"],
       'style-src': ["'self'", "'unsafe-inline'"],
-      'img-src': ["'self'", 'data:', 'blob:', ...others],
+      'img-src': ["'self'", 'data:', 'blob:', ...hosts],
       'font-src': ["'self'", 'data:'],
-      'connect-src': ["'self'", ...others],
+      'connect-src': ["'self'", ...sockets],
       'worker-src': ["'self'", 'blob:'],
       'child-src': ["'self'", 'blob:'],
       'object-src': ["'none'"],

@@ -484,7 +484,9 @@ describe('static web build', () => {
       expect(res.headers.get('referrer-policy')).toBe('no-referrer');
       const csp = policyOf(res.headers.get('content-security-policy'));
       expect(csp['frame-ancestors']).toEqual(["'none'"]);
-      expect(csp['script-src']).not.toContain("'unsafe-inline'");
+      // Its own script files alone, nothing inline or evaluated; MapLibre's workers are blobs.
+      expect(csp['script-src']).toEqual(["'self'"]);
+      expect(csp['worker-src']).toEqual(["'self'", 'blob:']);
       expect(csp['object-src']).toEqual(["'none'"]);
       expect(csp['connect-src']).toEqual([
         "'self'",
