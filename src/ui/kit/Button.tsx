@@ -60,6 +60,9 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: inactive, busy: loading }}
+      // react-native-web ignores accessibilityState; the page reads aria.
+      aria-busy={loading}
+      aria-disabled={inactive}
       style={({ pressed }) => [
         styles.base,
         small ? styles.small : styles.normal,

@@ -27,9 +27,12 @@ export function Chip({ label, selected = false, onPress, icon, disabled = false 
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
+      // Named by its text alone: the icon font's glyph would otherwise lead the name.
+      accessibilityLabel={label}
       accessibilityState={{ selected, disabled }}
       // react-native-web ignores accessibilityState; the choice reaches the page through aria.
       aria-selected={selected}
+      aria-disabled={disabled}
       style={[styles.pill, selected ? styles.selected : styles.idle, disabled && styles.disabled]}
     >
       {icon ? (

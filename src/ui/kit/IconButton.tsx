@@ -48,6 +48,8 @@ export function IconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: loading }}
+      // react-native-web ignores accessibilityState; the page reads aria.
+      aria-busy={loading}
       style={({ pressed }) => [
         styles.circle,
         { width: size, height: size, borderRadius: size / 2, backgroundColor: colors[bg] },
