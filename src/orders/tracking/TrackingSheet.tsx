@@ -95,7 +95,7 @@ export const TrackingSheet = memo(function TrackingSheet({
 
         <Row gap={space[3]} style={styles.header}>
           <View style={styles.title}>
-            <T accessibilityRole="header" weight="extrabold" size={text.xxxl}>
+            <T accessibilityRole="header" weight="extrabold" size={text.xxxl} style={styles.status}>
               {statusLabel(status, kind)}
             </T>
             <Headline order={order} driver={driver} />
@@ -207,7 +207,10 @@ export const TrackingSheet = memo(function TrackingSheet({
 
         {status === 'CANCELLED' ? (
           <View style={styles.centred}>
-            <StatusBadge status={status} kind={kind} />
+            {/* The badge hugs its start edge; the row centres it. */}
+            <View style={styles.badgeRow}>
+              <StatusBadge status={status} kind={kind} />
+            </View>
             {order.cancelReason ? (
               <T size={text.xs} color="muted" center>
                 {`السبب: ${order.cancelReason}`}
@@ -240,6 +243,9 @@ const styles = StyleSheet.create({
   },
   header: { alignItems: 'flex-start' },
   title: { flex: 1, gap: space[0.5] },
+  // Cairo's own line height spreads a two-line status too far apart.
+  status: { lineHeight: text.xxxl * 1.45 },
+  badgeRow: { flexDirection: 'row', justifyContent: 'center' },
   centred: { alignItems: 'center', gap: space[2] },
   wide: { alignSelf: 'stretch', marginTop: space[1] },
   card: { gap: space[3] },
