@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { buildServer, type BackendServer } from '../src/server';
 import { DEMO, parcelBody } from './helpers';
@@ -244,9 +244,9 @@ async function fire(route: Route, g: Generated, signedIn: boolean): Promise<Fail
   const { body: sentBody, ...rest } = g;
   return {
     route: `${route.method} ${route.path}`,
-    url: url.slice(0, 200),
+    url: url.slice(0, 120),
     status,
-    request: { ...rest, body: sentBody?.slice(0, 200) },
+    request: { ...rest, param: rest.param.slice(0, 60), body: sentBody?.slice(0, 120) },
   };
 }
 
@@ -345,7 +345,10 @@ test(`${RUNS} generated bad requests to each route: no 5xx, no hang, the demo cu
     await call('DELETE', '/api/dev/faults');
     await call('PUT', '/api/dev/simulation', { paused: true });
   }
-  expect(failures).toEqual([]);
+  expect({ failed: failures.length, first: failures.slice(0, 5) }).toEqual({
+    failed: 0,
+    first: [],
+  });
   expect(snapshot()).toEqual(before);
   expect((await call('GET', '/api/auth/me', undefined, demo)).status).toBe(200);
 
