@@ -6,7 +6,9 @@ import type { AddressInfo, Socket } from 'node:net';
  * before they load: each Jest worker gets its own loopback port, and the test's server listens
  * there. Worker ids start at 1, so parallel files never share a port.
  */
-export const TEST_API_PORT = 43100 + Number(process.env.JEST_WORKER_ID ?? 0);
+// TEST_PORT_BASE moves the whole range, so two runs on one machine do not take each other's ports.
+export const TEST_API_PORT =
+  Number(process.env.TEST_PORT_BASE || 43100) + Number(process.env.JEST_WORKER_ID ?? 0);
 export const TEST_API_ORIGIN = `http://127.0.0.1:${TEST_API_PORT}`;
 
 export type Exchange = {
