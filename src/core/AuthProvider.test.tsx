@@ -159,7 +159,7 @@ describe('sign-in', () => {
     await act(() => session().register({ name: 'ريم', phone: '0931234567', password: 'abcdef' }));
     await act(() => session().logout());
     await act(() => session().resetPassword('0931234567', 'vt-1', 'newpass'));
-    const [register, reset] = authCalls();
+    const [register, reset] = authCalls().filter((x) => x.url !== '/api/auth/logout');
     expect(register.body).toEqual({ name: 'ريم', phone: '0931234567', password: 'abcdef' });
     expect(reset.body).toEqual({
       phone: '0931234567',
@@ -195,7 +195,62 @@ describe('signed in', () => {
     expect(getApiToken()).toBeNull();
     expect(session().token).toBeNull();
     expect(secureStoreState.items.has(KEY)).toBe(false);
-    expect(server.seen.filter((x) => x.method !== 'GET')).toHaveLength(0);
+    // The one thing sent is the server's own sign-out.
+    await waitFor(() =>
+      expect(server.seen.filter((x) => x.method !== 'GET').map((x) => x.url)).toEqual([
+        '/api/auth/logout',
+      ]),
+    );
+  });
+
+  test('the server is told with the token, once push is off and before the client lets go of it', async () => {
+    await launch();
+    let toldWhilePushOff: number | undefined;
+    effects.onSigningOut.mockImplementation(async () => {
+      toldWhilePushOff = server.calls('POST', '/api/auth/logout').length;
+    });
+    let tokenWhenClosed: string | null | undefined;
+    effects.onTokenCleared.mockImplementation(() => {
+      tokenWhenClosed = getApiToken();
+    });
+    replies['POST /api/auth/logout'] = { body: { ok: true } };
+    await act(() => session().logout());
+    await waitFor(() => expect(server.calls('POST', '/api/auth/logout')).toHaveLength(1));
+    expect(toldWhilePushOff).toBe(0);
+    expect(tokenWhenClosed).toBeNull();
+    expect(server.calls('POST', '/api/auth/logout')[0].headers.authorization).toBe('Bearer tok-1');
+  });
+
+  test.each([
+    ['no connection', 'drop'],
+    ['a server failure', { status: 500, body: {} }],
+    ['a refusal of the spent token', { status: 401, body: {} }],
+    ['an answer that takes its time', { status: 200, body: {}, delayMs: 1500 }],
+  ] as [string, Reply][])(
+    "when the server's sign-out meets %s, the app's ends at once and runs once",
+    async (_name, reply) => {
+      await launch();
+      replies['POST /api/auth/logout'] = reply;
+      const started = Date.now();
+      await act(() => session().logout());
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect(session().token).toBeNull();
+      expect(getApiToken()).toBeNull();
+      expect(secureStoreState.items.has(KEY)).toBe(false);
+      await waitFor(() => expect(server.calls('POST', '/api/auth/logout')).toHaveLength(1));
+      // A 401 arriving after the token was let go does not start a second sign-out.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(effects.onSigningOut).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('signed out already, nothing is sent', async () => {
+    await launch();
+    await act(() => session().logout());
+    await act(() => session().logout());
+    await waitFor(() => expect(server.calls('POST', '/api/auth/logout')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.calls('POST', '/api/auth/logout')).toHaveLength(1);
   });
 
   test('sign-out steps, seen from outside: push off, token out of the client, channel closed, screen signed out, key deleted', async () => {

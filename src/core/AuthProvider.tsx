@@ -10,7 +10,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { ApiError, api, setApiToken, setUnauthorizedHandler } from '@/core/api';
+import { ApiError, api, getApiToken, setApiToken, setUnauthorizedHandler } from '@/core/api';
 import { STORE_KEYS, secureStore } from '@/core/secureStore';
 
 /** The signed-in customer as the server sends it; the whole object is kept. */
@@ -95,6 +95,10 @@ export function AuthProvider({
     } catch {
       // Nothing the user could do about it.
     }
+    // The server ends the session too. The call takes the token as it starts, so it goes out
+    // before the client lets go of it; nothing waits for the answer, so signing out offline or
+    // against a failing server goes on at once, and the server answers a spent token alike.
+    if (getApiToken()) api('/auth/logout', { method: 'POST' }).catch(() => {});
     setApiToken(null);
     effectsRef.current.onTokenCleared();
     if (mounted.current) {
