@@ -277,3 +277,364 @@ export function reportText(cut: number): fc.Arbitrary<Piece[]> {
       return [...before, padding, ...across, ...after, tail];
     });
 }
+
+// ---------------------------------------------------------------------------------------------
+// Server answers
+
+/** What no screen may show: a value that went to text without being read. */
+export const UNREAD_VALUE = /NaN|undefined|null|\[object Object\]|Infinity/;
+
+const WORDS = [
+  'دمشق',
+  'المزة، شارع الفيلات',
+  'باب توما, دمشق, سوريا',
+  'مكتب 12، الطابق ٣',
+  'Bab Sharqi',
+  'QV7K2M',
+  'A-12',
+  '0931234567',
+  '٠٩٣١٢٣٤٥٦٧',
+  '',
+  ' ',
+  '،،',
+  '\u200f',
+];
+/** Texts a server may send. Never one of the words an unread value turns into, since a text
+ *  the server sends is shown as it is. */
+export const serverText: fc.Arbitrary<string> = fc
+  .oneof(
+    { weight: 3, arbitrary: fc.constantFrom(...WORDS) },
+    { weight: 2, arbitrary: fc.string({ maxLength: 24 }) },
+    { weight: 1, arbitrary: fc.string({ unit: 'grapheme', maxLength: 12 }) },
+  )
+  .filter((text) => !UNREAD_VALUE.test(text));
+
+// Members JSON may carry that break a careless read: own toString or valueOf shadow the ones
+// String() and template literals call, and "__proto__" arrives as a plain member.
+const ODD_KEYS = ['toString', 'valueOf', '__proto__', 'constructor', 'length', 'id', 'lat', 'name'];
+const oddKey = fc.oneof(fc.constantFrom(...ODD_KEYS), serverText);
+
+/** Any JSON value, weighted toward the ones that trip readers. */
+export const oddValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', maxDepth: 3 },
+    fc.constant(null),
+    fc.boolean(),
+    fc.integer(),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+    fc.constantFrom(0, -1, 1e308, -1e308, 5e-324, 2 ** 53),
+    serverText,
+    fc.constantFrom('12', ' 3.5 ', '1e400', '-0', '0x1F', '٣'),
+    fc.array(tie('value'), { maxLength: 3 }),
+    fc.dictionary(oddKey, tie('value'), { maxKeys: 3 }),
+  ),
+})).value;
+
+/** A value as it arrives through JSON, so only what the wire can carry is fed to readers. */
+export function overTheWire(value: unknown): unknown {
+  const text = JSON.stringify(value);
+  return text === undefined ? null : JSON.parse(text);
+}
+
+/** A well-formed member most of the time, any JSON value otherwise. */
+export function sometimesOdd<T>(good: fc.Arbitrary<T>, oddWeight = 1): fc.Arbitrary<unknown> {
+  return fc.oneof({ weight: 5, arbitrary: good }, { weight: oddWeight, arbitrary: oddValue });
+}
+
+/** A record whose members are each well formed, odd or (about one in six) missing. */
+export function looseRecord(
+  members: Record<string, fc.Arbitrary<unknown>>,
+): fc.Arbitrary<Record<string, unknown>> {
+  const each = Object.fromEntries(
+    Object.entries(members).map(([key, good]) => [key, sometimesOdd(good)]),
+  );
+  return fc.record(each, { requiredKeys: [] });
+}
+
+/** The answer itself well formed most of the time, otherwise any JSON value. */
+function answer(good: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
+  return fc
+    .oneof({ weight: 9, arbitrary: good }, { weight: 1, arbitrary: oddValue })
+    .map(overTheWire);
+}
+
+const latitude = fc.oneof(
+  { weight: 4, arbitrary: fc.double({ min: 33.3, max: 33.7, noNaN: true }) },
+  { weight: 1, arbitrary: fc.double({ min: -90, max: 90, noNaN: true }) },
+);
+const longitude = fc.oneof(
+  { weight: 4, arbitrary: fc.double({ min: 36.1, max: 36.5, noNaN: true }) },
+  { weight: 1, arbitrary: fc.double({ min: -180, max: 180, noNaN: true }) },
+);
+const numericText = (n: fc.Arbitrary<number>) => n.map((x) => String(x));
+const amount = fc.oneof(
+  fc.integer({ min: 0, max: 5_000_000 }),
+  fc.double({ min: 0, max: 1e7, noNaN: true }),
+);
+const count = fc.integer({ min: 0, max: 12 });
+const isoDate = fc
+  .date({ min: new Date('2020-01-01'), max: new Date('2030-01-01'), noInvalidDate: true })
+  .map((d) => d.toISOString());
+const identifier = fc.oneof(
+  fc.uuid(),
+  fc.string({ unit: fc.constantFrom(...'abcdefghijk0123456789'), minLength: 1, maxLength: 12 }),
+  fc.nat(),
+);
+
+export const STATUSES = [
+  'PENDING',
+  'ACCEPTED',
+  'ARRIVED_PICKUP',
+  'PICKED_UP',
+  'ARRIVED_DROPOFF',
+  'COMPLETED',
+  'CANCELLED',
+  'EXPIRED',
+];
+const status = fc.oneof(
+  { weight: 6, arbitrary: fc.constantFrom(...STATUSES) },
+  { weight: 1, arbitrary: serverText },
+);
+const kind = fc.oneof(
+  { weight: 6, arbitrary: fc.constantFrom('PARCEL', 'RIDE') },
+  { weight: 1, arbitrary: serverText },
+);
+const vehicleType = fc.oneof(
+  { weight: 4, arbitrary: fc.constantFrom('MOTORCYCLE', 'CAR', 'VAN', 'TRUCK') },
+  { weight: 1, arbitrary: serverText },
+);
+const pair = fc.tuple(sometimesOdd(latitude), sometimesOdd(longitude));
+const polyline = fc.array(sometimesOdd(pair), { maxLength: 6 });
+
+export const configAnswer = answer(
+  looseRecord({
+    appName: serverText,
+    currency: fc.constantFrom('ل.س', 'SYP', '$'),
+    supportPhone: serverText,
+    otpRequired: fc.boolean(),
+    mapCenter: looseRecord({
+      lat: fc.oneof(latitude, numericText(latitude)),
+      lng: fc.oneof(longitude, numericText(longitude)),
+    }),
+    kinds: fc.dictionary(
+      fc.oneof(fc.constantFrom('PARCEL', 'RIDE', 'FOOD'), oddKey),
+      sometimesOdd(fc.boolean()),
+      { maxKeys: 4 },
+    ),
+    searchBounds: looseRecord({
+      minLat: fc.oneof(latitude, numericText(latitude)),
+      minLng: fc.oneof(longitude, numericText(longitude)),
+      maxLat: fc.oneof(latitude, numericText(latitude)),
+      maxLng: fc.oneof(longitude, numericText(longitude)),
+    }),
+    extra: oddValue,
+  }),
+);
+
+const zone = looseRecord({
+  id: identifier,
+  name: serverText,
+  type: fc.oneof(
+    { weight: 4, arbitrary: fc.constantFrom('SERVICE_AREA', 'BLOCKED') },
+    { weight: 1, arbitrary: serverText },
+  ),
+  isActive: fc.boolean(),
+  polygon: fc.oneof(
+    fc.array(pair, { minLength: 2, maxLength: 7 }),
+    fc.array(pair, { minLength: 3, maxLength: 7 }).map((p) => JSON.stringify(p)),
+    fc.array(fc.tuple(numericText(latitude), numericText(longitude)), {
+      minLength: 3,
+      maxLength: 5,
+    }),
+  ),
+  blockPickup: fc.boolean(),
+  blockDropoff: fc.boolean(),
+  message: serverText,
+});
+export const zonesAnswer = answer(fc.array(zone, { maxLength: 5 }));
+
+export const appVersionAnswer = answer(
+  looseRecord({
+    minVersionCode: fc.oneof(count, numericText(count)),
+    latestVersionCode: count,
+    latestVersion: fc.constantFrom('1.2.0', '2.0.0-beta', '', ' 3 '),
+    optionalEnabled: fc.boolean(),
+    message: serverText,
+    updateUrl: fc.constantFrom(
+      'https://example.sy/app.apk',
+      'http://x.sy/a b',
+      'javascript:alert(1)',
+      '',
+      'ftp://x',
+    ),
+    sizeBytes: fc.oneof(fc.integer({ min: 0, max: 200_000_000 }), fc.double({ noNaN: true })),
+  }),
+);
+
+const driver = looseRecord({
+  lat: latitude,
+  lng: longitude,
+  heading: fc.double({ min: 0, max: 360, noNaN: true }),
+  rating: fc.double({ min: 0, max: 5, noNaN: true }),
+  vehicleType,
+  vehicleModel: serverText,
+  vehicleColor: serverText,
+  vehiclePlate: fc.oneof(serverText, fc.nat()),
+  user: looseRecord({
+    name: serverText,
+    phone: fc.oneof(serverText, fc.constantFrom('0931234567', '+963 944 000 111')),
+  }),
+});
+const statusEvent = looseRecord({ status, createdAt: fc.oneof(isoDate, serverText) });
+
+/** An order record as the server sends one, with `id` when given. */
+export function orderRecord(id?: fc.Arbitrary<unknown>) {
+  return looseRecord({
+    id: id ?? identifier,
+    code: fc.oneof(
+      fc.string({
+        unit: fc.constantFrom(...'ABCDEFGHJKMNPQRSTVWXYZ23456789'),
+        minLength: 6,
+        maxLength: 8,
+      }),
+      fc.nat(),
+    ),
+    status,
+    kind,
+    serviceId: identifier,
+    service: looseRecord({ nameAr: serverText, vehicleType }),
+    price: fc.oneof(amount, numericText(amount)),
+    currency: fc.constantFrom('ل.س', 'SYP', ''),
+    paymentMethod: fc.oneof(fc.constantFrom('CASH', 'CARD', 'WALLET'), serverText),
+    distanceKm: fc.double({ min: 0, max: 80, noNaN: true }),
+    durationMin: fc.oneof(fc.double({ min: 0, max: 240, noNaN: true }), numericText(count)),
+    routePolyline: polyline,
+    createdAt: fc.oneof(isoDate, serverText),
+    pickupAddress: serverText,
+    pickupLat: latitude,
+    pickupLng: longitude,
+    pickupContactName: serverText,
+    pickupContactPhone: serverText,
+    pickupNotes: serverText,
+    dropoffAddress: serverText,
+    dropoffLat: latitude,
+    dropoffLng: longitude,
+    dropoffContactName: serverText,
+    dropoffContactPhone: serverText,
+    dropoffNotes: serverText,
+    packageType: fc.oneof(
+      fc.constantFrom('DOCUMENTS', 'FOOD', 'ELECTRONICS', 'CLOTHES', 'OTHER'),
+      serverText,
+    ),
+    packageSize: fc.oneof(fc.constantFrom('SMALL', 'MEDIUM', 'LARGE'), serverText),
+    packageNotes: serverText,
+    passengers: fc.integer({ min: 1, max: 8 }),
+    deliveryCode: fc.oneof(
+      fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: 4, maxLength: 4 }),
+      fc.nat(9999),
+    ),
+    driver: fc.option(driver),
+    events: fc.array(statusEvent, { maxLength: 8 }),
+    rating: fc.option(fc.integer({ min: 1, max: 5 })),
+    review: fc.option(serverText),
+    cancelReason: fc.option(serverText),
+  });
+}
+
+export const orderAnswer = (id?: fc.Arbitrary<unknown>) => answer(orderRecord(id));
+export const ordersListAnswer = answer(fc.array(orderRecord(), { maxLength: 6 }));
+
+const service = looseRecord({
+  id: identifier,
+  nameAr: serverText,
+  descriptionAr: fc.option(serverText),
+  vehicleType,
+  maxWeightKg: fc.option(fc.double({ min: 0, max: 2000, noNaN: true })),
+  maxPassengers: fc.option(fc.integer({ min: 0, max: 12 })),
+});
+export const quoteAnswer = answer(
+  looseRecord({
+    options: fc.array(looseRecord({ service, price: fc.oneof(amount, numericText(amount)) }), {
+      maxLength: 5,
+    }),
+    currency: fc.constantFrom('ل.س', 'SYP', ''),
+    distanceKm: fc.double({ min: 0, max: 80, noNaN: true }),
+    durationMin: fc.double({ min: 0, max: 240, noNaN: true }),
+    routePolyline: polyline,
+  }),
+);
+
+export const addressListAnswer = answer(
+  fc.array(
+    looseRecord({
+      id: identifier,
+      label: fc.oneof(fc.constantFrom('المنزل', 'العمل', 'أخرى'), serverText),
+      address: serverText,
+      lat: latitude,
+      lng: longitude,
+    }),
+    { maxLength: 6 },
+  ),
+);
+
+/** An "order:updated" payload for order `id`: mostly about it, sometimes about another. */
+export const orderUpdatedPayload = (id: string) =>
+  answer(
+    orderRecord(
+      fc.oneof({ weight: 8, arbitrary: fc.constant(id) }, { weight: 1, arbitrary: identifier }),
+    ),
+  );
+
+export const driverLocationPayload = (id: string) =>
+  answer(
+    looseRecord({
+      orderId: fc.oneof(
+        { weight: 8, arbitrary: fc.constant(id) },
+        { weight: 1, arbitrary: identifier },
+      ),
+      lat: latitude,
+      lng: longitude,
+      heading: fc.double({ min: 0, max: 360, noNaN: true }),
+    }),
+  );
+
+/** A geocoder's reply: its status, and a body that is JSON or not. */
+export type GeocoderReply = { status: number; body: string };
+const replyOf = (json: fc.Arbitrary<unknown>): fc.Arbitrary<GeocoderReply> =>
+  fc.oneof(
+    {
+      weight: 8,
+      arbitrary: answer(json).map((body) => ({ status: 200, body: JSON.stringify(body) })),
+    },
+    {
+      weight: 1,
+      arbitrary: fc.constantFrom(500, 404, 429).map((status) => ({ status, body: '{}' })),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .constantFrom('<html>', '', '{"display_name":')
+        .map((body) => ({ status: 200, body })),
+    },
+  );
+const displayName = fc.oneof(
+  fc.array(serverText, { maxLength: 7 }).map((parts) => parts.join(', ')),
+  serverText,
+);
+export const reverseReply = replyOf(
+  looseRecord({
+    display_name: displayName,
+    lat: numericText(latitude),
+    lon: numericText(longitude),
+  }),
+);
+export const searchReply = replyOf(
+  fc.array(
+    looseRecord({
+      display_name: displayName,
+      lat: fc.oneof(numericText(latitude), latitude),
+      lon: fc.oneof(numericText(longitude), longitude),
+    }),
+    { maxLength: 10 },
+  ),
+);

@@ -75,8 +75,11 @@ export function parsePolygon(value: unknown): ZoneVertex[] {
   return vertices;
 }
 
+// Only a text or a number is written out: String() of anything else shows "[object Object]" or
+// throws on a record whose own toString member is no function.
 function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 /** Zone records from a decoded answer, in the server's order; malformed zones are left out. */

@@ -141,6 +141,14 @@ describe('normalizeZones', () => {
     ['a missing id becomes empty text', { ...base, id: undefined }, { ...record, id: '' }],
     ['a missing name becomes empty text', { ...base, name: undefined }, { ...record, name: '' }],
     ['a null name becomes empty text', { ...base, name: null }, { ...record, name: '' }],
+    ['a name that is an object becomes empty text', { ...base, name: {} }, { ...record, name: '' }],
+    [
+      'a name with its own toString member becomes empty text',
+      { ...base, name: JSON.parse('{"toString":1}') },
+      { ...record, name: '' },
+    ],
+    ['an id that is a list becomes empty text', { ...base, id: [1, 2] }, { ...record, id: '' }],
+    ['a yes/no name becomes empty text', { ...base, name: true }, { ...record, name: '' }],
     [
       'blockPickup false is kept',
       { ...base, blockPickup: false },

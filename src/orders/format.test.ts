@@ -63,6 +63,9 @@ describe('formatKm', () => {
     [1.15, '1.2'],
     ['7.25', '7.3'],
     ['x', '0.0'],
+    // Too large for tenths: the whole kilometres, written out.
+    [1e308, `${BigInt(1e308)}.0`],
+    [-1e308, `-${BigInt(1e308)}.0`],
   ])('%p → "%s كم"', (km, digits) => {
     expect(formatKm(km)).toBe(`${digits} كم`);
   });
@@ -82,6 +85,9 @@ describe('formatMin', () => {
     [45, '45'],
     ['30', '30'],
     [NaN, '1'],
+    // The largest number: whole already, and written out rather than overflowing.
+    [Number.MAX_VALUE, `${BigInt(Number.MAX_VALUE)}`],
+    [2 ** 60, `${2n ** 60n}`],
   ])('%p → "%s دقيقة"', (minutes, digits) => {
     expect(formatMin(minutes)).toBe(`${digits} دقيقة`);
   });

@@ -51,6 +51,8 @@ export function formatMoney(amount: unknown, currency?: string | null): string {
 /** Kilometres with one decimal: "12.5 كم". */
 export function formatKm(km: unknown): string {
   const n = toNumber(km);
+  // From 2^53 on every number is whole, and near the largest ones its tenths would overflow.
+  if (Math.abs(n) >= 2 ** 53) return `${n < 0 ? '-' : ''}${wholeDigits(Math.abs(n))}.0 كم`;
   const tenths = roundScaled(Math.abs(n), 1);
   const sign = n < 0 && tenths > 0 ? '-' : '';
   return `${sign}${wholeDigits(Math.floor(tenths / 10))}.${tenths % 10} كم`;
@@ -59,8 +61,9 @@ export function formatKm(km: unknown): string {
 /** Whole minutes, halves up, at least 1: "13 دقيقة". */
 export function formatMin(minutes: unknown): string {
   const n = toNumber(minutes);
-  const whole = n > 0 ? roundScaled(n, 0) : 0;
-  return `${Math.max(1, whole)} دقيقة`;
+  // From 2^53 on every number is whole, and rounding the largest ones would overflow.
+  const whole = n <= 0 ? 0 : n >= 2 ** 53 ? n : roundScaled(n, 0);
+  return `${wholeDigits(Math.max(1, whole))} دقيقة`;
 }
 
 function pad2(n: number): string {
