@@ -1,9 +1,21 @@
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 /** Two suites: the app under jest-expo, the local back-end in plain Node. */
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // jest-expo's own transform, with lazily loaded modules required when first asked for.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        ...resolveBabelOptions(__dirname),
+        plugins: [require.resolve('./test/importAsRequire.js')],
+      },
+    ],
+  },
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // MapLibre Native's views cannot load under Jest; see the stand-in's own notes.

@@ -73,10 +73,15 @@ function exportOne(job: Export): Promise<string> {
   });
 }
 
-export type Builds = { appWeb: string; floorWeb: string; appAndroid: string; floorAndroid: string };
+export type Builds = {
+  appWeb: string;
+  floorWeb: string;
+  appAndroid?: string;
+  floorAndroid?: string;
+};
 
 /** The app's web build points at the bench's own back-end and counts its commits. */
-export async function exportAll(appOrigin: string): Promise<Builds> {
+export async function exportAll(appOrigin: string, android = true): Promise<Builds> {
   const appEnv = {
     EXPO_PUBLIC_API_URL: appOrigin,
     EXPO_PUBLIC_WEBSITE_URL: appOrigin,
@@ -88,8 +93,12 @@ export async function exportAll(appOrigin: string): Promise<Builds> {
     exportOne({ name: 'app-web', projectRoot: REPO, platform: 'web', env: appEnv }),
     exportOne({ name: 'floor-web', projectRoot: FLOOR, platform: 'web' }),
     // As `npm run build:android` builds it: no bench switches.
-    exportOne({ name: 'app-android', projectRoot: REPO, platform: 'android' }),
-    exportOne({ name: 'floor-android', projectRoot: FLOOR, platform: 'android' }),
+    android
+      ? exportOne({ name: 'app-android', projectRoot: REPO, platform: 'android' })
+      : undefined,
+    android
+      ? exportOne({ name: 'floor-android', projectRoot: FLOOR, platform: 'android' })
+      : undefined,
   ]);
   return { appWeb, floorWeb, appAndroid, floorAndroid };
 }

@@ -21,6 +21,12 @@ import { FLOOR_READY, LOGIN_READY, MAP_DRAWN, ORDER_CARD, TAB_BAR, probe } from 
 import { spread, table, verdicts, type Row, type Spread } from './report';
 
 const QUICK = process.argv.includes('--quick');
+/** `--only=cold,network,home,orders,tracking,android`: a part of the run, while working on it. */
+const ONLY = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice(7)
+  .split(',');
+const want = (part: string) => !ONLY || ONLY.includes(part);
 const RUNS = QUICK ? 2 : 10;
 const TRACK_RUNS = QUICK ? 1 : 3;
 const TRACK_SECONDS = QUICK ? 3 : 10;
@@ -261,7 +267,7 @@ async function main() {
   const appUrl = `http://localhost:${appPort}`;
   const floorUrl = `http://localhost:${floorPort}`;
   log('exporting the app and the floor (web and Android)');
-  const builds = await exportAll(appUrl);
+  const builds = await exportAll(appUrl, want('android'));
   log(`exported in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 
   const app = await serve(builds.appWeb, appPort);
@@ -286,11 +292,10 @@ async function main() {
   };
   try {
     const urls = { app: appUrl, floor: floorUrl };
-    const cases: [string, { cpu?: number; network?: boolean }, number | undefined][] = [
-      ['1× CPU', {}, 1.3],
-      ['4× CPU', { cpu: 4 }, 1.3],
-      ...(QUICK ? [] : ([['phone network, empty cache', { network: true }, 1.5]] as const)),
-    ].map(([label, options, budget]) => [label as string, options as object, budget as number]);
+    const cases: [string, { cpu?: number; network?: boolean }, number][] = [];
+    if (want('cold')) cases.push(['1× CPU', {}, 1.3], ['4× CPU', { cpu: 4 }, 1.3]);
+    if (want('network') && !QUICK)
+      cases.push(['phone network, empty cache', { network: true }, 1.5]);
     for (const [label, options, budget] of cases) {
       log(`cold start, ${label}`);
       const pair = await coldStarts(browser, urls, RUNS, options);
@@ -328,119 +333,127 @@ async function main() {
     }
 
     const demo = await customer(app, '0944100001');
-    log('signed in: tab bar to the home map');
-    const home: { tabs: number; mapAfterTabs: number }[] = [];
-    for (let i = 0; i < Math.max(2, RUNS / 2); i++)
-      home.push(await signedIn(browser, appUrl, demo.token));
-    const chunk = mapChunk(builds.appWeb);
-    results.home = { runs: home, mapChunk: chunk };
-    rows.push(
-      {
-        name: 'Signed in: tab bar painted (from navigation)',
-        unit: 'ms',
-        app: of(home, (r) => r.tabs),
-      },
-      {
-        name: 'Signed in: tab bar to home map drawn',
-        unit: 'ms',
-        app: of(home, (r) => r.mapAfterTabs),
-      },
-      {
-        name: `Web map chunk (brotli; ${kb(chunk.bytes).toFixed(0)} KB stored)`,
+    if (want('home')) {
+      log('signed in: tab bar to the home map');
+      const home: { tabs: number; mapAfterTabs: number }[] = [];
+      for (let i = 0; i < Math.max(2, RUNS / 2); i++)
+        home.push(await signedIn(browser, appUrl, demo.token));
+      const chunk = mapChunk(builds.appWeb);
+      results.home = { runs: home, mapChunk: chunk };
+      rows.push(
+        {
+          name: 'Signed in: tab bar painted (from navigation)',
+          unit: 'ms',
+          app: of(home, (r) => r.tabs),
+        },
+        {
+          name: 'Signed in: tab bar to home map drawn',
+          unit: 'ms',
+          app: of(home, (r) => r.mapAfterTabs),
+        },
+        {
+          name: `Web map chunk (brotli; ${kb(chunk.bytes).toFixed(0)} KB stored)`,
+          unit: 'KB',
+          app: kb(chunk.brotli),
+        },
+      );
+    }
+
+    if (want('orders')) {
+      log('orders list: 10 and 1,000 past orders');
+      const few = await customer(app, '0944100010');
+      const many = await customer(app, '0944101000');
+      pastOrders(app, few.id, 10);
+      const manyCodes = pastOrders(app, many.id, 1000);
+      const lists = { few: [] as ListRun[], many: [] as ListRun[] };
+      await pastOrdersOpen(browser, appUrl, few.token);
+      for (let i = 0; i < RUNS; i++) {
+        lists.few.push(await pastOrdersOpen(browser, appUrl, few.token));
+        lists.many.push(await pastOrdersOpen(browser, appUrl, many.token));
+      }
+      log('orders list: scrolling the 1,000 to the end');
+      const scrolled = await pastOrdersOpen(
+        browser,
+        appUrl,
+        many.token,
+        manyCodes[manyCodes.length - 1],
+      );
+      results.orders = { ...lists, scroll: scrolled.longTasks };
+      rows.push(
+        {
+          name: 'Past orders: press to first card, 1,000 vs 10',
+          unit: 'ms',
+          app: of(lists.many, (r) => r.firstCard),
+          base: of(lists.few, (r) => r.firstCard),
+          budget: 1.2,
+        },
+        {
+          name: 'Past orders: long tasks scrolling 1,000 to the end',
+          unit: 'count',
+          app: scrolled.longTasks.length,
+          limit: 0,
+        },
+      );
+    }
+
+    if (want('tracking')) {
+      log(`tracking: ${STREAM_HZ} Hz positions for ${TRACK_SECONDS} s against none`);
+      const orderId = await orderPickedUp(app, demo.token);
+      const track = { stream: [] as TrackRun[], still: [] as TrackRun[] };
+      await tracking(browser, app, demo.token, orderId, false);
+      for (let i = 0; i < TRACK_RUNS; i++) {
+        track.still.push(await tracking(browser, app, demo.token, orderId, false));
+        track.stream.push(await tracking(browser, app, demo.token, orderId, true));
+      }
+      results.tracking = track;
+      rows.push(
+        {
+          name: `Tracking: main-thread busy over ${TRACK_SECONDS} s, ${STREAM_HZ} Hz stream vs none`,
+          unit: 'ms',
+          app: of(track.stream, (r) => r.busyMs),
+          base: of(track.still, (r) => r.busyMs),
+          budget: 1.2,
+        },
+        {
+          name: 'Tracking: scripting, stream vs none',
+          unit: 'ms',
+          app: of(track.stream, (r) => r.scriptMs),
+          base: of(track.still, (r) => r.scriptMs),
+        },
+        {
+          name: 'Tracking: long tasks under the stream',
+          unit: 'count',
+          app: of(track.stream, (r) => r.longTasks),
+          limit: 0,
+        },
+        {
+          name: 'Tracking: sheet commits per second under the stream',
+          unit: '/s',
+          app: of(track.stream, (r) => r.commitsPerSecond),
+        },
+      );
+    }
+
+    if (builds.appAndroid && builds.floorAndroid) {
+      const android = {
+        app: hermesBytes(builds.appAndroid),
+        floor: hermesBytes(builds.floorAndroid),
+      };
+      results.android = android;
+      rows.push({
+        name: 'Android Hermes bundle',
         unit: 'KB',
-        app: kb(chunk.brotli),
-      },
-    );
-
-    log('orders list: 10 and 1,000 past orders');
-    const few = await customer(app, '0944100010');
-    const many = await customer(app, '0944101000');
-    pastOrders(app, few.id, 10);
-    const manyCodes = pastOrders(app, many.id, 1000);
-    const lists = { few: [] as ListRun[], many: [] as ListRun[] };
-    await pastOrdersOpen(browser, appUrl, few.token);
-    for (let i = 0; i < RUNS; i++) {
-      lists.few.push(await pastOrdersOpen(browser, appUrl, few.token));
-      lists.many.push(await pastOrdersOpen(browser, appUrl, many.token));
-    }
-    log('orders list: scrolling the 1,000 to the end');
-    const scrolled = await pastOrdersOpen(
-      browser,
-      appUrl,
-      many.token,
-      manyCodes[manyCodes.length - 1],
-    );
-    results.orders = { ...lists, scroll: scrolled.longTasks };
-    rows.push(
-      {
-        name: 'Past orders: press to first card, 1,000 vs 10',
-        unit: 'ms',
-        app: of(lists.many, (r) => r.firstCard),
-        base: of(lists.few, (r) => r.firstCard),
+        app: kb(android.app),
+        base: kb(android.floor),
         budget: 1.2,
-      },
-      {
-        name: 'Past orders: long tasks scrolling 1,000 to the end',
-        unit: 'count',
-        app: scrolled.longTasks.length,
-        limit: 0,
-      },
-    );
-
-    log(`tracking: ${STREAM_HZ} Hz positions for ${TRACK_SECONDS} s against none`);
-    const orderId = await orderPickedUp(app, demo.token);
-    const track = { stream: [] as TrackRun[], still: [] as TrackRun[] };
-    await tracking(browser, app, demo.token, orderId, false);
-    for (let i = 0; i < TRACK_RUNS; i++) {
-      track.still.push(await tracking(browser, app, demo.token, orderId, false));
-      track.stream.push(await tracking(browser, app, demo.token, orderId, true));
+      });
     }
-    results.tracking = track;
-    rows.push(
-      {
-        name: `Tracking: main-thread busy over ${TRACK_SECONDS} s, ${STREAM_HZ} Hz stream vs none`,
-        unit: 'ms',
-        app: of(track.stream, (r) => r.busyMs),
-        base: of(track.still, (r) => r.busyMs),
-        budget: 1.2,
-      },
-      {
-        name: 'Tracking: scripting, stream vs none',
-        unit: 'ms',
-        app: of(track.stream, (r) => r.scriptMs),
-        base: of(track.still, (r) => r.scriptMs),
-      },
-      {
-        name: 'Tracking: long tasks under the stream',
-        unit: 'count',
-        app: of(track.stream, (r) => r.longTasks),
-        limit: 0,
-      },
-      {
-        name: 'Tracking: sheet commits per second under the stream',
-        unit: '/s',
-        app: of(track.stream, (r) => r.commitsPerSecond),
-      },
-    );
-
-    const android = {
-      app: hermesBytes(builds.appAndroid),
-      floor: hermesBytes(builds.floorAndroid),
-    };
-    results.android = android;
-    rows.push({
-      name: 'Android Hermes bundle',
-      unit: 'KB',
-      app: kb(android.app),
-      base: kb(android.floor),
-      budget: 1.2,
-    });
   } finally {
     await browser.close();
     await Promise.all([app.close(), floor.close()]);
   }
 
-  const full = !QUICK;
+  const full = !QUICK && !ONLY;
   const checked = full ? verdicts(rows) : [];
   results.rows = rows;
   results.verdicts = checked;

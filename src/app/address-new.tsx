@@ -1,1 +1,6 @@
-export { AddressNewScreen as default } from '@/maps/AddressNewScreen';
+import { signedInScreens } from '@/shell/signedInChunk';
+
+export default function AddressNewRoute() {
+  const { AddressNewScreen } = signedInScreens();
+  return <AddressNewScreen />;
+}

@@ -1,1 +1,6 @@
-export { DeleteAccount as default } from '@/accounts/DeleteAccount';
+import { signedInScreens } from '@/shell/signedInChunk';
+
+export default function DeleteAccountRoute() {
+  const { DeleteAccount } = signedInScreens();
+  return <DeleteAccount />;
+}

@@ -1,8 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { NewOrderScreen } from '@/orders/NewOrderScreen';
+import { signedInScreens } from '@/shell/signedInChunk';
 
 export default function NewOrderRoute() {
   const { kind } = useLocalSearchParams<{ kind?: string | string[] }>();
+  const { NewOrderScreen } = signedInScreens();
   return <NewOrderScreen kind={kind} />;
 }

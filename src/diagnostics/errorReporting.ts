@@ -4,7 +4,6 @@
  * caller or shows anything to the user, and its own upload failures are never reported (hence
  * plain fetch, not the API client, which reports and signs out on failures).
  */
-import * as Device from 'expo-device';
 
 import { getApiToken, setApiFailureListener } from '@/core/api';
 import type { ApiFailureListener } from '@/core/api';
@@ -12,6 +11,7 @@ import { secureStore, STORE_KEYS } from '@/core/secureStore';
 import { API_BASE } from '@/core/settings';
 import { APP_VERSION_HEADER, CURRENT_BUILD, CURRENT_VERSION } from '@/core/version';
 
+import { deviceFacts } from './deviceFacts';
 import { installGlobalHandlers } from './globalHandlers';
 import type { InstallGlobalHandlers } from './globalHandlers.types';
 import { apiPathPattern, scrubAndCut } from './scrub';
@@ -119,12 +119,13 @@ function isNoise({ name, message, stack }: Described): boolean {
 }
 
 function platformText(): string {
-  return `android ${Device.platformApiLevel ?? ''}`.trim();
+  return `android ${deviceFacts().platformApiLevel ?? ''}`.trim();
 }
 
 function deviceText(): string {
-  const osVersion = Device.osVersion ? `android ${Device.osVersion}` : null;
-  return [Device.manufacturer, Device.modelName, osVersion]
+  const device = deviceFacts();
+  const osVersion = device.osVersion ? `android ${device.osVersion}` : null;
+  return [device.manufacturer, device.modelName, osVersion]
     .filter((part): part is string => typeof part === 'string' && part !== '')
     .join(' · ');
 }

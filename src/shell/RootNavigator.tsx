@@ -8,13 +8,18 @@ import { useAppFonts } from '@/core/fonts';
 import { DocumentTitle } from '@/shell/DocumentTitle';
 import { NOT_FOUND_TITLE } from '@/shell/NotFoundScreen';
 import { screenLayout } from '@/shell/ScreenFrame';
+import { useSignedInScreensReady } from '@/shell/signedInChunk';
 import { colors } from '@/ui/theme';
 
-/** Holds the splash until the session and fonts have settled, then guards the two route groups. */
+/**
+ * Holds the splash until the session and fonts have settled (and, with a session, the signed-in
+ * screens have loaded), then guards the two route groups.
+ */
 export function RootNavigator() {
   const { ready, token } = useAuth();
   const fontsSettled = useAppFonts();
-  const showRoutes = ready && fontsSettled;
+  const screensReady = useSignedInScreensReady(!!token);
+  const showRoutes = ready && fontsSettled && (!token || screensReady);
 
   useEffect(() => {
     if (showRoutes) SplashScreen.hideAsync().catch(() => {});
@@ -22,7 +27,8 @@ export function RootNavigator() {
 
   if (!showRoutes) return <View style={styles.blank} />;
 
-  const signedIn = !!token;
+  // Just signed in, the sign-in screen stays until the signed-in screens are in.
+  const signedIn = !!token && screensReady;
   // Titles name the screen in the browser tab; the tabs carry their own.
   return (
     <>

@@ -1,1 +1,6 @@
-export { TabsLayout as default } from '@/shell/TabsLayout';
+import { signedInScreens } from '@/shell/signedInChunk';
+
+export default function TabsRoute() {
+  const { TabsLayout } = signedInScreens();
+  return <TabsLayout />;
+}

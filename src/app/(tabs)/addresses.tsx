@@ -1,1 +1,6 @@
-export { AddressesScreen as default } from '@/maps/AddressesScreen';
+import { signedInScreens } from '@/shell/signedInChunk';
+
+export default function AddressesRoute() {
+  const { AddressesScreen } = signedInScreens();
+  return <AddressesScreen />;
+}

@@ -1,1 +1,6 @@
-export { HomeScreen as default } from '@/orders/HomeScreen';
+import { signedInScreens } from '@/shell/signedInChunk';
+
+export default function HomeRoute() {
+  const { HomeScreen } = signedInScreens();
+  return <HomeScreen />;
+}

@@ -1,1 +1,6 @@
-export { OrdersScreen as default } from '@/orders/OrdersScreen';
+import { signedInScreens } from '@/shell/signedInChunk';
+
+export default function OrdersRoute() {
+  const { OrdersScreen } = signedInScreens();
+  return <OrdersScreen />;
+}

@@ -1,1 +1,6 @@
-export { Profile as default } from '@/accounts/Profile';
+import { signedInScreens } from '@/shell/signedInChunk';
+
+export default function ProfileRoute() {
+  const { Profile } = signedInScreens();
+  return <Profile />;
+}

@@ -1,0 +1,14 @@
+/**
+ * Every screen of the signed-in group, in one module that the web build fetches as one chunk of
+ * its own: the sign-in screens never wait for it, and a signed-in launch asks for it at once.
+ * On the phone it is part of the one bundle like everything else.
+ */
+export { DeleteAccount } from '@/accounts/DeleteAccount';
+export { Profile } from '@/accounts/Profile';
+export { AddressesScreen } from '@/maps/AddressesScreen';
+export { AddressNewScreen } from '@/maps/AddressNewScreen';
+export { HomeScreen } from '@/orders/HomeScreen';
+export { NewOrderScreen } from '@/orders/NewOrderScreen';
+export { OrdersScreen } from '@/orders/OrdersScreen';
+export { TrackingScreen } from '@/orders/TrackingScreen';
+export { TabsLayout } from '@/shell/TabsLayout';
