@@ -375,7 +375,9 @@ const count = fc.integer({ min: 0, max: 12 });
 const isoDate = fc
   .date({ min: new Date('2020-01-01'), max: new Date('2030-01-01'), noInvalidDate: true })
   .map((d) => d.toISOString());
+// A few identifiers recur, so lists hold the same record twice now and then.
 const identifier = fc.oneof(
+  fc.constantFrom('o1', 'o2', 7),
   fc.uuid(),
   fc.string({ unit: fc.constantFrom(...'abcdefghijk0123456789'), minLength: 1, maxLength: 12 }),
   fc.nat(),

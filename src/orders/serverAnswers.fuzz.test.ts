@@ -38,6 +38,10 @@ const MEMBER_TESTS: Record<string, (v: unknown) => boolean> = {
   status: isText,
   kind: isText,
   serviceId: (v) => isText(v) || finite(v),
+  service: orNull(
+    (v) =>
+      typeof v === 'object' && v !== null && orNull(isText)((v as { nameAr?: unknown }).nameAr),
+  ),
   price: finite,
   currency: isText,
   paymentMethod: isText,

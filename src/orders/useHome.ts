@@ -8,6 +8,7 @@ import type { LatLng } from '@/maps/geo';
 import { explainLocateFailure, locateProgressive } from '@/maps/location';
 import type { AppMapHandle } from '@/maps/map';
 
+import { ordersOf } from './orderList';
 import type { Order } from './types';
 import { useOrderChannel } from './useOrderChannel';
 
@@ -27,7 +28,7 @@ export function useActiveOrders(): readonly Order[] {
   const load = useCallback(async () => {
     try {
       const answer = await api<unknown>('/orders?status=active');
-      if (Array.isArray(answer)) setOrders(answer as Order[]);
+      if (Array.isArray(answer)) setOrders(ordersOf(answer));
     } catch {
       // Silent: the banners shown stay until a later load succeeds.
     }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { api, errMsg } from '@/core/api';
 
+import { ordersOf } from './orderList';
 import type { Order } from './types';
 import { useOrderChannel } from './useOrderChannel';
 
@@ -14,8 +15,7 @@ const NOT_LOADED: PerSegment<Order[] | null> = { active: null, history: null };
 const NO_ERRORS: PerSegment<string> = { active: '', history: '' };
 
 async function fetchSegment(segment: OrdersSegment): Promise<Order[]> {
-  const answer = await api<unknown>(`/orders?status=${segment}`);
-  return Array.isArray(answer) ? (answer as Order[]) : [];
+  return ordersOf(await api<unknown>(`/orders?status=${segment}`));
 }
 
 /**

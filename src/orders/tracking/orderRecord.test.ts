@@ -52,6 +52,14 @@ describe('orderPatchOf', () => {
     ['a price written as text, read as its number', { price: '1500' }, { price: 1500 }],
     ['members the screen does not read, left out', { id: 'ord-1', secret: 1 }, { id: 'ord-1' }],
     [
+      "the service's Arabic name, the only member of it read",
+      { service: { id: 3, nameAr: 'دراجة سريعة', price: 9 } },
+      { service: { nameAr: 'دراجة سريعة' } },
+    ],
+    ['a service name that is no text, dropped', { service: { nameAr: {} } }, { service: {} }],
+    ['a service that is no record, dropped', { service: 'دراجة' }, {}],
+    ['a service cleared with null, kept as null', { service: null }, { service: null }],
+    [
       'route vertices and events that cannot be read, left out',
       {
         routePolyline: [[33.5, 36.2], [33.5], ['a', 1], [33.6, 36.3, 9]],

@@ -70,6 +70,10 @@ const MEMBERS: Record<string, Reader> = {
   status: TEXT,
   kind: TEXT,
   serviceId: (v) => (typeof v === 'string' ? v : finite(v)),
+  // The order cards title an order with its service's name.
+  service: nullable((v) =>
+    isRecord(v) ? (typeof v.nameAr === 'string' ? { nameAr: v.nameAr } : {}) : undefined,
+  ),
   price: (v) => (typeof v === 'string' && v.trim() !== '' ? finite(Number(v)) : finite(v)),
   currency: TEXT,
   paymentMethod: TEXT,
