@@ -20,11 +20,23 @@ function recordOf(item: unknown): SavedAddress | null {
   };
 }
 
-/** The customer's addresses in the server's order; a record without an id or a point is left out. */
-export async function listAddresses(): Promise<SavedAddress[]> {
-  const answer = await api<unknown>('/addresses');
+/**
+ * The addresses of a list answer in the server's order. A record without an id or a point is left
+ * out, and so is a second one with an id already seen, which would be a second row of one address.
+ */
+export function addressesOf(answer: unknown): SavedAddress[] {
   if (!Array.isArray(answer)) return [];
-  return answer.map(recordOf).filter((a): a is SavedAddress => a !== null);
+  const seen = new Set<string>();
+  return answer.map(recordOf).filter((a): a is SavedAddress => {
+    if (a === null || seen.has(a.id)) return false;
+    seen.add(a.id);
+    return true;
+  });
+}
+
+/** The customer's addresses, as `addressesOf` reads them. */
+export async function listAddresses(): Promise<SavedAddress[]> {
+  return addressesOf(await api<unknown>('/addresses'));
 }
 
 export async function createAddress(fields: NewAddress): Promise<void> {

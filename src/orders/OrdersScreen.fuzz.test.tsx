@@ -21,6 +21,13 @@ jest.mock('./useOrderChannel', () => ({ useOrderChannel: () => null }));
 
 const RUNS = 1000;
 
+/** Loads the list shown again: by a pull, or by the retry while only a failure is shown. */
+function reload() {
+  const pull = screen.UNSAFE_queryByType(RefreshControl);
+  if (pull) act(() => pull.props.onRefresh());
+  else fireEvent.press(screen.getByRole('button', { name: /إعادة المحاولة/ }));
+}
+
 test(`${RUNS} generated order lists drawn by the one orders tab: nothing unread, nothing thrown`, async () => {
   let next: unknown = [];
   jest.spyOn(apiClient, 'api').mockImplementation(async () => {
@@ -45,12 +52,16 @@ test(`${RUNS} generated order lists drawn by the one orders tab: nothing unread,
           const idle = screen.getAllByRole('tab').find((t) => !t.props['aria-selected']);
           fireEvent.press(idle!);
         } else {
-          const pull = screen.UNSAFE_queryByType(RefreshControl);
-          if (pull) act(() => pull.props.onRefresh());
-          else fireEvent.press(screen.getByRole('button', { name: /إعادة المحاولة/ }));
+          reload();
         }
         await tab.settle();
-        expect(tab.problems()).toEqual([]);
+        const shown = tab.problems();
+        // Back to an empty list before judging, so that every run (a shrinking one too) starts
+        // clean, and whatever this list still causes while it is replaced counts against it.
+        next = [];
+        reload();
+        await tab.settle();
+        expect([...shown, ...tab.problems()]).toEqual([]);
       },
     ),
     { numRuns: RUNS },
