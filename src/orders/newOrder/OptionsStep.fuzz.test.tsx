@@ -13,13 +13,10 @@ const PICKUP = { address: 'المزة', lat: 33.5, lng: 36.25 };
 const DROPOFF = { address: 'باب توما', lat: 33.51, lng: 36.31 };
 const noop = () => {};
 
+type State = 'quote' | 'quoting' | 'failed';
+
 /** The wizard as the options step sees it, holding the quote as the wizard reads an answer. */
-function wizardWith(
-  answer: unknown,
-  kind: OrderKind,
-  passengers: number,
-  state: 'quote' | 'quoting' | 'failed',
-) {
+function wizardWith(answer: unknown, kind: OrderKind, passengers: number, state: State) {
   const quote = readQuote(answer, 'ل.س');
   const chosenId = chooseService(quote.options, kind, passengers, null);
   return {
