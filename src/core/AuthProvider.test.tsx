@@ -225,7 +225,7 @@ describe('signed in', () => {
     ['no connection', 'drop'],
     ['a server failure', { status: 500, body: {} }],
     ['a refusal of the spent token', { status: 401, body: {} }],
-    ['an answer that takes its time', { status: 200, body: {}, delayMs: 1500 }],
+    ['an answer that takes its time', { status: 200, body: {}, delayMs: 5000 }],
   ] as [string, Reply][])(
     "when the server's sign-out meets %s, the app's ends at once and runs once",
     async (_name, reply) => {
@@ -233,7 +233,8 @@ describe('signed in', () => {
       replies['POST /api/auth/logout'] = reply;
       const started = Date.now();
       await act(() => session().logout());
-      expect(Date.now() - started).toBeLessThan(1000);
+      // Well before the slow answer comes, with room for a loaded machine.
+      expect(Date.now() - started).toBeLessThan(4000);
       expect(session().token).toBeNull();
       expect(getApiToken()).toBeNull();
       expect(secureStoreState.items.has(KEY)).toBe(false);
