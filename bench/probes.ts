@@ -61,17 +61,27 @@ export function probe(conditions: Record<string, string>): string {
   return `globalThis.__name ??= (f) => f; (${recorder.toString()})(${JSON.stringify(conditions)});`;
 }
 
-/** The login screen answers: heading drawn in Cairo 800, its face loaded, the phone entry live. */
+/**
+ * The login screen answers: the heading drawn in Cairo 800, every text on screen in its own face
+ * with that face loaded (none hidden waiting for it, none in a stand-in), the phone entry live.
+ */
 export const LOGIN_READY = `() => {
   const heading = [...document.querySelectorAll('[role="heading"]')].find(
     (e) => e.textContent.trim() === 'تسجيل الدخول',
   );
   if (!heading || heading.getBoundingClientRect().height === 0) return false;
   if (!getComputedStyle(heading).fontFamily.includes('Cairo_800ExtraBold')) return false;
-  const face = [...document.fonts].find(
-    (f) => f.family.replace(/["']/g, '') === 'Cairo_800ExtraBold' && f.status === 'loaded',
+  if (!document.fonts.check('16px Cairo_800ExtraBold', 'تسجيل الدخول')) return false;
+  const loaded = new Set(
+    [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, '')),
   );
-  if (!face || !document.fonts.check('800 16px Cairo_800ExtraBold')) return false;
+  if (!loaded.has('Cairo_800ExtraBold')) return false;
+  for (const el of document.querySelectorAll('#root *')) {
+    const text = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
+    if (!text || el.getBoundingClientRect().height === 0) continue;
+    const family = getComputedStyle(el).fontFamily.split(',')[0].replace(/["']/g, '').trim();
+    if (family.startsWith('Cairo_') && !loaded.has(family)) return false;
+  }
   const phone = document.querySelector('input[type="tel"], input[inputmode="tel"]');
   return !!phone && !phone.disabled && !phone.readOnly && phone.getBoundingClientRect().height > 0;
 }`;

@@ -8,11 +8,11 @@ import { ConfigProvider } from '@/core/ConfigProvider';
 import { DirectionRoot } from '@/shell/DirectionRoot';
 import { forceRightToLeft } from '@/core/direction';
 import { RootNavigator } from '@/shell/RootNavigator';
+import { loadedSignedInScreens } from '@/shell/signedInChunk';
 import { AppErrorBoundary } from '@/diagnostics/AppErrorBoundary';
 import { AppUpdateGate } from '@/diagnostics/AppUpdateGate';
 import { errorReporter } from '@/diagnostics/errorReporting';
 import { fetchZones } from '@/maps/zones';
-import { disconnectSocket } from '@/orders/liveChannel';
 import { disableWebPush, registerPushToken } from '@/orders/push';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
 
@@ -22,11 +22,12 @@ errorReporter.start();
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 // Push follows the session; the live channel closes once the token is gone, before the
-// signed-out screens show.
+// signed-out screens show. The channel lives in the signed-in screens' chunk: if that never
+// loaded, no socket was ever opened.
 const SESSION_EFFECTS: SessionEffects = {
   onSignedIn: registerPushToken,
   onSigningOut: disableWebPush,
-  onTokenCleared: disconnectSocket,
+  onTokenCleared: () => loadedSignedInScreens()?.disconnectSocket(),
 };
 
 export function RootLayout() {

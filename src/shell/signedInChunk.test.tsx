@@ -38,6 +38,7 @@ test('without a session nothing is fetched and the screens are not there', async
   expect(result.current).toBe(false);
   expect(mockLoads).toBe(0);
   expect(() => chunk.signedInScreens()).toThrow();
+  expect(chunk.loadedSignedInScreens()).toBeNull();
 });
 
 test('a session fetches the screens once; later holders find them at once', async () => {
@@ -45,6 +46,7 @@ test('a session fetches the screens once; later holders find them at once', asyn
   await settle();
   expect(first.result.current).toBe(true);
   expect(typeof chunk.signedInScreens().HomeScreen).toBe('function');
+  expect(chunk.loadedSignedInScreens()).toBe(chunk.signedInScreens());
 
   const second = renderHook(() => chunk.useSignedInScreensReady(true));
   expect(second.result.current).toBe(true);

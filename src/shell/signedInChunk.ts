@@ -26,6 +26,11 @@ export function signedInScreens(): SignedInScreens {
   return screens;
 }
 
+/** The screens if they have loaded, else null (and then nothing of theirs has run either). */
+export function loadedSignedInScreens(): SignedInScreens | null {
+  return screens;
+}
+
 const RETRY_MS = 2000;
 
 /**

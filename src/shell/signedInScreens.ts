@@ -12,3 +12,5 @@ export { NewOrderScreen } from '@/orders/NewOrderScreen';
 export { OrdersScreen } from '@/orders/OrdersScreen';
 export { TrackingScreen } from '@/orders/TrackingScreen';
 export { TabsLayout } from '@/shell/TabsLayout';
+// The live channel comes with them: only these screens open it, and the shell closes it.
+export { disconnectSocket } from '@/orders/liveChannel';

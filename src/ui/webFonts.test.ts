@@ -1,0 +1,59 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { fonts } from '@/ui/theme';
+
+/** The page's own font declarations (public/index.html) against the theme and the files. */
+
+const PUBLIC = join(__dirname, '..', '..', 'public');
+const html = readFileSync(join(PUBLIC, 'index.html'), 'utf8');
+const rules = [...html.matchAll(/@font-face \{([^}]*)\}/g)].map(([, body]) => ({
+  family: /font-family: '([^']+)'/.exec(body)?.[1],
+  url: /src: url\(([^)]+)\)/.exec(body)?.[1],
+  display: /font-display: (\w+)/.exec(body)?.[1],
+  range: /unicode-range: ([^;]+);/.exec(body)?.[1],
+}));
+const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map(
+  ([, href]) => href,
+);
+
+const covers = (range: string | undefined, codePoint: number) =>
+  (range ?? '').split(', ').some((part) => {
+    const [lo, hi = lo] = part.replace('U+', '').split('-');
+    return codePoint >= parseInt(lo, 16) && codePoint <= parseInt(hi, 16);
+  });
+
+test.each(Object.values(fonts))('%s is declared for Arabic, ASCII and the rest', (family) => {
+  const own = rules.filter((r) => r.family === family);
+  expect(own).toHaveLength(2);
+  for (const codePoint of ['ت', 'ﻻ', '0', 'a', '#', '•', 'é'].map((c) => c.codePointAt(0)!))
+    expect(own.filter((r) => covers(r.range, codePoint))).toHaveLength(1);
+});
+
+test('every face waits hidden for its file instead of showing another face first', () => {
+  expect(rules.length).toBeGreaterThan(0);
+  for (const rule of rules) expect(rule.display).toBe('block');
+});
+
+test('every file named exists, and its name carries its content hash (it is cached for good)', () => {
+  for (const url of [...rules.map((r) => r.url!), ...preloads]) {
+    expect(url).toMatch(/^\/assets\/fonts\//);
+    const file = join(PUBLIC, url);
+    expect(existsSync(file)).toBe(true);
+    const hash = createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 10);
+    expect(url).toContain(`.${hash}.woff2`);
+  }
+});
+
+test('no file is left that the page does not name', () => {
+  const named = new Set(rules.map((r) => r.url!.split('/').pop()));
+  expect(readdirSync(join(PUBLIC, 'assets', 'fonts')).filter((f) => !named.has(f))).toEqual([]);
+});
+
+test('the sign-in faces are fetched with the page', () => {
+  const faces = [fonts.regular, fonts.semibold, fonts.bold, fonts.extrabold];
+  const mainOf = (family: string) =>
+    rules.find((r) => r.family === family && covers(r.range, 'ت'.codePointAt(0)!))!.url;
+  expect(preloads.sort()).toEqual(faces.map(mainOf).sort());
+});
