@@ -66,7 +66,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['eslint.config.js', 'jest.config.js'],
+    files: ['eslint.config.js', 'jest.config.js', 'metro.config.js', 'bench/floor/metro.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
