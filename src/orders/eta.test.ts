@@ -43,6 +43,10 @@ describe('etaMinutes', () => {
     ['a latitude that is text', { lat: '33.5' as unknown as number, lng: 36.3 }, PICKUP],
     ['a missing longitude', { lat: 33.5 }, PICKUP],
     ['a NaN coordinate', PICKUP, { lat: NaN, lng: 36.3 }],
+    // Far past the poles the difference of two latitudes overflows to infinity.
+    ['latitudes beyond the poles', { lat: 1e308, lng: 36.3 }, { lat: -1e308, lng: 36.3 }],
+    ['a latitude beyond a pole', { lat: 90.5, lng: 36.3 }, PICKUP],
+    ['a longitude beyond the date line', PICKUP, { lat: 33.5, lng: 181 }],
   ])('with %s there is no estimate', (_, from, to) => {
     expect(etaMinutes(from, to)).toBeNull();
   });

@@ -12,9 +12,11 @@ function finite(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-/** The point, when it has usable coordinates. */
+/** The point, when it has coordinates on the earth (others would make the distance NaN). */
 function pointOf(lat: unknown, lng: unknown): LatLng | null {
-  return finite(lat) && finite(lng) ? { lat, lng } : null;
+  return finite(lat) && finite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+    ? { lat, lng }
+    : null;
 }
 
 /** Minutes of driving between two points, one minute added for setting off; null without both. */
