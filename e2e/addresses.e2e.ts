@@ -93,11 +93,11 @@ test('an address placed by dragging and by search is named, saved, listed and de
   await expect(label).toHaveValue('البيت');
   const home = page.getByRole('button', { name: 'البيت', exact: true });
   const work = page.getByRole('button', { name: 'العمل', exact: true });
-  await expect(home).toHaveAttribute('aria-selected', 'true');
+  await expect(home).toHaveAttribute('aria-pressed', 'true');
   await work.click();
   await expect(label).toHaveValue('العمل');
-  await expect(work).toHaveAttribute('aria-selected', 'true');
-  await expect(home).toHaveAttribute('aria-selected', 'false');
+  await expect(work).toHaveAttribute('aria-pressed', 'true');
+  await expect(home).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByRole('alert')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('address-details.png') });
 

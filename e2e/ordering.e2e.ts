@@ -177,10 +177,10 @@ for (const size of PHONE_SIZES) {
       await expect(page.getByRole('button', { name: 'تعديل' })).toHaveCount(2);
       const other = page.getByRole('button', { name: 'أخرى', exact: true });
       const documents = page.getByRole('button', { name: 'مستندات', exact: true });
-      await expect(other).toHaveAttribute('aria-selected', 'true');
+      await expect(other).toHaveAttribute('aria-pressed', 'true');
       await documents.click();
-      await expect(documents).toHaveAttribute('aria-selected', 'true');
-      await expect(other).toHaveAttribute('aria-selected', 'false');
+      await expect(documents).toHaveAttribute('aria-pressed', 'true');
+      await expect(other).toHaveAttribute('aria-pressed', 'false');
       await page.getByRole('button', { name: 'متوسط', exact: true }).click();
       await page.getByLabel('وصف الطرد (اختياري)').fill('ملف أوراق');
       await expect(page.getByLabel('الاسم', { exact: true }).first()).toHaveValue(DEMO_NAME);
@@ -203,14 +203,14 @@ for (const size of PHONE_SIZES) {
       await expect(page.getByText('اختر الخدمة', { exact: true })).toBeVisible();
       const motorcycle = option(page, 'توصيل سريع بالدراجة');
       const car = option(page, 'توصيل بالسيارة');
-      await expect(motorcycle).toHaveAttribute('aria-selected', 'true');
+      await expect(motorcycle).toHaveAttribute('aria-pressed', 'true');
       await expect(option(page, 'فان للطرود الكبيرة')).toContainText('فان · حتى 500 كغ');
       await expect(option(page, 'شاحنة نقل')).toBeVisible();
       const price = await quotedPrice(request, token, 'PARCEL', MARJEH, 'svc-parcel-car');
       await expect(car).toContainText(money(price));
       await car.click();
-      await expect(car).toHaveAttribute('aria-selected', 'true');
-      await expect(motorcycle).toHaveAttribute('aria-selected', 'false');
+      await expect(car).toHaveAttribute('aria-pressed', 'true');
+      await expect(motorcycle).toHaveAttribute('aria-pressed', 'false');
       await mapAtRest(page);
       await shot(page, 'parcel-4-options');
       await page.getByRole('button', { name: 'متابعة' }).click();
@@ -305,11 +305,11 @@ for (const size of PHONE_SIZES) {
       const van = option(page, 'رحلة عائلية');
       // One seat is too few for three: drawn faint and not chosen; the first that fits is.
       await expect(motorcycle).toHaveAttribute('aria-disabled', 'true');
-      await expect(car).toHaveAttribute('aria-selected', 'true');
+      await expect(car).toHaveAttribute('aria-pressed', 'true');
       await expect(car).toContainText('سيارة · 4 ركاب');
       await van.click();
-      await expect(van).toHaveAttribute('aria-selected', 'true');
-      await expect(car).toHaveAttribute('aria-selected', 'false');
+      await expect(van).toHaveAttribute('aria-pressed', 'true');
+      await expect(car).toHaveAttribute('aria-pressed', 'false');
       const price = await quotedPrice(request, token, 'RIDE', BAB_TOUMA, 'svc-ride-van');
       await expect(van).toContainText(money(price));
       await mapAtRest(page);

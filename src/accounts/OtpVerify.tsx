@@ -133,7 +133,7 @@ export function OtpVerify({
         </T>
       ) : null}
       {notice ? (
-        <T size={text.xs} color="success">
+        <T size={text.xs} color="successText">
           {notice}
         </T>
       ) : null}

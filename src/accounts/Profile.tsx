@@ -97,7 +97,7 @@ export function Profile() {
           style={styles.readOnly}
         />
         {form.result ? (
-          <T size={text.xs} color={form.result.ok ? 'success' : 'danger'}>
+          <T size={text.xs} color={form.result.ok ? 'successText' : 'danger'}>
             {form.result.text}
           </T>
         ) : null}

@@ -123,7 +123,11 @@ export function LocationPicker({
         {picker.showResults ? (
           <View style={styles.panel}>
             {picker.searching ? (
-              <ActivityIndicator color={colors.primary} style={styles.panelNote} />
+              <ActivityIndicator
+                accessibilityLabel="جاري البحث…"
+                color={colors.primary}
+                style={styles.panelNote}
+              />
             ) : picker.searchNote ? (
               <T color="muted" style={styles.panelNote}>
                 {picker.searchNote}
@@ -207,11 +211,14 @@ export function LocationPicker({
   );
 }
 
-/** The fixed pin over the map's middle; it lets every touch through to the map. */
+/**
+ * The fixed pin over the map's middle; it lets every touch through to the map. Assistive
+ * technology skips it: the address field says the same, its placeholder while resolving.
+ */
 function CentrePin({ color, resolving }: { color: ColorRole; resolving: boolean }) {
   const fill = { backgroundColor: colors[color] };
   return (
-    <View pointerEvents="none" style={styles.pinLayer}>
+    <View pointerEvents="none" aria-hidden style={styles.pinLayer}>
       <View style={styles.pinBox} testID="centre-pin">
         <View style={[styles.disc, fill]}>
           {resolving ? (

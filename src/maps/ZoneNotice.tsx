@@ -31,7 +31,7 @@ export function ZoneNotice({ tone, message }: ZoneNoticeProps) {
       <T
         weight="semibold"
         size={text.xs}
-        color={blocking ? 'danger' : 'ink'}
+        color={blocking ? 'dangerText' : 'ink'}
         style={styles.message}
       >
         {message}

@@ -20,12 +20,24 @@ export const colors = {
   dangerSoft: '#FEE2E2',
   info: '#2563EB',
   infoSoft: '#DBEAFE',
+  // Small text in these hues, where the hue itself reads below 4.5:1 on white or on its soft
+  // fill; dots, icons and fills keep the hue.
+  successText: '#15803D',
+  dangerText: '#B91C1C',
+  infoText: '#1D4ED8',
   warning: '#F59E0B',
   border: '#E7E3EF',
   white: '#FFFFFF',
 } as const;
 
 export type ColorRole = keyof typeof colors;
+
+/** The role small text of a hue is drawn in, for the hues too light to read as text. */
+export const textShade: Partial<Record<ColorRole, ColorRole>> = {
+  success: 'successText',
+  danger: 'dangerText',
+  info: 'infoText',
+};
 
 // A two-element tuple: expo-linear-gradient requires at least two stops in its type.
 export const brandGradient: readonly [string, string] = ['#47266B', '#864BBF'];

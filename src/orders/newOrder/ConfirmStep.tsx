@@ -75,7 +75,7 @@ export function ConfirmStep({ wizard }: { wizard: NewOrderWizard }) {
       {wizard.kind === 'PARCEL' ? (
         <View style={styles.note}>
           <Ionicons name="shield-checkmark-outline" size={20} color={colors.info} />
-          <T size={text.xs} color="info" style={styles.grow}>
+          <T size={text.xs} color="infoText" style={styles.grow}>
             {DELIVERY_CODE_NOTE}
           </T>
         </View>

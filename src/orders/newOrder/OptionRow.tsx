@@ -24,8 +24,9 @@ export function OptionRow({ option, currency, chosen, disabled, onPress }: Optio
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: chosen, disabled }}
-      // react-native-web ignores accessibilityState; the page reads the choice through aria.
-      aria-selected={chosen}
+      // react-native-web ignores accessibilityState; the page reads the choice through aria, as a
+      // pressed toggle: a button cannot be "selected".
+      aria-pressed={chosen}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}

@@ -13,6 +13,8 @@ import { WIZARD_STEPS } from '../wizardRules';
 import { OptionRow } from './OptionRow';
 import { RouteMap } from './RouteMap';
 
+const QUOTING = 'جاري حساب المسافة والأسعار…';
+
 export type OptionsStepProps = {
   wizard: NewOrderWizard;
   pickup: OrderPoint;
@@ -45,11 +47,12 @@ function SheetBody({ wizard }: { wizard: NewOrderWizard }) {
         <ActivityIndicator
           accessible
           accessibilityRole="progressbar"
+          accessibilityLabel={QUOTING}
           size="large"
           color={colors.primary}
         />
         <T color="muted" center>
-          جاري حساب المسافة والأسعار…
+          {QUOTING}
         </T>
       </View>
     );

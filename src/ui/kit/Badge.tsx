@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, space, text } from '@/ui/theme';
+import { colors, space, text, textShade } from '@/ui/theme';
 import type { ColorRole } from '@/ui/theme';
 
 import { T } from './T';
@@ -24,7 +24,7 @@ export function Badge({ label, color, fill }: BadgeProps) {
       style={[styles.pill, { backgroundColor: colors[fill] }]}
     >
       <View style={[styles.dot, { backgroundColor: colors[color] }]} />
-      <T weight="bold" size={text.xxs} color={color}>
+      <T weight="bold" size={text.xxs} color={textShade[color] ?? color}>
         {label}
       </T>
     </View>

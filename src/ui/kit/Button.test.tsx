@@ -30,7 +30,8 @@ describe('Button', () => {
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.queryByText(TITLE)).toBeNull();
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    // The spinner is named too: a progress indicator without a name is announced as nothing.
+    expect(screen.getByRole('progressbar', { name: TITLE })).toBeOnTheScreen();
     expect(button).toBeBusy();
     expect(button).toBeDisabled();
     expect(button).toHaveStyle({ opacity: 0.5 });
@@ -61,7 +62,7 @@ describe('Button', () => {
     ['primary', colors.primary, colors.white],
     ['secondary', colors.primarySoft, colors.primaryDark],
     ['outline', colors.card, colors.ink],
-    ['danger', colors.dangerSoft, colors.danger],
+    ['danger', colors.dangerSoft, colors.dangerText],
     ['ghost', 'transparent', colors.primaryDark],
   ])('%s variant: fill and label colour', (variant, fill, label) => {
     const { button } = renderButton({ variant });
@@ -78,6 +79,6 @@ describe('IconButton', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'موقعي الحالي' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'موقعي الحالي' })).toBeOnTheScreen();
   });
 });

@@ -35,7 +35,7 @@ const SCHEMES: Record<ButtonVariant, Scheme> = {
   primary: { fill: 'primary', fg: 'white', border: 'primary' },
   secondary: { fill: 'primarySoft', fg: 'primaryDark', border: 'primarySoft' },
   outline: { fill: 'card', fg: 'ink', border: 'border' },
-  danger: { fill: 'dangerSoft', fg: 'danger', border: 'dangerSoft' },
+  danger: { fill: 'dangerSoft', fg: 'dangerText', border: 'dangerSoft' },
   ghost: { fill: null, fg: 'primaryDark', border: null },
 };
 
@@ -77,7 +77,12 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator accessible accessibilityRole="progressbar" color={fg} />
+        <ActivityIndicator
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={title}
+          color={fg}
+        />
       ) : (
         <View style={styles.content}>
           {icon ? <Ionicons name={icon} size={small ? 16 : 20} color={fg} /> : null}

@@ -30,8 +30,9 @@ export function Chip({ label, selected = false, onPress, icon, disabled = false 
       // Named by its text alone: the icon font's glyph would otherwise lead the name.
       accessibilityLabel={label}
       accessibilityState={{ selected, disabled }}
-      // react-native-web ignores accessibilityState; the choice reaches the page through aria.
-      aria-selected={selected}
+      // react-native-web ignores accessibilityState; the choice reaches the page through aria,
+      // as a pressed toggle: a button cannot be "selected".
+      aria-pressed={selected}
       aria-disabled={disabled}
       style={[styles.pill, selected ? styles.selected : styles.idle, disabled && styles.disabled]}
     >

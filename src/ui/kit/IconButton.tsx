@@ -61,6 +61,7 @@ export function IconButton({
         <ActivityIndicator
           accessible
           accessibilityRole="progressbar"
+          accessibilityLabel={accessibilityLabel}
           size="small"
           color={colors[color]}
         />

@@ -17,6 +17,7 @@ export function StepDots({ step, total }: StepDotsProps) {
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={`الخطوة ${lit} من ${count}`}
       accessibilityValue={{ min: 0, max: count, now: lit }}
       style={styles.row}
     >
