@@ -20,6 +20,8 @@ describe('addressesOf', () => {
       ],
       [],
     ],
+    // Deleting it would address the whole list rather than the address.
+    ['a record with an empty id is left out', [{ ...HOME, id: '' }], []],
     ['a second record with the same id is left out', [HOME, { ...HOME, label: 'العمل' }], [HOME]],
     [
       'the same id written as a number and as text is one address',

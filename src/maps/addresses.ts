@@ -8,7 +8,7 @@ export type NewAddress = { label: string; address: string; lat: number; lng: num
 function recordOf(item: unknown): SavedAddress | null {
   if (typeof item !== 'object' || item === null) return null;
   const { id, label, address, lat, lng } = item as Record<string, unknown>;
-  if (typeof id !== 'string' && typeof id !== 'number') return null;
+  if ((typeof id !== 'string' || id === '') && typeof id !== 'number') return null;
   if (typeof lat !== 'number' || typeof lng !== 'number') return null;
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
   return {
