@@ -139,3 +139,74 @@ export async function nextFrames(page: Page): Promise<void> {
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
 }
+
+/** Ends every live socket: as the server's own decision, or with `transport` cut underneath. */
+export async function dropSockets(
+  request: APIRequestContext,
+  options: { transport?: boolean } = {},
+): Promise<void> {
+  await ok(await request.post('/api/dev/sockets/drop', { data: options }), 'sockets/drop');
+}
+
+/** Sends the order's driver along its route on the live channel, `hz` times a second. */
+export async function streamDriver(
+  request: APIRequestContext,
+  id: string,
+  settings: { hz?: number; seconds?: number } = {},
+): Promise<void> {
+  await ok(
+    await request.post(`/api/dev/orders/${id}/driver-stream`, { data: settings }),
+    'driver-stream',
+  );
+}
+
+/** Delays and/or fails the requests that match, `count` times or until replaced. */
+export async function setFaults(
+  request: APIRequestContext,
+  faults: {
+    pathPrefix: string;
+    method?: string;
+    status?: number;
+    delayMs?: number;
+    count?: number;
+  }[],
+): Promise<void> {
+  await ok(await request.put('/api/dev/faults', { data: faults }), 'faults');
+}
+
+/** One WebSocket the page opened, with the live events it sent over it. */
+export type LiveConnection = {
+  url: string;
+  closed: boolean;
+  /** The `orderId` of each "order:subscribe" sent, in order. */
+  subscribes: unknown[];
+  sent: string[];
+};
+
+/**
+ * Every WebSocket the page opens from now on, read from the frames it sends. A Socket.IO event
+ * is a text frame "42", an optional acknowledgement number and the JSON array [name, payload].
+ */
+export function watchLiveChannel(page: Page): LiveConnection[] {
+  const connections: LiveConnection[] = [];
+  page.on('websocket', (socket) => {
+    const connection: LiveConnection = {
+      url: socket.url(),
+      closed: false,
+      subscribes: [],
+      sent: [],
+    };
+    connections.push(connection);
+    socket.on('close', () => {
+      connection.closed = true;
+    });
+    socket.on('framesent', ({ payload }) => {
+      const event = /^42\d*(\[.*)$/s.exec(String(payload))?.[1];
+      if (!event) return;
+      const [name, body] = JSON.parse(event) as [string, { orderId?: unknown } | undefined];
+      connection.sent.push(name);
+      if (name === 'order:subscribe') connection.subscribes.push(body?.orderId);
+    });
+  });
+  return connections;
+}
