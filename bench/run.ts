@@ -204,6 +204,8 @@ async function scrollList(page: Page, lastCode: string) {
 type TrackRun = {
   busyMs: number;
   scriptMs: number;
+  styleMs: number;
+  layoutMs: number;
   longTasks: number;
   longestTask: number;
   commitsPerSecond: number;
@@ -247,6 +249,8 @@ async function tracking(
     const run: TrackRun = {
       busyMs: (after.TaskDuration - before.TaskDuration) * 1000,
       scriptMs: (after.ScriptDuration - before.ScriptDuration) * 1000,
+      styleMs: (after.RecalcStyleDuration - before.RecalcStyleDuration) * 1000,
+      layoutMs: (after.LayoutDuration - before.LayoutDuration) * 1000,
       longTasks: seen.longTasks.length,
       longestTask: Math.max(0, ...seen.longTasks.map((t) => t.duration)),
       commitsPerSecond: seen.commits / TRACK_SECONDS,

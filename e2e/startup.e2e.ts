@@ -51,11 +51,11 @@ test('the signed-in routes cannot be opened by path while signed out', async ({ 
   await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
 });
 
-test('the sign-in screen fetches each Cairo face once', async ({ page }) => {
+test('the sign-in screen fetches each Cairo face it shows once, and no other', async ({ page }) => {
   // Answered with no-store, every fetch of a face reaches the network instead of the memory
   // cache, so a face the page asks for twice is counted twice whatever the cache headers say.
   const fetched: Record<string, number> = {};
-  await page.route(/\.ttf$/, async (route) => {
+  await page.route(/\.woff2$/, async (route) => {
     const answer = await route.fetch();
     await route.fulfill({
       response: answer,
@@ -63,18 +63,20 @@ test('the sign-in screen fetches each Cairo face once', async ({ page }) => {
     });
   });
   page.on('response', (answer) => {
-    const face = /\/(Cairo_\w+)\.[0-9a-f]+\.ttf$/.exec(new URL(answer.url()).pathname)?.[1];
+    const face = /\/(Cairo_\w+\.(?:main|rest))\.[0-9a-f]+\.woff2$/.exec(
+      new URL(answer.url()).pathname,
+    )?.[1];
     if (face) fetched[face] = (fetched[face] ?? 0) + 1;
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await page.waitForLoadState('networkidle');
+  // Its Arabic and ASCII in four weights; medium, and the Latin beyond ASCII, only where shown.
   expect(fetched).toEqual({
-    Cairo_400Regular: 1,
-    Cairo_500Medium: 1,
-    Cairo_600SemiBold: 1,
-    Cairo_700Bold: 1,
-    Cairo_800ExtraBold: 1,
+    'Cairo_400Regular.main': 1,
+    'Cairo_600SemiBold.main': 1,
+    'Cairo_700Bold.main': 1,
+    'Cairo_800ExtraBold.main': 1,
   });
 });

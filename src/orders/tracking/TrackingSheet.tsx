@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCommitCount } from '@/core/benchProbe';
 import { Button, Card, Row, SectionTitle, T } from '@/ui/kit';
 import { colors, radius, shadow, space, text } from '@/ui/theme';
 
@@ -78,6 +79,7 @@ export const TrackingSheet = memo(function TrackingSheet({
   onCancel,
   onRate,
 }: TrackingSheetProps) {
+  useCommitCount('sheet');
   const insets = useSafeAreaInsets();
   const { status, kind } = order;
   const final = isFinal(status);
