@@ -45,9 +45,13 @@ export class BackendProcess {
     });
     closeSync(log);
     this.child = child;
+    // A worker that ends in the middle of a flow (a time-out) takes its back-end with it.
+    const orphaned = () => child.kill('SIGKILL');
+    process.once('exit', orphaned);
     let exited = false;
     child.once('exit', () => {
       exited = true;
+      process.off('exit', orphaned);
     });
     const until = Date.now() + timeoutMs;
     while (Date.now() < until) {

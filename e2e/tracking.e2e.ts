@@ -192,25 +192,21 @@ test('a parcel is followed live from the search to its delivery, with the driver
   ]);
   await shoot(page, 'tracking-4-picked-up');
 
-  // Positions streamed on the way move the marker without any change of status.
-  const streamedFrom = await centreOf(driverMarker(page));
+  // Positions streamed on the way, with no change of status, carry the marker along the route
+  // to its end at the drop-off.
+  const dropoffPin = page.getByRole('img', { name: 'التسليم', exact: true });
+  const distanceToDropoff = async () => {
+    const [at, pin] = [await centreOf(driverMarker(page)), await pinFoot(dropoffPin)];
+    return Math.hypot(at.x - pin.x, at.y - pin.y);
+  };
+  expect(await distanceToDropoff()).toBeGreaterThan(20);
   await streamDriver(request, order.id, { hz: 10, seconds: 1 });
-  await expect
-    .poll(async () => {
-      const at = await centreOf(driverMarker(page));
-      return Math.hypot(at.x - streamedFrom.x, at.y - streamedFrom.y);
-    })
-    .toBeGreaterThan(5);
+  await expect.poll(distanceToDropoff).toBeLessThan(3);
+  await expect(statusHeading(page, LABEL.PICKED_UP)).toBeVisible();
 
   now = await advanceSeen(page, request, order.id, LABEL.ARRIVED_DROPOFF);
   await expect(page.getByText('السائق في موقع التسليم', { exact: true })).toBeVisible();
-  const dropoffPin = page.getByRole('img', { name: 'التسليم', exact: true });
-  await expect
-    .poll(async () => {
-      const [at, pin] = [await centreOf(driverMarker(page)), await pinFoot(dropoffPin)];
-      return Math.hypot(at.x - pin.x, at.y - pin.y);
-    })
-    .toBeLessThan(3);
+  await expect.poll(distanceToDropoff).toBeLessThan(3);
 
   // Delivered: the code, the call button and the driver leave; the rating sheet rises.
   now = await advanceSeen(page, request, order.id, LABEL.COMPLETED);
