@@ -378,16 +378,22 @@ describe('the first load', () => {
 });
 
 describe('live updates', () => {
-  test('a socket that connects after the screen opened gets the subscription, and again after a reconnection', async () => {
+  test('a socket that connects after the screen opened gets the subscription; a reconnection subscribes and reads the order again', async () => {
     await openLive();
     expect(subscriptions()).toEqual([{ event: 'order:subscribe', payload: { orderId: ID } }]);
 
-    // The server sends the socket away; the channel brings it back after its first delay.
+    const loadsBefore = loads();
+
+    // The server sends the socket away; the channel brings it back after its first delay. What
+    // changed meanwhile was told to nobody, so the reconnection reads the order again.
     live()[0].disconnect(true);
     await waitFor(() => expect(peekSocket()?.connected).toBe(false));
+    answer({ body: accepted() });
     await advance(1500);
     await waitFor(() => expect(subscriptions()).toHaveLength(2));
     expect(live()).toHaveLength(1);
+    await waitFor(() => expect(header()).toHaveTextContent('السائق في الطريق للاستلام'));
+    expect(loads()).toBe(loadsBefore + 1);
 
     // A lost transport is retried by the client itself.
     live()[0].conn.close();

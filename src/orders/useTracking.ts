@@ -111,8 +111,13 @@ export function useTracking(id: string | undefined) {
   useEffect(() => {
     if (!socket || !id) return;
     const payload = { orderId: id };
+    let subscribedBefore = false;
     const subscribe = () => {
       socket.emit('order:subscribe', payload, () => {});
+      // Updates sent while the connection was down never arrive: a reconnection reads the
+      // order again instead of waiting for the next poll.
+      if (subscribedBefore) void load();
+      subscribedBefore = true;
     };
     const onUpdated = (raw: unknown) => {
       const patch = orderPatchOf(raw);
