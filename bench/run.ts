@@ -92,7 +92,7 @@ async function mark(page: Page, name: string, timeout = 60_000): Promise<number>
   return page.evaluate((n) => window.__bench.marks[n], name);
 }
 
-type Transfer = { all: number; js: number; requests: number };
+type Transfer = { all: number; js: number; requests: number; files: string[] };
 
 /** What had arrived by `until`: the page itself and every resource done by then. */
 function transferredBefore(page: Page, until: number): Promise<Transfer> {
@@ -103,7 +103,12 @@ function transferredBefore(page: Page, until: number): Promise<Transfer> {
     );
     const js = done.filter((e) => /\.js(\?|$)/.test(new URL(e.name).pathname));
     const sum = (list: PerformanceResourceTiming[]) => list.reduce((s, e) => s + e.transferSize, 0);
-    return { all: nav.transferSize + sum(done), js: sum(js), requests: done.length + 1 };
+    return {
+      all: nav.transferSize + sum(done),
+      js: sum(js),
+      requests: done.length + 1,
+      files: done.map((e) => `${new URL(e.name).pathname} ${e.transferSize}`),
+    };
   }, until);
 }
 

@@ -1,1 +1,3 @@
-export { ForgotPassword as default } from '@/accounts/ForgotPassword';
+import { signUpRoute } from '@/shell/signUpChunk';
+
+export default signUpRoute((screens) => screens.ForgotPassword);

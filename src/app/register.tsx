@@ -1,1 +1,3 @@
-export { Register as default } from '@/accounts/Register';
+import { signUpRoute } from '@/shell/signUpChunk';
+
+export default signUpRoute((screens) => screens.Register);

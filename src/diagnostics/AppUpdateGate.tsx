@@ -1,17 +1,20 @@
 import { usePathname } from 'expo-router';
 
+import { screenChunk } from '@/core/screenChunk';
 import { CURRENT_BUILD, CURRENT_VERSION } from '@/core/version';
 
-import { UpdateOptionalSheet } from './UpdateOptionalSheet';
-import { UpdateRequiredScreen } from './UpdateRequiredScreen';
 import { hidesOptionalSheet } from './updateDecision';
 import { useUpdateCheck } from './useUpdateCheck';
+
+const updateScreens = screenChunk(() => import('./updateScreens'), 'The update screens');
 
 /** Lies over every screen: nothing, the required-update block, or the optional-update sheet. */
 export function AppUpdateGate() {
   const { decision, dismiss } = useUpdateCheck();
   const pathname = usePathname();
-  if (!decision) return null;
+  const ready = updateScreens.useReady(decision !== null);
+  if (!decision || !ready) return null;
+  const { UpdateOptionalSheet, UpdateRequiredScreen } = updateScreens.get();
   if (decision.kind === 'required') {
     return (
       <UpdateRequiredScreen

@@ -9,6 +9,7 @@ import { DocumentTitle } from '@/shell/DocumentTitle';
 import { NOT_FOUND_TITLE } from '@/shell/NotFoundScreen';
 import { screenLayout } from '@/shell/ScreenFrame';
 import { useSignedInScreensReady } from '@/shell/signedInChunk';
+import { useSignUpScreensPrefetch } from '@/shell/signUpChunk';
 import { colors } from '@/ui/theme';
 
 /**
@@ -20,6 +21,8 @@ export function RootNavigator() {
   const fontsSettled = useAppFonts();
   const screensReady = useSignedInScreensReady(!!token);
   const showRoutes = ready && fontsSettled && (!token || screensReady);
+  // Once the sign-in screen is up, the screens it leads to come in behind it.
+  useSignUpScreensPrefetch(showRoutes && !token);
 
   useEffect(() => {
     if (showRoutes) SplashScreen.hideAsync().catch(() => {});

@@ -1,63 +1,26 @@
-import { useEffect, useState } from 'react';
+import { screenChunk } from '@/core/screenChunk';
 
 export type SignedInScreens = typeof import('./signedInScreens');
 
-let screens: SignedInScreens | null = null;
-let loading: Promise<SignedInScreens> | null = null;
+const chunk = screenChunk<SignedInScreens>(
+  () => import('./signedInScreens'),
+  'The signed-in screens',
+);
 
 /** Fetches the signed-in screens once; a failed fetch is tried again by the next call. */
-export function loadSignedInScreens(): Promise<SignedInScreens> {
-  loading ??= import('./signedInScreens').then(
-    (loaded) => (screens = loaded),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadSignedInScreens = chunk.fetch;
 
 /**
  * The loaded screens, for the signed-in routes. The navigator opens that group only once they
  * are in, so a route never renders before.
  */
-export function signedInScreens(): SignedInScreens {
-  if (!screens) throw new Error('The signed-in screens were shown before they had loaded');
-  return screens;
-}
+export const signedInScreens = chunk.get;
 
 /** The screens if they have loaded, else null (and then nothing of theirs has run either). */
-export function loadedSignedInScreens(): SignedInScreens | null {
-  return screens;
-}
-
-const RETRY_MS = 2000;
+export const loadedSignedInScreens = chunk.loaded;
 
 /**
  * True once the signed-in screens are in, fetching them as soon as `wanted` (a session exists);
- * a failed fetch (a lost connection on the web) is tried again every two seconds meanwhile.
+ * a failed fetch is tried again every two seconds meanwhile.
  */
-export function useSignedInScreensReady(wanted: boolean): boolean {
-  const [ready, setReady] = useState(() => screens !== null);
-  useEffect(() => {
-    if (!wanted || ready) return;
-    let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    const attempt = () => {
-      loadSignedInScreens().then(
-        () => {
-          if (live) setReady(true);
-        },
-        () => {
-          if (live) retry = setTimeout(attempt, RETRY_MS);
-        },
-      );
-    };
-    attempt();
-    return () => {
-      live = false;
-      clearTimeout(retry);
-    };
-  }, [wanted, ready]);
-  return ready;
-}
+export const useSignedInScreensReady = chunk.useReady;
