@@ -10,23 +10,31 @@ test('10,000 generated configuration answers merge into a configuration every re
   fc.assert(
     fc.property(configAnswer, (answer) => {
       const config = mergeConfig(answer);
-      expect(Object.getPrototypeOf(config)).toBe(Object.prototype);
-      expect(Object.getPrototypeOf({})).toBe(Object.prototype);
+      const problems: string[] = [];
+      if (Object.getPrototypeOf(config) !== Object.prototype) problems.push('prototype replaced');
+      if (Object.getPrototypeOf({}) !== Object.prototype) problems.push('prototypes polluted');
       for (const member of ['appName', 'currency', 'supportPhone'] as const) {
-        expect(typeof config[member]).toBe('string');
+        if (typeof config[member] !== 'string') problems.push(member);
       }
-      expect(typeof config.otpRequired).toBe('boolean');
-      expect(finite(config.mapCenter.lat) && finite(config.mapCenter.lng)).toBe(true);
+      if (typeof config.otpRequired !== 'boolean') problems.push('otpRequired');
+      if (!finite(config.mapCenter.lat) || !finite(config.mapCenter.lng))
+        problems.push('mapCenter');
       const box = config.searchBounds;
-      expect([box.minLat, box.minLng, box.maxLat, box.maxLng].every(finite)).toBe(true);
-      expect(box.minLat < box.maxLat && box.minLng < box.maxLng).toBe(true);
-      expect(typeof config.kinds.PARCEL).toBe('boolean');
-      expect(typeof config.kinds.RIDE).toBe('boolean');
-      expect(Object.values(config.kinds).every((offered) => typeof offered === 'boolean')).toBe(
-        true,
-      );
+      if (![box.minLat, box.minLng, box.maxLat, box.maxLng].every(finite)) problems.push('bounds');
+      if (!(box.minLat < box.maxLat && box.minLng < box.maxLng)) problems.push('bounds inverted');
+      if (typeof config.kinds.PARCEL !== 'boolean' || typeof config.kinds.RIDE !== 'boolean') {
+        problems.push('kinds');
+      }
+      if (!Object.values(config.kinds).every((offered) => typeof offered === 'boolean')) {
+        problems.push('a kind that is not yes or no');
+      }
       // The holder keeps it and hands it on; it must stay plain data.
-      expect(() => JSON.stringify(config)).not.toThrow();
+      try {
+        JSON.stringify(config);
+      } catch {
+        problems.push('no JSON form');
+      }
+      expect(problems).toEqual([]);
     }),
     { numRuns: 10_000 },
   );

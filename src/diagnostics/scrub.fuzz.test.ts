@@ -81,9 +81,11 @@ test('10,000 generated report texts: no secret survives redaction and the cut, a
     fc.asyncProperty(reportText(MESSAGE_LIMIT), async (pieces) => {
       runs += 1;
       const message = piecesText(pieces);
-      for (const piece of pieces) {
-        if (piece.kind === 'phone' && piece.accepted) expect(isSyrianMobile(piece.text)).toBe(true);
-      }
+      // The generated numbers are ones the phone rules take.
+      const refused = pieces.filter(
+        (p) => p.kind === 'phone' && p.accepted && !isSyrianMobile(p.text),
+      );
+      expect(refused).toEqual([]);
       let offset = 0;
       for (const piece of pieces) {
         if (offset < MESSAGE_LIMIT && offset + piece.text.length > MESSAGE_LIMIT && piece.secret) {

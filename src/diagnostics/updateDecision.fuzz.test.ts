@@ -27,20 +27,28 @@ test('10,000 generated app-version records: a decision, and texts with nothing u
       fc.oneof(fc.integer({ min: 0, max: 12 }), oddValue),
       dismissalText,
       (record, build, saved) => {
+        const problems: string[] = [];
         const dismissal = parseDismissal(saved);
-        if (dismissal)
-          expect([typeof dismissal.code, typeof dismissal.until]).toEqual(['number', 'number']);
-        expect([null, 'required', 'optional']).toContain(
-          decideUpdate(record, build, dismissal, 1e12),
-        );
-        if (!isRecord(record)) return;
-        const size = formatSize(record.sizeBytes);
-        if (size !== null) expect(size).not.toMatch(UNREAD_VALUE);
-        expect(versionText(record.latestVersion, record.latestVersionCode)).not.toMatch(
-          UNREAD_VALUE,
-        );
-        expect(typeof messageOr(record, 'نص')).toBe('string');
-        expect(downloadUrl(record, WEBSITE)).toMatch(/^https?:\/\/\S+$/i);
+        if (
+          dismissal &&
+          (typeof dismissal.code !== 'number' || typeof dismissal.until !== 'number')
+        ) {
+          problems.push('dismissal');
+        }
+        const decision = decideUpdate(record, build, dismissal, 1e12);
+        if (decision !== null && decision !== 'required' && decision !== 'optional') {
+          problems.push(`decision ${String(decision)}`);
+        }
+        if (isRecord(record)) {
+          const size = formatSize(record.sizeBytes);
+          if (size !== null && UNREAD_VALUE.test(size)) problems.push(size);
+          const version = versionText(record.latestVersion, record.latestVersionCode);
+          if (UNREAD_VALUE.test(version)) problems.push(version);
+          if (typeof messageOr(record, 'نص') !== 'string') problems.push('message');
+          const url = downloadUrl(record, WEBSITE);
+          if (!/^https?:\/\/\S+$/i.test(url)) problems.push(url);
+        }
+        expect(problems).toEqual([]);
       },
     ),
     { numRuns: 10_000 },
