@@ -40,5 +40,5 @@ const backend = {
 };
 
 // The first test of a file also pays for transforming its imports; on a cold cache under a
-// loaded machine that alone has passed Jest's 5 s default.
-module.exports = { projects: [app, backend], testTimeout: 15000 };
+// loaded machine that alone has passed Jest's 5 s default (and 15 s with the generated-input suites beside it).
+module.exports = { projects: [app, backend], testTimeout: 30000 };
