@@ -3,6 +3,7 @@ import {
   deltaToZoom,
   haversineKm,
   inBounds,
+  mapPairOnEarth,
   pointText,
   routeFeature,
   samePoint,
@@ -178,5 +179,17 @@ describe('zoneFeatures', () => {
 
   test.each([[null], [[]], [[tooSmall]]])('adds nothing for %p', (zones) => {
     expect(zoneFeatures(zones)).toBeNull();
+  });
+});
+
+describe('mapPairOnEarth', () => {
+  test.each([
+    [36.3, 33.5, [36.3, 33.5]],
+    [36.3, 95, [36.3, 90]],
+    [36.3, -1e308, [36.3, -90]],
+    [NaN, 33.5, [0, 33.5]],
+    [400, 33.5, [400, 33.5]], // the map view wraps longitudes itself
+  ])('(%p, %p) → %p', (lng, lat, pair) => {
+    expect(mapPairOnEarth(lng, lat)).toEqual(pair);
   });
 });

@@ -16,6 +16,17 @@ const MIN_SPAN = 0.004;
 const FALLBACK_WINDOW_WIDTH = 390;
 const SAME_POINT_TOLERANCE = 0.00001;
 
+/**
+ * A map pair the map view accepts: it throws on a latitude beyond a pole, which a server's
+ * record may still carry; such a point is drawn at the pole rather than taking the screen down.
+ */
+export function mapPairOnEarth(lng: number, lat: number): MapPair {
+  return [
+    Number.isFinite(lng) ? lng : 0,
+    Number.isFinite(lat) ? Math.min(90, Math.max(-90, lat)) : 0,
+  ];
+}
+
 export function toLngLat(point: LatLng): MapPair {
   return [point.lng, point.lat];
 }

@@ -1,7 +1,7 @@
 import type { Marker } from 'maplibre-gl';
 import { useRef, useState } from 'react';
 
-import type { MapPair } from '../geo';
+import { mapPairOnEarth, type MapPair } from '../geo';
 import { DriverBody } from './MarkerBodies';
 import { DRIVER_LABEL, DRIVER_MARKER_ID } from './overlaySpecs';
 import type { DriverMarkerProps } from './types';
@@ -12,7 +12,7 @@ import { WebMarker } from './WebMarker';
 export function DriverMarker({ lat, lng, kind }: DriverMarkerProps) {
   const marker = useRef<Marker | null>(null);
   const [first] = useState<MapPair>([lng, lat]);
-  const shown = useGlide(lat, lng, (p) => marker.current?.setLngLat([p.lng, p.lat]));
+  const shown = useGlide(lat, lng, (p) => marker.current?.setLngLat(mapPairOnEarth(p.lng, p.lat)));
   return (
     <WebMarker
       id={DRIVER_MARKER_ID}
@@ -22,7 +22,7 @@ export function DriverMarker({ lat, lng, kind }: DriverMarkerProps) {
       onMarker={(created) => {
         marker.current = created;
         // A marker made after a glide began joins it where it stands.
-        created?.setLngLat([shown.current.lng, shown.current.lat]);
+        created?.setLngLat(mapPairOnEarth(shown.current.lng, shown.current.lat));
       }}
     >
       <DriverBody kind={kind} />

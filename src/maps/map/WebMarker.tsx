@@ -2,7 +2,7 @@ import type { Marker, PositionAnchor } from 'maplibre-gl';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
-import type { MapPair } from '../geo';
+import { mapPairOnEarth, type MapPair } from '../geo';
 import { useWebMap } from './webMap';
 
 type Props = {
@@ -45,7 +45,7 @@ export function WebMarker({ id, lngLat, anchor, label, onMarker, children }: Pro
   useEffect(() => {
     if (!web) return;
     const created = new web.lib.Marker({ element, anchor })
-      .setLngLat(position.current)
+      .setLngLat(mapPairOnEarth(position.current[0], position.current[1]))
       .addTo(web.map);
     marker.current = created;
     onMarkerRef.current?.(created);
@@ -58,7 +58,7 @@ export function WebMarker({ id, lngLat, anchor, label, onMarker, children }: Pro
 
   useEffect(() => {
     position.current = [lng, lat];
-    marker.current?.setLngLat([lng, lat]);
+    marker.current?.setLngLat(mapPairOnEarth(lng, lat));
   }, [lng, lat]);
 
   return web ? createPortal(children, element) : null;
