@@ -12,11 +12,13 @@ const FOCUS_CSS = `
 /**
  * react-native-web resolves `start`/`end` styles from the direction of the nearest element that
  * declares one; the document's own `dir` is not enough, so the whole tree gets a root that does.
+ * The language stays the document's (`lang="ar"` on the page): given here too, react-native-web
+ * would work the direction out of it again through the browser's locale data, at start-up.
  */
 export function DirectionRoot({ children }: { children: ReactNode }) {
   return (
-    // @ts-expect-error `dir` and `lang` are react-native-web props the native types do not know
-    <View dir="rtl" lang="ar" style={styles.root}>
+    // @ts-expect-error `dir` is a react-native-web prop the native types do not know
+    <View dir="rtl" style={styles.root}>
       {/* Hoisted into the document's head by React, once. */}
       <style href="app-focus" precedence="default">
         {FOCUS_CSS}
