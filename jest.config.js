@@ -41,4 +41,6 @@ const backend = {
 
 // The first test of a file also pays for transforming its imports; on a cold cache under a
 // loaded machine that alone has passed Jest's 5 s default (and 15 s with the generated-input suites beside it).
-module.exports = { projects: [app, backend], testTimeout: 30000 };
+// Half the cores: the generated-input suites are CPU-bound, and a file starved past its time-out
+// leaves its property running in the worker, starving the next file in turn.
+module.exports = { projects: [app, backend], testTimeout: 30000, maxWorkers: '50%' };

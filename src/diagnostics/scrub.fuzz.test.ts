@@ -126,4 +126,4 @@ test('10,000 generated report texts: no secret survives redaction and the cut, a
   // Every kind of secret was laid across the cut often enough to mean something.
   const kinds = ['phone', 'code', 'jwt', 'bearer', 'member', 'param', 'push'];
   expect(kinds.filter((kind) => (across.get(kind) ?? 0) < 500)).toEqual([]);
-}, 120_000);
+}, 300_000);

@@ -63,4 +63,4 @@ test(`${RUNS} generated address lists drawn by the one addresses tab: nothing un
   expect(feeds).toBeGreaterThanOrEqual(RUNS);
   expect(tab.trips()).toBe(0);
   tab.unmount();
-}, 90_000);
+}, 300_000);

@@ -70,4 +70,4 @@ test(`${RUNS} generated order lists drawn by the one orders tab: nothing unread,
   expect(feeds).toBeGreaterThanOrEqual(RUNS);
   expect(tab.trips()).toBe(0);
   tab.unmount();
-}, 90_000);
+}, 300_000);

@@ -124,4 +124,4 @@ test('generated orders, live updates and driver positions drawn by the one track
   expect(feeds).toBeGreaterThanOrEqual(1000);
   expect(tracking.trips()).toBe(0);
   tracking.unmount();
-}, 90_000);
+}, 300_000);

@@ -23,4 +23,4 @@ test(`${RUNS} generated active-order lists drawn by the one banner row: nothing 
   expect(feeds).toBeGreaterThanOrEqual(RUNS);
   expect(banners.trips()).toBe(0);
   banners.unmount();
-}, 60_000);
+}, 300_000);

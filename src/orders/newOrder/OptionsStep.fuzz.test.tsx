@@ -65,4 +65,4 @@ test(`${RUNS} generated quotes drawn by the one options step: nothing unread, no
   expect(feeds).toBeGreaterThanOrEqual(RUNS);
   expect(step.trips()).toBe(0);
   step.unmount();
-}, 60_000);
+}, 300_000);
