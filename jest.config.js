@@ -40,7 +40,14 @@ const backend = {
 };
 
 // The first test of a file also pays for transforming its imports; on a cold cache under a
-// loaded machine that alone has passed Jest's 5 s default (and 15 s with the generated-input suites beside it).
-// Half the cores: the generated-input suites are CPU-bound, and a file starved past its time-out
-// leaves its property running in the worker, starving the next file in turn.
-module.exports = { projects: [app, backend], testTimeout: 30000, maxWorkers: '50%' };
+// loaded machine that alone has passed Jest's 5 s default.
+// Half the cores: the generated-input suites are CPU-bound.
+// A fresh worker for every file (any memory use is over the limit): a file run after others in
+// one worker could find its async `act` never settling, each test waiting out its time-out, and
+// the driver's native addon keeps the error class of the first file that loaded it.
+module.exports = {
+  projects: [app, backend],
+  testTimeout: 30000,
+  maxWorkers: '50%',
+  workerIdleMemoryLimit: '1MB',
+};

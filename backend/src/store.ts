@@ -45,10 +45,16 @@ export class PhoneTakenError extends Error {
   }
 }
 
-const isPhoneConflict = (err: unknown) =>
-  err instanceof Error &&
-  (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
-  err.message.includes('users.phone');
+// Read by shape, not `instanceof Error`: the driver's error class comes from whichever module
+// instance first loaded the native addon, which under Jest is another test file's realm.
+const isPhoneConflict = (err: unknown) => {
+  const { code, message } = (err ?? {}) as { code?: unknown; message?: unknown };
+  return (
+    code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+    typeof message === 'string' &&
+    message.includes('users.phone')
+  );
+};
 
 export type UserRow = {
   id: string;
