@@ -1,6 +1,7 @@
 import { PHONE_PLACEHOLDER } from '@/accounts/phone';
-import { Input, T } from '@/ui/kit';
-import type { InputProps } from '@/ui/kit';
+import { Input } from '@/ui/kit/Input';
+import { T } from '@/ui/kit/T';
+import type { InputProps } from '@/ui/kit/Input';
 import { text } from '@/ui/theme';
 
 type FieldProps = Omit<InputProps, 'keyboardType' | 'secureTextEntry'>;

@@ -6,7 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_NAME, BRAND_TAGLINE } from '@/core/settings';
 import { roleAlpha } from '@/ui/Glass';
-import { IconButton, KeyboardScreen, T } from '@/ui/kit';
+import { IconButton } from '@/ui/kit/IconButton';
+import { KeyboardScreen } from '@/ui/kit/KeyboardScreen';
+import { T } from '@/ui/kit/T';
 import { LOGO_ASPECT, logos } from '@/ui/logos';
 import { brandGradient, COLUMN_MAX_WIDTH, colors, space, text } from '@/ui/theme';
 

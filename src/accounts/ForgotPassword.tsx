@@ -4,7 +4,7 @@ import { AuthFooterLink, AuthShell } from '@/accounts/AuthShell';
 import { OtpVerify } from '@/accounts/OtpVerify';
 import { FormError, PasswordInput, PhoneInput } from '@/accounts/AccountFields';
 import { useResetFlow } from '@/accounts/useResetFlow';
-import { Button } from '@/ui/kit';
+import { Button } from '@/ui/kit/Button';
 
 /** A new password after proving the number with a WhatsApp code; success signs the customer in. */
 export function ForgotPassword() {

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AuthFooterLink, AuthShell } from '@/accounts/AuthShell';
 import { FormError, PasswordInput, PhoneInput } from '@/accounts/AccountFields';
 import { useLoginForm } from '@/accounts/useLoginForm';
-import { Button, T } from '@/ui/kit';
+import { Button } from '@/ui/kit/Button';
+import { T } from '@/ui/kit/T';
 import { text } from '@/ui/theme';
 
 /** The first signed-out screen: phone and password, handed to the session holder. */

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { T, useFormScroll } from '@/ui/kit';
+import { T } from '@/ui/kit/T';
+import { useFormScroll } from '@/ui/kit/FormScrollContext';
 import { colors, radius, space, text } from '@/ui/theme';
 
 import { CODE_LENGTH, activeBoxIndex } from './codeEntry';

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiError, errMsg, requestOtp, retryAfterOf, verifyOtp } from '@/core/api';
 import type { OtpPurpose } from '@/core/api';
-import { Button, Row, T } from '@/ui/kit';
+import { Button } from '@/ui/kit/Button';
+import { Row } from '@/ui/kit/Row';
+import { T } from '@/ui/kit/T';
 import { colors, radius, space, text } from '@/ui/theme';
 
 import { CODE_LENGTH, clearsTypedCode, countdownText, resendWaitOf } from './codeEntry';

@@ -7,7 +7,9 @@ import { AuthFooterLink, AuthShell } from '@/accounts/AuthShell';
 import { OtpVerify } from '@/accounts/OtpVerify';
 import { FormError, PasswordInput, PhoneInput } from '@/accounts/AccountFields';
 import { useRegisterFlow } from '@/accounts/useRegisterFlow';
-import { Button, Input, T } from '@/ui/kit';
+import { Button } from '@/ui/kit/Button';
+import { Input } from '@/ui/kit/Input';
+import { T } from '@/ui/kit/T';
 import { colors, radius, space, text } from '@/ui/theme';
 
 /** A new customer account: the form, then the WhatsApp code for the number. */

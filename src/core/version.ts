@@ -1,5 +1,6 @@
-import * as Application from 'expo-application';
 import Constants from 'expo-constants';
+
+import { NATIVE_VERSION } from './nativeVersion';
 
 /**
  * The running build's version values, fixed for the process. Installed builds report their
@@ -38,8 +39,8 @@ export function versionValues(
 }
 
 const values = versionValues(
-  Application.nativeApplicationVersion,
-  Application.nativeBuildVersion,
+  NATIVE_VERSION.version,
+  NATIVE_VERSION.build,
   Constants.expoConfig as ConfigLike,
 );
 

@@ -1,7 +1,8 @@
 import { Redirect } from 'expo-router';
 import type { ComponentType, ReactNode } from 'react';
 
-import { Divider, SectionTitle } from '@/ui/kit';
+import { Divider } from '@/ui/kit/Divider';
+import { SectionTitle } from '@/ui/kit/SectionTitle';
 
 // A development aid: present in development builds, or in a build made with the gallery on. It is
 // required only behind the flag, which the build folds to a constant, so a production bundle

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/AuthProvider';
-import { Button, EmptyState } from '@/ui/kit';
+import { Button } from '@/ui/kit/Button';
+import { EmptyState } from '@/ui/kit/EmptyState';
 import { colors } from '@/ui/theme';
 
 export const NOT_FOUND_TITLE = 'الصفحة غير موجودة';
