@@ -1,4 +1,6 @@
 // The interface kit: every screen is built from these widgets (import from '@/ui/kit').
+// The screens a signed-out visitor sees import each widget's own file instead: the web build's
+// first chunk then carries only the widgets they use, and this index stays with the later chunks.
 export { ALIGN_START } from './align';
 export { Badge } from './Badge';
 export type { BadgeProps } from './Badge';
