@@ -43,7 +43,7 @@ export const typed = (app: FastifyInstance): TypedApp =>
 type FieldText = { label?: string; message?: string; missing?: string; code?: string };
 
 const MSG_MISSING = (label: string) => `الحقل «${label}» مطلوب`;
-const MSG_INVALID = (label: string) => `قيمة الحقل «${label}» غير صحيحة`;
+export const MSG_INVALID = (label: string) => `قيمة الحقل «${label}» غير صحيحة`;
 export const MSG_TOO_LONG = (label: string, max: number) => `الحقل «${label}» أطول من ${max} حرفاً`;
 
 type TextRule = FieldText & { max: number };

@@ -282,6 +282,20 @@ export class Store {
     this.db = db;
     this.now = now;
     const p = (sql: string) => db.prepare(sql);
+    // Newest first; (created_at, rowid) orders ties too, so a page can start right after any
+    // order of the list. The index on (customer_id, created_at) serves both the order and the
+    // start, as its entries end with the rowid.
+    const listQuery = (which: string) => ({
+      from: p(
+        `SELECT * FROM orders WHERE customer_id = @customer AND ${which}
+         ORDER BY created_at DESC, rowid DESC LIMIT @limit`,
+      ),
+      after: p(
+        `SELECT * FROM orders WHERE customer_id = @customer AND ${which}
+           AND (created_at, rowid) < (@created_at, @seq)
+         ORDER BY created_at DESC, rowid DESC LIMIT @limit`,
+      ),
+    });
     this.s = {
       metaGet: p('SELECT value FROM meta WHERE key = ?'),
       metaSet: p(
@@ -384,17 +398,10 @@ export class Store {
       orderById: p('SELECT * FROM orders WHERE id = ?'),
       orderByCode: p('SELECT * FROM orders WHERE code = ?'),
       orderOwned: p('SELECT * FROM orders WHERE id = ? AND customer_id = ?'),
-      ordersActive: p(
-        `SELECT * FROM orders WHERE customer_id = ? AND status NOT IN (${FINAL_SQL})
-         ORDER BY created_at DESC, rowid DESC`,
-      ),
-      ordersHistory: p(
-        `SELECT * FROM orders WHERE customer_id = ? AND status IN (${FINAL_SQL})
-         ORDER BY created_at DESC, rowid DESC`,
-      ),
-      ordersAll: p(
-        'SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC',
-      ),
+      orderPlace: p('SELECT created_at, rowid AS seq FROM orders WHERE id = ? AND customer_id = ?'),
+      ordersActive: listQuery(`status NOT IN (${FINAL_SQL})`),
+      ordersHistory: listQuery(`status IN (${FINAL_SQL})`),
+      ordersAll: listQuery('1'),
       ordersUnderWay: p(
         `SELECT id FROM orders WHERE status NOT IN (${FINAL_SQL}) ORDER BY created_at`,
       ),
@@ -696,14 +703,35 @@ export class Store {
     return this.s.orderOwned.get(id, customerId) as OrderRow | undefined;
   }
 
-  listOrders(customerId: string, which: 'active' | 'history' | 'all'): OrderRow[] {
-    const stmt =
-      which === 'active'
-        ? this.s.ordersActive
-        : which === 'history'
-          ? this.s.ordersHistory
-          : this.s.ordersAll;
-    return stmt.all(customerId) as OrderRow[];
+  private listQuery(which: 'active' | 'history' | 'all') {
+    return which === 'active'
+      ? this.s.ordersActive
+      : which === 'history'
+        ? this.s.ordersHistory
+        : this.s.ordersAll;
+  }
+
+  /** A customer's orders of one list, newest first: all of them, or the first `limit`. */
+  listOrders(customerId: string, which: 'active' | 'history' | 'all', limit?: number): OrderRow[] {
+    // SQLite reads a negative limit as none.
+    const args = { customer: customerId, limit: limit ?? -1 };
+    return this.listQuery(which).from.all(args) as OrderRow[];
+  }
+
+  /**
+   * The orders of the list that come after the order `before` (at most `limit` of them); undefined
+   * when `before` is no order of this customer.
+   */
+  listOrdersAfter(
+    customerId: string,
+    which: 'active' | 'history' | 'all',
+    before: string,
+    limit?: number,
+  ): OrderRow[] | undefined {
+    const place = this.s.orderPlace.get(before, customerId) as object | undefined;
+    if (!place) return undefined;
+    const args = { customer: customerId, limit: limit ?? -1, ...place };
+    return this.listQuery(which).after.all(args) as OrderRow[];
   }
 
   ordersUnderWay(): string[] {

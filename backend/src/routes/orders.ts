@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
 import { requireCustomer, signedIn, type Context } from '../context';
-import { HttpError, notFound } from '../errors';
+import { badRequest, HttpError, notFound } from '../errors';
 import {
   checkKind,
   checkZones,
@@ -14,14 +14,21 @@ import {
   storeOrder,
 } from '../orderCreation';
 import { quoteFor } from '../pricing';
-import { clean, integer, optionalOneOf, optionalText, typed } from '../schemas';
+import { clean, integer, MSG_INVALID, optionalOneOf, optionalText, typed } from '../schemas';
 import type { UserRow } from '../store';
 
 const CANCEL_REASON = 'ألغاه العميل';
 
 const OrderParams = Type.Object({ id: Type.String() });
+/**
+ * A list is sent whole unless asked for a page: `limit` orders at most (1 to 100), starting after
+ * the order `before`. The order itself marks the place rather than a count, so orders added at the
+ * top between two pages neither repeat nor hide one.
+ */
 const ListQuery = Type.Object({
   status: optionalOneOf(['active', 'history'], { label: 'status' }),
+  limit: Type.Optional(Type.String({ pattern: '^(?:100|[1-9][0-9]?)$', label: 'limit' })),
+  before: Type.Optional(Type.String({ minLength: 1, maxLength: 100, label: 'before' })),
 });
 const CancelBody = Type.Object({ reason: optionalText({ max: 200, label: 'سبب الإلغاء' }) });
 const RateBody = Type.Object({
@@ -64,7 +71,15 @@ export function orderRoutes(fastify: FastifyInstance, ctx: Context): void {
   app.get('/api/orders', { schema: { querystring: ListQuery }, preValidation }, async (req) => {
     const user = requireCustomer(ctx, req);
     const which = req.query.status ?? 'all';
-    return store.listOrders(user.id, which).map((row) => store.orderRecord(row));
+    const limit = req.query.limit === undefined ? undefined : Number(req.query.limit);
+    const { before } = req.query;
+    const rows =
+      before === undefined
+        ? store.listOrders(user.id, which, limit)
+        : store.listOrdersAfter(user.id, which, before, limit);
+    // Another customer's order is as unknown here as one that never was.
+    if (!rows) throw badRequest(MSG_INVALID('before'), 'before');
+    return rows.map((row) => store.orderRecord(row));
   });
 
   app.get('/api/orders/:id', { schema: { params: OrderParams }, preValidation }, async (req) => {
