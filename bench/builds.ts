@@ -5,6 +5,8 @@ import { createRequire } from 'node:module';
 import { join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
+import { precompress } from '../scripts/precompress.mjs';
+
 export const REPO = resolve(__dirname, '..');
 export const FLOOR = join(__dirname, 'floor');
 export const OUT = join(__dirname, '.out');
@@ -100,6 +102,8 @@ export async function exportAll(appOrigin: string, android = true): Promise<Buil
       ? exportOne({ name: 'floor-android', projectRoot: FLOOR, platform: 'android' })
       : undefined,
   ]);
+  // Served as `npm run build:web` leaves a build: with its compressed copies beside the files.
+  await Promise.all([precompress(appWeb), precompress(floorWeb)]);
   return { appWeb, floorWeb, appAndroid, floorAndroid };
 }
 

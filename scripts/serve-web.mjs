@@ -2,6 +2,8 @@
 // one origin for the page, the API and the socket.
 import { spawn, spawnSync } from 'node:child_process';
 
+import { precompress } from './precompress.mjs';
+
 const port = process.env.PORT || '4000';
 const origin = `http://localhost:${port}`;
 const outDir = process.env.WEB_ROOT || 'dist';
@@ -24,6 +26,7 @@ if (!process.env.SKIP_EXPORT) {
     },
   );
   if (built.status !== 0) process.exit(built.status ?? 1);
+  await precompress(outDir);
 }
 
 const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {

@@ -29,8 +29,10 @@ function isHashedFile(webRoot: string, file: string): boolean {
  * The exported web build at "/" when `webRoot` is given: compressed (brotli or gzip, as the
  * browser asks), hashed files cached for good, the page itself revalidated, and `index.html` for
  * any other GET path so that the app's own routes open by address. Unknown paths otherwise get
- * the API's JSON 404. Every answer carries the build's security headers (pageHeaders.ts). The build is compressed per answer rather than at export, so any folder an
- * export wrote can be served as it is; for a bundle of this size that costs a few milliseconds.
+ * the API's JSON 404. Every answer carries the build's security headers (pageHeaders.ts). A file
+ * with a compressed copy beside it (`x.js.br`, `x.js.gz`, written by scripts/precompress.mjs at
+ * export) is sent as that copy; any other file is compressed per answer, so a folder an export
+ * wrote can also be served as it is.
  */
 export async function serveWebApp(
   app: FastifyInstance,
@@ -47,6 +49,10 @@ export async function serveWebApp(
       const headers = webAppHeaders(origins);
       web.addHook('onSend', async (_req, reply) => {
         reply.headers(headers);
+        // Which copy is sent depends on the request's Accept-Encoding, which caches must know.
+        const vary = String(reply.getHeader('Vary') ?? '');
+        if (!/\baccept-encoding\b/i.test(vary))
+          reply.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
       });
       await web.register(fastifyCompress, { encodings: ['br', 'gzip'] });
       await web.register(fastifyStatic, {
@@ -55,6 +61,7 @@ export async function serveWebApp(
         wildcard: true,
         index: ['index.html'],
         cacheControl: false,
+        preCompressed: true,
         setHeaders: (res, file) =>
           res.setHeader(
             'Cache-Control',

@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } from 'node:zlib';
 
 import type { RunningServer } from '../src/server';
 import { CACHE_IMMUTABLE, CACHE_REVALIDATE } from '../src/webApp';
@@ -388,6 +388,7 @@ describe('static web build', () => {
   const INDEX = `<!doctype html><title>app</title>${'<meta name="x" content="y">'.repeat(60)}`;
   const BUNDLE = `console.log(${JSON.stringify('كورفل '.repeat(4000))});`;
   const BUNDLE_PATH = '/_expo/static/js/web/entry-0a21.js';
+  const COPIED_PATH = '/_expo/static/js/web/screens-77c3.js';
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'web-'));
@@ -397,6 +398,10 @@ describe('static web build', () => {
     writeFileSync(join(dir, 'metadata.json'), '{"version":0}');
     writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
     writeFileSync(join(dir, BUNDLE_PATH), BUNDLE);
+    // Copies unlike the file, so that an answer shows which one was sent.
+    writeFileSync(join(dir, COPIED_PATH), BUNDLE);
+    writeFileSync(join(dir, `${COPIED_PATH}.br`), brotliCompressSync('the brotli copy'));
+    writeFileSync(join(dir, `${COPIED_PATH}.gz`), gzipSync('the gzip copy'));
     server = await startTestServer({
       webRoot: dir,
       webOrigins: ['https://tiles.example.org/styles/day.json', 'http://localhost:4000'],
@@ -500,6 +505,23 @@ describe('static web build', () => {
       );
     },
   );
+
+  test.each([
+    ['br', 'br', 'the brotli copy'],
+    ['gzip, deflate, br', 'br', 'the brotli copy'],
+    ['gzip', 'gzip', 'the gzip copy'],
+    ['identity', undefined, BUNDLE],
+  ])('a file with compressed copies beside it: "%s" gets %s', async (accept, encoding, body) => {
+    const res = await rawRequest(`${server.url}${COPIED_PATH}`, {
+      headers: { 'accept-encoding': accept },
+    });
+    expect([res.status, res.headers['content-encoding']]).toEqual([200, encoding]);
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''];
+    expect((decode ? decode(res.body) : res.body).toString('utf8')).toBe(body);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe(CACHE_IMMUTABLE);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+  });
 
   test('a HEAD of the bundle names the encoding a GET would use', async () => {
     const res = await rawRequest(`${server.url}${BUNDLE_PATH}`, {
