@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PHONE_PLACEHOLDER } from '@/accounts/phone';
 import {
@@ -137,59 +137,83 @@ function ParcelCards({ wizard }: { wizard: NewOrderWizard }) {
         />
       </Card>
 
-      <Card style={styles.card}>
-        <PartyTitle dot="success" title="المرسِل (الاستلام)" />
-        <Input
-          label="الاسم"
-          icon="person-outline"
-          value={d.senderName}
-          onChangeText={(value) => set('senderName', value)}
-        />
-        <Input
-          label="رقم الهاتف"
-          icon="call-outline"
-          keyboardType="phone-pad"
-          placeholder={PHONE_PLACEHOLDER}
-          value={d.senderPhone}
-          style={refused(d.senderPhone)}
-          onChangeText={(value) => set('senderPhone', value)}
-        />
-        <Input
-          label="ملاحظات الاستلام"
-          placeholder="رقم العمارة، الطابق…"
-          multiline
-          value={d.pickupNotes}
-          onChangeText={(value) => set('pickupNotes', value)}
-        />
-      </Card>
-
-      <Card style={styles.card}>
-        <PartyTitle dot="danger" title="المستلِم (التسليم)" />
-        <Input
-          label="الاسم"
-          icon="person-outline"
-          placeholder="اسم المستلم"
-          value={d.recipientName}
-          onChangeText={(value) => set('recipientName', value)}
-        />
-        <Input
-          label="رقم الهاتف"
-          icon="call-outline"
-          keyboardType="phone-pad"
-          placeholder={PHONE_PLACEHOLDER}
-          value={d.recipientPhone}
-          style={refused(d.recipientPhone)}
-          onChangeText={(value) => set('recipientPhone', value)}
-        />
-        <Input
-          label="ملاحظات التسليم"
-          placeholder="أي تعليمات للسائق"
-          multiline
-          value={d.dropoffNotes}
-          onChangeText={(value) => set('dropoffNotes', value)}
-        />
-      </Card>
+      <PartyCard wizard={wizard} party={SENDER} refused={refused(d.senderPhone)} />
+      <PartyCard wizard={wizard} party={RECIPIENT} refused={refused(d.recipientPhone)} />
     </>
+  );
+}
+
+/** One side of a parcel's hand-over: who, their number, and what the driver should know there. */
+type Party = {
+  dot: ColorRole;
+  title: string;
+  name: 'senderName' | 'recipientName';
+  namePlaceholder?: string;
+  phone: 'senderPhone' | 'recipientPhone';
+  notes: 'pickupNotes' | 'dropoffNotes';
+  notesLabel: string;
+  notesPlaceholder: string;
+};
+
+const SENDER: Party = {
+  dot: 'success',
+  title: 'المرسِل (الاستلام)',
+  name: 'senderName',
+  phone: 'senderPhone',
+  notes: 'pickupNotes',
+  notesLabel: 'ملاحظات الاستلام',
+  notesPlaceholder: 'رقم العمارة، الطابق…',
+};
+
+const RECIPIENT: Party = {
+  dot: 'danger',
+  title: 'المستلِم (التسليم)',
+  name: 'recipientName',
+  namePlaceholder: 'اسم المستلم',
+  phone: 'recipientPhone',
+  notes: 'dropoffNotes',
+  notesLabel: 'ملاحظات التسليم',
+  notesPlaceholder: 'أي تعليمات للسائق',
+};
+
+function PartyCard({
+  wizard,
+  party,
+  refused,
+}: {
+  wizard: NewOrderWizard;
+  party: Party;
+  refused: StyleProp<ViewStyle>;
+}) {
+  const d = wizard.details;
+  const set = wizard.setText;
+  return (
+    <Card style={styles.card}>
+      <PartyTitle dot={party.dot} title={party.title} />
+      <Input
+        label="الاسم"
+        icon="person-outline"
+        placeholder={party.namePlaceholder}
+        value={d[party.name]}
+        onChangeText={(value) => set(party.name, value)}
+      />
+      <Input
+        label="رقم الهاتف"
+        icon="call-outline"
+        keyboardType="phone-pad"
+        placeholder={PHONE_PLACEHOLDER}
+        value={d[party.phone]}
+        style={refused}
+        onChangeText={(value) => set(party.phone, value)}
+      />
+      <Input
+        label={party.notesLabel}
+        placeholder={party.notesPlaceholder}
+        multiline
+        value={d[party.notes]}
+        onChangeText={(value) => set(party.notes, value)}
+      />
+    </Card>
   );
 }
 
