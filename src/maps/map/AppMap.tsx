@@ -7,44 +7,20 @@ import {
   type InitialViewState,
   type MapProps,
 } from '@maplibre/maplibre-react-native';
-import { useImperativeHandle, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MAP_STYLE_URL } from '@/core/settings';
 import { colors } from '@/ui/theme';
 
-import { boundsFor, toLngLat } from '../geo';
-import {
-  FIT_MS,
-  FLY_MS,
-  attributionPlacement,
-  fullInsets,
-  initialView,
-  type CameraTarget,
-  type InitialView,
-  type Placement,
-} from './cameraState';
+import { attributionPlacement, initialView, type InitialView, type Placement } from './cameraState';
 import { userPuckLayers } from './overlaySpecs';
 import type { AppMapProps } from './types';
-import { useCameraTracker } from './useCameraTracker';
+import { useMapHandle, type CameraMoves } from './useCameraTracker';
 import { useLocationGranted } from './useLocationGranted';
 
 // UserLocation draws its point as a source of this id; layers given to it replace its blue puck.
 const PUCK = userPuckLayers('mlrn-user-location');
-
-// The camera may refuse a move (no view yet, a view being torn down); the camera then stays.
-function safely(move: () => void) {
-  try {
-    move();
-  } catch {
-    // Nothing to undo.
-  }
-}
-
-function centerOf(target: CameraTarget) {
-  const center = toLngLat(target.to);
-  return target.zoom === undefined ? { center } : { center, zoom: target.zoom };
-}
 
 function viewState(view: InitialView): InitialViewState | undefined {
   if (view.kind === 'fit') return { bounds: view.bounds, padding: view.padding };
@@ -77,36 +53,16 @@ export function AppMap({
     viewState(initialView({ initialCenter, initialZoom, initialFit })),
   );
   const location = useLocationGranted(showsUserLocation);
-  const tracker = useCameraTracker({ onReady, onUserMove, onCameraIdle }, (target) =>
-    safely(() => camera.current?.jumpTo(centerOf(target))),
-  );
-
-  useImperativeHandle(
-    ref,
+  const moves = useMemo<CameraMoves>(
     () => ({
-      flyTo(to, options) {
-        const target = { to, zoom: options?.zoom };
-        tracker.dispatch({ type: 'flyTo', target });
-        safely(() =>
-          camera.current?.easeTo({ ...centerOf(target), duration: options?.duration ?? FLY_MS }),
-        );
-        location.recheck();
-      },
-      fitPoints(points, options) {
-        const bounds = boundsFor(points);
-        if (!bounds) return;
-        safely(() =>
-          camera.current?.fitBounds(bounds, {
-            padding: fullInsets(options?.padding),
-            duration: options?.duration ?? FIT_MS,
-            easing: 'ease',
-          }),
-        );
-      },
-      hasUserMoved: tracker.userMoved,
+      jumpTo: (view) => camera.current?.jumpTo(view),
+      easeTo: (view, duration) => camera.current?.easeTo({ ...view, duration }),
+      fitBounds: (bounds, padding, duration) =>
+        camera.current?.fitBounds(bounds, { padding, duration, easing: 'ease' }),
     }),
-    [tracker, location],
+    [],
   );
+  const dispatch = useMapHandle(ref, { onReady, onUserMove, onCameraIdle }, moves, location);
 
   return (
     <View style={[styles.box, style]} testID={testID}>
@@ -117,12 +73,12 @@ export function AppMap({
         attribution
         attributionPosition={ornament(attributionPlacement(attributionPosition))}
         tintColor={colors.primary}
-        onDidFinishLoadingMap={() => tracker.dispatch({ type: 'loaded' })}
+        onDidFinishLoadingMap={() => dispatch({ type: 'loaded' })}
         onRegionWillChange={(e) =>
-          tracker.dispatch({ type: 'moveStart', user: e.nativeEvent.userInteraction })
+          dispatch({ type: 'moveStart', user: e.nativeEvent.userInteraction })
         }
         onRegionDidChange={(e) =>
-          tracker.dispatch({
+          dispatch({
             type: 'moveEnd',
             user: e.nativeEvent.userInteraction,
             center: e.nativeEvent.center,

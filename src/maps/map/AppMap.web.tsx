@@ -1,40 +1,16 @@
 import type { Map as MapLibreMap, MapLibreEvent } from 'maplibre-gl';
-import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MAP_STYLE_URL } from '@/core/settings';
 import { colors } from '@/ui/theme';
 
-import { boundsFor, toLngLat } from '../geo';
-import {
-  FIT_MS,
-  FLY_MS,
-  attributionPlacement,
-  fullInsets,
-  initialView,
-  type CameraTarget,
-  type InitialView,
-  type Placement,
-} from './cameraState';
+import { attributionPlacement, initialView, type InitialView, type Placement } from './cameraState';
 import type { AppMapProps } from './types';
-import { useCameraTracker } from './useCameraTracker';
+import { useMapHandle, type CameraMoves } from './useCameraTracker';
 import { useLocationGranted } from './useLocationGranted';
 import { WebMapContext, loadMapLibre, type MapLibreLib, type WebMap } from './webMap';
 import { WebUserDot } from './WebUserDot';
-
-// The camera may refuse a move (a map being torn down, a view without size); it then stays.
-function safely(move: () => void) {
-  try {
-    move();
-  } catch {
-    // Nothing to undo.
-  }
-}
-
-function centerOf(target: CameraTarget) {
-  const center = toLngLat(target.to);
-  return target.zoom === undefined ? { center } : { center, zoom: target.zoom };
-}
 
 function cameraOptions(view: InitialView) {
   if (view.kind === 'fit')
@@ -82,10 +58,17 @@ export function AppMap({
     attribution: attributionPlacement(attributionPosition),
   }));
   const location = useLocationGranted(showsUserLocation);
-  const tracker = useCameraTracker({ onReady, onUserMove, onCameraIdle }, (target) =>
-    safely(() => mapRef.current?.jumpTo(centerOf(target))),
+  const moves = useMemo<CameraMoves>(
+    () => ({
+      jumpTo: (view) => mapRef.current?.jumpTo(view),
+      easeTo: (view, duration) => mapRef.current?.easeTo({ ...view, duration }),
+      // `linear` makes the fit a plain ease; maplibre's default easing is CSS "ease".
+      fitBounds: (bounds, padding, duration) =>
+        mapRef.current?.fitBounds(bounds, { padding, duration, linear: true }),
+    }),
+    [],
   );
-  const { dispatch } = tracker;
+  const dispatch = useMapHandle(ref, { onReady, onUserMove, onCameraIdle }, moves, location);
 
   useEffect(() => {
     if (!container) return;
@@ -126,34 +109,6 @@ export function AppMap({
       map?.remove();
     };
   }, [container, initial, dispatch]);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      flyTo(to, options) {
-        const target = { to, zoom: options?.zoom };
-        dispatch({ type: 'flyTo', target });
-        safely(() =>
-          mapRef.current?.easeTo({ ...centerOf(target), duration: options?.duration ?? FLY_MS }),
-        );
-        location.recheck();
-      },
-      fitPoints(points, options) {
-        const bounds = boundsFor(points);
-        if (!bounds) return;
-        // `linear` makes the fit a plain ease; maplibre's default easing is CSS "ease".
-        safely(() =>
-          mapRef.current?.fitBounds(bounds, {
-            padding: fullInsets(options?.padding),
-            duration: options?.duration ?? FIT_MS,
-            linear: true,
-          }),
-        );
-      },
-      hasUserMoved: tracker.userMoved,
-    }),
-    [dispatch, tracker.userMoved, location],
-  );
 
   return (
     <View style={[styles.box, style]} testID={testID} aria-busy={!drawn}>
