@@ -1,4 +1,5 @@
-import { ordersOf } from './orderList';
+import { ordersOf, pageOf, withFirstPage, withNextPage } from './orderList';
+import type { PagedList } from './orderList';
 
 const ORDER = {
   id: 'o1',
@@ -86,4 +87,126 @@ describe('ordersOf', () => {
       expect(ordersOf(answer)).toEqual([]);
     },
   );
+});
+
+/** A past order's record, its id also its code; `status` tells two readings of one order apart. */
+const past = (id: string, status = 'COMPLETED') => ({ ...ORDER, id, code: id, status });
+const records = (ids: string) =>
+  ids
+    .split(' ')
+    .filter(Boolean)
+    .map((id) => past(id));
+/** A list as its ids, with "+" when more may follow. */
+const shown = (list: PagedList) =>
+  `${list.orders.map((o) => o.id).join(' ')}${list.more ? ' +' : ''}`;
+const paged = (ids: string, more: boolean): PagedList => ({ orders: ordersOf(records(ids)), more });
+
+describe('pageOf', () => {
+  test.each<[string, unknown, string]>([
+    ['exactly the limit may have more', records('o5 o4 o3'), 'o5 o4 o3 +'],
+    ['fewer than the limit is the end', records('o2 o1'), 'o2 o1'],
+    [
+      'more than the limit is a whole list from a server that does not page',
+      records('o5 o4 o3 o2'),
+      'o5 o4 o3 o2',
+    ],
+    ['an empty answer is the end', [], ''],
+    [
+      'a full page with an unusable record still may have more',
+      [...records('o5 o4'), {}],
+      'o5 o4 +',
+    ],
+    ['a full page with no usable record is the end: nothing to go on from', [{}, null, 'x'], ''],
+    ['an answer that is no list is an empty end', { orders: records('o5 o4 o3') }, ''],
+  ])('%s', (_case, answer, expected) => {
+    expect(shown(pageOf(answer, 3))).toBe(expected);
+  });
+});
+
+describe('withNextPage', () => {
+  test.each<[string, PagedList, PagedList, string]>([
+    [
+      'a full page goes below, more may follow',
+      paged('o9 o8', true),
+      paged('o7 o6', true),
+      'o9 o8 o7 o6 +',
+    ],
+    [
+      'a short page goes below and ends the list',
+      paged('o9 o8', true),
+      paged('o7', false),
+      'o9 o8 o7',
+    ],
+    [
+      'an order already held is not drawn twice',
+      paged('o9 o8', true),
+      paged('o8 o7', true),
+      'o9 o8 o7 +',
+    ],
+    [
+      'a page of held orders only ends the list',
+      paged('o9 o8', true),
+      paged('o9 o8', true),
+      'o9 o8',
+    ],
+    ['an empty page ends the list', paged('o9 o8', true), paged('', false), 'o9 o8'],
+  ])('%s', (_case, held, page, expected) => {
+    expect(shown(withNextPage(held, page))).toBe(expected);
+  });
+});
+
+describe('withFirstPage', () => {
+  test.each<[string, PagedList | null, PagedList, string]>([
+    ['the first load is the page', null, paged('o9 o8', true), 'o9 o8 +'],
+    [
+      'new orders on top, the scrolled part below stays',
+      paged('o9 o8 o7 o6 o5 o4', true),
+      paged('o11 o10 o9', true),
+      'o11 o10 o9 o8 o7 o6 o5 o4 +',
+    ],
+    [
+      'a held list that had ended stays ended',
+      paged('o9 o8 o7 o6', false),
+      paged('o10 o9 o8', true),
+      'o10 o9 o8 o7 o6',
+    ],
+    [
+      'nothing new: the held list as it was',
+      paged('o9 o8 o7 o6', true),
+      paged('o9 o8 o7', true),
+      'o9 o8 o7 o6 +',
+    ],
+    [
+      'an order the page no longer has above its last one is gone',
+      paged('o9 o8 o7 o6', true),
+      paged('o10 o9 o7', true),
+      'o10 o9 o7 o6 +',
+    ],
+    [
+      'a page that reaches no held order stands alone',
+      paged('o5 o4 o3 o2', true),
+      paged('o9 o8 o7', true),
+      'o9 o8 o7 +',
+    ],
+    [
+      'a short page is the whole list',
+      paged('o9 o8 o7 o6', true),
+      paged('o10 o9', false),
+      'o10 o9',
+    ],
+    ['an empty page empties the list', paged('o9 o8 o7 o6', true), paged('', false), ''],
+  ])('%s', (_case, held, first, expected) => {
+    expect(shown(withFirstPage(held, first))).toBe(expected);
+  });
+
+  test('the records of the page replace the held ones', () => {
+    const held: PagedList = { orders: ordersOf([past('o9'), past('o8'), past('o7')]), more: true };
+    const first = pageOf([past('o10'), past('o9', 'CANCELLED')], 2);
+    expect(withFirstPage(held, first).orders.map((o) => `${o.id} ${o.status}`)).toEqual([
+      'o10 COMPLETED',
+      'o9 CANCELLED',
+      'o8 COMPLETED',
+      'o7 COMPLETED',
+    ]);
+  });
 });
