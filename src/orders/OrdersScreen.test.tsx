@@ -2,7 +2,7 @@ import { Emitter } from '@socket.io/component-emitter';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ServerResponse } from 'node:http';
-import { Pressable, RefreshControl, Text } from 'react-native';
+import { FlatList, Pressable, RefreshControl, Text } from 'react-native';
 
 import * as apiClient from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
@@ -13,7 +13,7 @@ import { ListSkeleton } from '@/ui/kit';
 import { setupAppServer } from '../../test/appServer';
 import { Providers } from '../../test/renderWithProviders';
 import { secureStoreState } from '../../test/secureStoreMock';
-import type { Respond } from '../../test/testServer';
+import type { Exchange, Reply, Respond } from '../../test/testServer';
 import { OrdersScreen } from './OrdersScreen';
 import type { Order } from './types';
 
@@ -52,16 +52,40 @@ const HISTORY = [order('h1', { status: 'COMPLETED' })];
 const ACTIVE_URL = 'GET /api/orders?status=active';
 const HISTORY_URL = 'GET /api/orders?status=history';
 
-const { replies, calls } = setupAppServer({
+/**
+ * The past orders of a server that pages them, newest first. While it is null the server does not
+ * page: it ignores the paging parameters and answers from the table, under the plain path.
+ */
+let pagingServer: Order[] | null = null;
+/** While set, the paging server holds back every page after the first. */
+let laterPages: ReturnType<typeof gate> | null = null;
+
+function historyRoute({ method, url }: Exchange): Reply | undefined {
+  const asked = new URL(url, 'http://server');
+  if (method !== 'GET' || asked.pathname !== '/api/orders') return undefined;
+  if (asked.searchParams.get('status') !== 'history') return undefined;
+  if (!pagingServer) return replies[HISTORY_URL];
+  const limit = Number(asked.searchParams.get('limit') ?? pagingServer.length);
+  const before = asked.searchParams.get('before');
+  const start = before === null ? 0 : pagingServer.findIndex((o) => o.id === before) + 1;
+  if (start === 0 && before !== null) return { status: 400, body: { error: 'طلب غير معروف' } };
+  if (before !== null && laterPages) return laterPages.respond;
+  return { body: pagingServer.slice(start, start + limit) };
+}
+
+const { replies, calls, seen } = setupAppServer({
   replies: {
     'GET /api/auth/me': { body: CUSTOMER },
     'POST /api/auth/login': { body: { token: 'tok-2', user: CUSTOMER } },
     [ACTIVE_URL]: { body: ACTIVE },
     [HISTORY_URL]: { body: HISTORY },
   },
+  route: historyRoute,
 });
-const loads = (segment: 'active' | 'history') =>
-  calls('GET', `/api/orders?status=${segment}`).length;
+/** The requests for a segment's list, with whatever paging parameters they carried. */
+const segmentCalls = (segment: 'active' | 'history') =>
+  seen.filter((x) => x.method === 'GET' && x.url.startsWith(`/api/orders?status=${segment}`));
+const loads = (segment: 'active' | 'history') => segmentCalls(segment).length;
 
 /** The live channel's sockets by session token; the screen's handlers land on these. */
 type Events = Record<string, (payload?: unknown) => void>;
@@ -87,10 +111,10 @@ function gate() {
 }
 
 const apiCalls = jest.spyOn(apiClient, 'api');
-/** Settles once the app has taken in the answers to all its calls of `path` so far. */
+/** Settles once the app has taken in the answers to all its calls of `path` (any query after) so far. */
 async function answered(path: string) {
   const pending = apiCalls.mock.calls
-    .map(([called], index) => (called === path ? apiCalls.mock.results[index].value : null))
+    .map(([called], index) => (called.startsWith(path) ? apiCalls.mock.results[index].value : null))
     .filter((value) => value !== null);
   let settled = false;
   void Promise.allSettled(pending).then(() => (settled = true));
@@ -149,6 +173,8 @@ const shownCodes = () =>
   screen.queryAllByText(/^\u200E#Q/).map((t) => String(t.props.children).slice(1).split(' ')[0]);
 
 beforeEach(() => {
+  pagingServer = null;
+  laterPages = null;
   apiCalls.mockClear();
   secureStoreState.items.set('quorvel_customer_token', 'tok-1');
   sockets = new Map();
@@ -393,5 +419,143 @@ describe('empty segments', () => {
     await screen.findByText('لا يوجد سجل طلبات بعد');
     expect(screen.queryByText('لا توجد طلبات نشطة')).toBeNull();
     expect(screen.queryByRole('button', { name: 'أرسل طلب توصيل' })).toBeNull();
+  });
+});
+
+describe('past orders a page at a time', () => {
+  /** Past orders p{newest} down to p{oldest}, newest first as the server lists them. */
+  const pastOrders = (newest: number, oldest = 1) =>
+    Array.from({ length: newest - oldest + 1 }, (_, i) =>
+      order(`p${newest - i}`, { status: 'COMPLETED' }),
+    );
+  const idsOf = (orders: Order[]) => orders.map((o) => o.id);
+  /** What the list holds, top to bottom (it draws only the cards near the screen). */
+  const held = (): string[] => idsOf(screen.UNSAFE_getByType(FlatList).props.data);
+  // Not awaited inside act: the answer comes over the network, which the fake timers hold.
+  const endReached = () =>
+    act(async () => {
+      screen.UNSAFE_getByType(FlatList).props.onEndReached?.({ distanceFromEnd: 0 });
+    });
+  /** The query of each request for the past orders so far. */
+  const historyQueries = () => segmentCalls('history').map((x) => x.url.split('?')[1]);
+  const firstPage = 'status=history&limit=30';
+  const footSpinner = () => screen.queryByRole('progressbar', { name: 'جاري تحميل المزيد…' });
+
+  async function openHistory(holding: number) {
+    await open();
+    segment('السابقة');
+    await waitFor(() => expect(held()).toHaveLength(holding));
+    await answered('/orders?status=history');
+  }
+
+  test('a paging server: each page asked once, after the last order held, until a short one', async () => {
+    pagingServer = pastOrders(75);
+    await openHistory(30);
+    expect(held()).toEqual(idsOf(pastOrders(75, 46)));
+    expect(shownCodes()[0]).toBe('#QP75');
+
+    await endReached();
+    await waitFor(() => expect(held()).toHaveLength(60));
+    await endReached();
+    await waitFor(() => expect(held()).toHaveLength(75));
+    await answered('/orders?status=history');
+    // A page shorter than asked was the end: reaching it again asks nothing more.
+    await endReached();
+    await answered('/orders?status=history');
+    expect(historyQueries()).toEqual([
+      firstPage,
+      `${firstPage}&before=p46`,
+      `${firstPage}&before=p16`,
+    ]);
+    expect(held()).toEqual(idsOf(pastOrders(75)));
+  });
+
+  test.each<[string, number, number]>([
+    ['longer than a page is complete', 75, 1],
+    ['shorter than a page is complete', 12, 1],
+    // The second answer brings no new order, which ends the list.
+    ['of exactly a page asks once more, and no new order ends it', 30, 2],
+  ])('a server that ignores the paging: a whole list %s', async (_case, count, requests) => {
+    replies[HISTORY_URL] = { body: pastOrders(count) };
+    await openHistory(count);
+    for (let i = 0; i < 3; i++) {
+      await endReached();
+      await answered('/orders?status=history');
+    }
+    expect(held()).toEqual(idsOf(pastOrders(count)));
+    expect(loads('history')).toBe(requests);
+    expect(footSpinner()).toBeNull();
+  });
+
+  test('a small spinner at the foot while the next page comes; one request at a time', async () => {
+    pagingServer = pastOrders(75);
+    laterPages = gate();
+    await openHistory(30);
+    expect(footSpinner()).toBeNull();
+
+    await endReached();
+    await waitFor(() => expect(laterPages!.waiting()).toBe(1));
+    expect(footSpinner()).toBeTruthy();
+    // The list goes on asking while it scrolls near its end; the page on its way is enough.
+    await endReached();
+    await endReached();
+    expect(laterPages.waiting()).toBe(1);
+
+    await act(async () => laterPages!.release(pastOrders(45, 16)));
+    await waitFor(() => expect(held()).toHaveLength(60));
+    expect(footSpinner()).toBeNull();
+    expect(loads('history')).toBe(2);
+  });
+
+  test('a failed next page says why at the foot and keeps the list; its retry asks again', async () => {
+    pagingServer = pastOrders(75);
+    laterPages = gate();
+    await openHistory(30);
+    await endReached();
+    await waitFor(() => expect(laterPages!.waiting()).toBe(1));
+    await act(async () => laterPages!.release({ error: 'الخادم مشغول' }, 500));
+    await screen.findByText('الخادم مشغول');
+    expect(footSpinner()).toBeNull();
+    expect(held()).toHaveLength(30);
+    expect(screen.queryByText('حدث خطأ')).toBeNull();
+
+    laterPages = null;
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(held()).toHaveLength(60));
+    expect(screen.queryByText('الخادم مشغول')).toBeNull();
+    expect(historyQueries().slice(1)).toEqual([
+      `${firstPage}&before=p46`,
+      `${firstPage}&before=p46`,
+    ]);
+  });
+
+  const comeBack = async () => {
+    fireEvent.press(screen.getByRole('button', { name: /QP75/ }));
+    fireEvent.press(await screen.findByRole('button', { name: 'تتبع p75' }));
+  };
+  test.each<[string, () => unknown]>([
+    ['a live update', () => emitUpdate()],
+    ['a pull', () => pull()],
+    ['coming back to the tab', comeBack],
+  ])('%s reads the first page again and keeps the orders scrolled to', async (_case, reload) => {
+    pagingServer = pastOrders(75);
+    await openHistory(30);
+    await endReached();
+    await waitFor(() => expect(held()).toHaveLength(60));
+    await answered('/orders?status=history');
+    const before = loads('history');
+
+    // Two orders end meanwhile and go to the top of the history.
+    pagingServer = pastOrders(77);
+    await reload();
+    await waitFor(() => expect(held()).toHaveLength(62));
+    await answered('/orders?status=history');
+    expect(held()).toEqual(idsOf(pastOrders(77, 16)));
+    expect(historyQueries().slice(before)).toEqual([firstPage]);
+
+    // The next page still starts after the last order held.
+    await endReached();
+    await waitFor(() => expect(held()).toEqual(idsOf(pastOrders(77))));
+    expect(historyQueries().at(-1)).toBe(`${firstPage}&before=p16`);
   });
 });

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { Button, EmptyState, ErrorState, ListSkeleton, ScreenHeader, Segmented } from '@/ui/kit';
+import { Button, EmptyState, ErrorState, ListSkeleton, ScreenHeader, Segmented, T } from '@/ui/kit';
 import type { SegmentedOption } from '@/ui/kit';
-import { colors, space } from '@/ui/theme';
+import { colors, space, text } from '@/ui/theme';
 import { useTabBarSpace } from '@/ui/useTabBarSpace';
 
 import { OrderCard } from './OrderCard';
@@ -19,6 +19,33 @@ const SEGMENTS: readonly SegmentedOption<OrdersSegment>[] = [
 ];
 
 const keyOf = (order: Order) => String(order.id);
+
+type ListFootProps = { loading: boolean; error: string; onRetry?: () => void };
+
+/** Under the last card: a spinner while the next page comes, or why it did not, with a retry. */
+function ListFoot({ loading, error, onRetry }: ListFootProps) {
+  if (loading) {
+    return (
+      <View style={styles.foot}>
+        <ActivityIndicator
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="جاري تحميل المزيد…"
+          color={colors.primary}
+        />
+      </View>
+    );
+  }
+  if (!error || !onRetry) return null;
+  return (
+    <View style={styles.foot}>
+      <T size={text.xs} color="muted" center>
+        {error}
+      </T>
+      <Button title="إعادة المحاولة" icon="refresh" variant="ghost" small onPress={onRetry} />
+    </View>
+  );
+}
 
 /** The "orders" tab: the customer's active and past orders, kept current by the live channel. */
 export function OrdersScreen() {
@@ -62,6 +89,14 @@ export function OrdersScreen() {
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={7}
+        onEndReached={orders.loadMore}
+        ListFooterComponent={
+          <ListFoot
+            loading={orders.loadingMore}
+            error={orders.moreError}
+            onRetry={orders.loadMore}
+          />
+        }
         contentContainerStyle={[styles.list, { paddingBottom: bottomSpace }]}
         refreshControl={
           <RefreshControl
@@ -104,4 +139,5 @@ const styles = StyleSheet.create({
   segments: { paddingHorizontal: space[4], paddingBottom: space[3] },
   skeleton: { paddingHorizontal: space[4] },
   list: { flexGrow: 1, gap: space[3], paddingHorizontal: space[4] },
+  foot: { alignItems: 'center', gap: space[2], paddingVertical: space[3] },
 });
