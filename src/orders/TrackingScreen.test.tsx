@@ -20,7 +20,9 @@ import { statusLabel } from './vocabulary';
 // The map is a stand-in that keeps what it was given: the map widget has its own tests.
 const mockMap = {
   fits: [] as { points: unknown; options: unknown }[],
-  driver: null as DriverMarkerProps | null,
+  /** Where the marker's feed says the driver is. */
+  driver: null as { lat?: number; lng?: number; kind: string } | null,
+  driverDrawn: 0,
   pins: [] as PinMarkerProps[],
   line: null as RouteLineProps | null,
   onReady: null as (() => void) | null,
@@ -48,13 +50,19 @@ jest.mock('@/maps/map', () => {
       mockMap.pins.push(props);
       return null;
     },
-    DriverMarker: (props: DriverMarkerProps) => {
+    DriverMarker: ({ position, kind }: DriverMarkerProps) => {
+      mockMap.driverDrawn++;
       useEffect(() => {
-        mockMap.driver = props;
+        const record = () => {
+          mockMap.driver = { ...position.get(), kind };
+        };
+        record();
+        const unsubscribe = position.subscribe(record);
         return () => {
+          unsubscribe();
           mockMap.driver = null;
         };
-      });
+      }, [position, kind]);
       return null;
     },
   };
@@ -509,13 +517,16 @@ describe('the driver', () => {
     expect(await screen.findByText('يصل السائق خلال ~1 دقيقة')).toBeTruthy();
   });
 
-  test('a stream of positions moves the marker without drawing the sheet again', async () => {
+  test('a stream of positions moves the marker without drawing the sheet or the marker again', async () => {
     await openLive(accepted());
     countReceived();
     const drawn = jest.mocked(OrderDetailsCard).mock.calls.length;
+    const markerDrawn = mockMap.driverDrawn;
     for (let i = 1; i <= 20; i++) await push('order:driver_location', at(33.52 + i / 1e5, 36.28));
     await waitFor(() => expect(mockMap.driver?.lat).toBeCloseTo(33.5202, 6));
     expect(jest.mocked(OrderDetailsCard).mock.calls.length).toBe(drawn);
+    // Nor the marker: it follows its feed.
+    expect(mockMap.driverDrawn).toBe(markerDrawn);
   });
 
   test('the card says since when the driver went unheard, until the next position', async () => {

@@ -1,22 +1,53 @@
 import type { Marker } from 'maplibre-gl';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { mapPairOnEarth, type MapPair } from '../geo';
+import { mapPairOnEarth, type LatLng, type MapPair } from '../geo';
+import { unseenFramesLeftOut } from '../glide';
 import { DriverBody } from './MarkerBodies';
 import { DRIVER_LABEL, DRIVER_MARKER_ID } from './overlaySpecs';
-import type { DriverMarkerProps } from './types';
-import { useGlide } from './useGlide';
+import type { DriverMarkerProps, PositionFeed } from './types';
+import { useGlide, usePositionKnown } from './useGlide';
+import { useWebMap } from './webMap';
 import { WebMarker } from './WebMarker';
 
 /** The driver, gliding between reported positions: each frame moves the marker, not React. */
-export function DriverMarker({ lat, lng, kind }: DriverMarkerProps) {
+export function DriverMarker({ position, kind }: DriverMarkerProps) {
+  const first = usePositionKnown(position) ? position.get() : null;
+  return first ? <GlidingDriver position={position} first={first} kind={kind} /> : null;
+}
+
+function GlidingDriver({
+  position,
+  first,
+  kind,
+}: {
+  position: PositionFeed;
+  first: LatLng;
+  kind: string;
+}) {
+  const web = useWebMap();
   const marker = useRef<Marker | null>(null);
-  const [first] = useState<MapPair>([lng, lat]);
-  const shown = useGlide(lat, lng, (p) => marker.current?.setLngLat(mapPairOnEarth(p.lng, p.lat)));
+  const [firstPair] = useState<MapPair>(() => [first.lng, first.lat]);
+  // A setLngLat costs far more than the frame itself, and maplibre rounds the marker to whole
+  // pixels anyway: frames that would not show are left out.
+  const move = useRef<(shown: LatLng, last: boolean) => void>(() => {});
+  useEffect(() => {
+    const map = web?.map;
+    move.current = unseenFramesLeftOut(
+      (a, b) => {
+        if (!map) return NaN;
+        const from = map.project(mapPairOnEarth(a.lng, a.lat));
+        const to = map.project(mapPairOnEarth(b.lng, b.lat));
+        return Math.hypot(to.x - from.x, to.y - from.y);
+      },
+      (p) => marker.current?.setLngLat(mapPairOnEarth(p.lng, p.lat)),
+    );
+  }, [web]);
+  const shown = useGlide(position, first, (p, last) => move.current(p, last));
   return (
     <WebMarker
       id={DRIVER_MARKER_ID}
-      lngLat={first}
+      lngLat={firstPair}
       anchor="center"
       label={DRIVER_LABEL}
       onMarker={(created) => {

@@ -6,6 +6,7 @@ import { radius } from '@/ui/theme';
 import type { LatLng, ServerPair } from '../geo';
 import type { Zone } from '../zoneRules';
 import { AppMap, DriverMarker, PinMarker, RouteLine, ZoneLayers } from './index';
+import { createPositionFeed } from './positionFeed';
 
 const PICKUP: LatLng = { lat: 33.5138, lng: 36.292 };
 const DROPOFF: LatLng = { lat: 33.5045, lng: 36.3105 };
@@ -48,14 +49,17 @@ const DRIVER_EVERY_MS = 3000;
 
 /** The map and every overlay on one screen: both pins, a route, the zones and a moving driver. */
 export function MapGallery() {
-  const [stop, setStop] = useState(0);
+  const [driver] = useState(() => createPositionFeed(DRIVER_STOPS[0]));
 
   useEffect(() => {
-    const timer = setInterval(() => setStop((s) => (s + 1) % DRIVER_STOPS.length), DRIVER_EVERY_MS);
+    let stop = 0;
+    const timer = setInterval(() => {
+      stop = (stop + 1) % DRIVER_STOPS.length;
+      driver.set(DRIVER_STOPS[stop]);
+    }, DRIVER_EVERY_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [driver]);
 
-  const driver = DRIVER_STOPS[stop];
   return (
     <AppMap
       style={styles.map}
@@ -70,7 +74,7 @@ export function MapGallery() {
       <RouteLine points={ROUTE} />
       <PinMarker coordinate={PICKUP} kind="pickup" title="الاستلام" />
       <PinMarker coordinate={DROPOFF} kind="dropoff" title="التسليم" />
-      <DriverMarker lat={driver.lat} lng={driver.lng} kind="PARCEL" />
+      <DriverMarker position={driver} kind="PARCEL" />
     </AppMap>
   );
 }

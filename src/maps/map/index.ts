@@ -17,6 +17,7 @@ export type {
   FlyToOptions,
   PinKind,
   PinMarkerProps,
+  PositionFeed,
   RouteLineProps,
   ZoneLayersProps,
 } from './types';

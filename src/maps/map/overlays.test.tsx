@@ -7,6 +7,7 @@ import { colors } from '@/ui/theme';
 import type { ServerPair } from '../geo';
 import { nativeMap } from './nativeMapMock';
 import { AppMap, DriverMarker, PinMarker, RouteLine, ZoneLayers } from './index';
+import { createPositionFeed } from './positionFeed';
 import type { ZoneLayersProps } from './types';
 
 beforeAll(() => Ionicons.loadFont());
@@ -52,16 +53,26 @@ describe('DriverMarker', () => {
   afterEach(() => jest.useRealTimers());
 
   test('centred on its first position, labelled, and gliding to the next', () => {
-    const { rerender } = render(<DriverMarker lat={33.5} lng={36.2} kind="RIDE" />);
+    const feed = createPositionFeed({ lat: 33.5, lng: 36.2 });
+    render(<DriverMarker position={feed} kind="RIDE" />);
     expect(screen.getByLabelText('السائق')).toBeOnTheScreen();
     expect(nativeMap.markers.driver).toMatchObject({ lngLat: [36.2, 33.5], anchor: 'center' });
-    rerender(<DriverMarker lat={33.6} lng={36.4} kind="RIDE" />);
+    act(() => feed.set({ lat: 33.6, lng: 36.4 }));
     act(() => jest.advanceTimersByTime(600));
     const [lng, lat] = nativeMap.markers.driver.lngLat;
     expect(lat).toBeCloseTo(33.55, 2);
     expect(lng).toBeCloseTo(36.3, 2);
     act(() => jest.advanceTimersByTime(700));
     expect(nativeMap.markers.driver.lngLat).toEqual([36.4, 33.6]);
+  });
+
+  test('drawn once the feed has a position, where that position is', () => {
+    const feed = createPositionFeed();
+    render(<DriverMarker position={feed} kind="PARCEL" />);
+    expect(screen.queryByLabelText('السائق')).toBeNull();
+    act(() => feed.set({ lat: 33.51, lng: 36.29 }));
+    expect(screen.getByLabelText('السائق')).toBeOnTheScreen();
+    expect(nativeMap.markers.driver.lngLat).toEqual([36.29, 33.51]);
   });
 });
 

@@ -45,7 +45,17 @@ export type AppMapProps = {
 export type PinKind = 'pickup' | 'dropoff';
 export type PinMarkerProps = { coordinate: LatLng; kind: PinKind | string; title: string };
 
-export type DriverMarkerProps = { lat: number; lng: number; kind: string };
+/**
+ * A position that changes too often to pass through React (a driver reporting many times a
+ * second): read at any time, and told of each change.
+ */
+export type PositionFeed = {
+  get(): LatLng | null;
+  subscribe(listener: () => void): () => void;
+};
+
+/** Drawn once the feed has a position; each later one is glided to without drawing again. */
+export type DriverMarkerProps = { position: PositionFeed; kind: string };
 
 export type RouteLineProps = {
   points: readonly ServerPair[] | null | undefined;

@@ -13,7 +13,7 @@ import { driverOnMap, trackingFitPoints } from '../tracking';
 import type { Order } from '../types';
 import type { DriverStore } from './driverStore';
 import { TRACKING_MAP_SHARE, TRACKING_SHEET_OVERLAP } from './TrackingSkeleton';
-import { useDriverPosition } from './useDriver';
+import { useDriverValue } from './useDriver';
 
 export type TrackingMapProps = {
   order: Order;
@@ -30,11 +30,10 @@ function pointOf(lat: number, lng: number): LatLng | null {
   return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
 }
 
-/** The only piece drawn again for each driver position. */
+/** Drawn again only when the driver comes onto the map or leaves it; the marker follows the store. */
 function LiveDriver({ order, driver }: { order: Order; driver: DriverStore }) {
-  const position = useDriverPosition(driver);
-  if (!position || !driverOnMap(order, position)) return null;
-  return <DriverMarker lat={position.lat} lng={position.lng} kind={order.kind} />;
+  const onMap = useDriverValue(driver, (position) => driverOnMap(order, position));
+  return onMap ? <DriverMarker position={driver} kind={order.kind} /> : null;
 }
 
 /** The order's route with both ends and the driver, and the buttons floating over it. */

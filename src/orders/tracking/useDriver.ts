@@ -3,11 +3,6 @@ import { useCallback, useSyncExternalStore } from 'react';
 import type { DriverPosition } from '../tracking';
 import { staleMinutes, untilNextMinute, type DriverStore } from './driverStore';
 
-/** The driver's position, drawn again with every one that arrives. For the marker only. */
-export function useDriverPosition(store: DriverStore): DriverPosition | null {
-  return useSyncExternalStore(store.subscribe, store.get, store.get);
-}
-
 /**
  * A value computed from the driver's position, drawn again only when that value changes: a time
  * estimate in whole minutes stays put while the driver moves a few metres.
@@ -29,18 +24,24 @@ export function useStaleMinutes(store: DriverStore, active: boolean): number | n
   const subscribe = useCallback(
     (notify: () => void) => {
       if (!active) return () => {};
+      // One timer, set for the minute's turn after the position it was set from. A newer position
+      // only puts the turn later, so the timer is left alone and, when it comes, sets itself
+      // again from the newest: positions many times a second set no timers.
       let timer: ReturnType<typeof setTimeout> | undefined;
       const arm = () => {
-        clearTimeout(timer);
         const since = store.since();
-        if (since !== null) timer = setTimeout(tick, untilNextMinute(since, Date.now()));
+        timer = since === null ? undefined : setTimeout(tick, untilNextMinute(since, Date.now()));
       };
       const tick = () => {
         arm();
         notify();
       };
+      const onPosition = () => {
+        if (timer === undefined) arm();
+        notify();
+      };
       arm();
-      const unsubscribe = store.subscribe(tick);
+      const unsubscribe = store.subscribe(onPosition);
       return () => {
         clearTimeout(timer);
         unsubscribe();
