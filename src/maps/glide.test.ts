@@ -34,78 +34,95 @@ describe('driver glide', () => {
 });
 
 describe('glide frames that would not show', () => {
-  // A map at a thousand pixels to the degree, moving north only: 0.0001° is 0.1 px.
+  // A map at a thousand pixels to the degree: east is x, north is y, and 0.0001° is 0.1 px.
   let pxPerDegree = 1000;
-  const apart = (a: LatLng, b: LatLng) => Math.abs(b.lat - a.lat) * pxPerDegree;
-  const at = (lat: number) => ({ lat, lng: 36 });
+  const project = (p: LatLng) => ({ x: p.lng * pxPerDegree, y: p.lat * pxPerDegree });
   beforeEach(() => (pxPerDegree = 1000));
 
-  function run(frames: [lat: number, last: boolean][], pixelsApart = apart) {
-    const put: number[] = [];
-    const frame = unseenFramesLeftOut(pixelsApart, (p) => put.push(p.lat));
-    for (const [lat, last] of frames) frame(at(lat), last);
+  type Frame = [lat: number, lng: number, last: boolean];
+  function run(frames: Frame[], projection = project) {
+    const put: [number, number][] = [];
+    const frame = unseenFramesLeftOut(projection, (p) => put.push([p.lat, p.lng]));
+    for (const [lat, lng, last] of frames) frame({ lat, lng }, last);
     return put;
   }
 
-  test.each<[string, [number, boolean][], number[]]>([
-    ['the first frame is put, however small', [[0.0001, false]], [0.0001]],
+  test.each<[string, Frame[], [number, number][]]>([
+    ['the first frame is put, wherever it lands', [[0.0001, 0, false]], [[0.0001, 0]]],
     [
-      'small steps add up from where the marker was last put, not from the last frame',
+      'frames on the pixel the marker stands on are left out, the next pixel is put',
       [
-        [0, false],
-        [0.0002, false],
-        [0.0004, false],
-        [0.0006, false],
-        [0.0008, false],
+        [0, 0, false],
+        [0.0002, 0, false],
+        [0.0004, 0, false],
+        [0.0006, 0, false],
+        [0.0008, 0, false],
+        [0.0014, 0, false],
+        [0.0016, 0, false],
       ],
-      [0, 0.0006],
+      [
+        [0, 0],
+        [0.0006, 0],
+        [0.0016, 0],
+      ],
     ],
     [
-      'half a pixel is enough',
+      'a fifth of a pixel across a pixel edge is put; nine tenths within one is not',
       [
-        [0, false],
-        [0.0005, false],
+        [0.00055, 0, false],
+        [0.00145, 0, false],
+        [0.00155, 0, false],
       ],
-      [0, 0.0005],
+      [
+        [0.00055, 0],
+        [0.00155, 0],
+      ],
     ],
     [
-      'the last frame is put, however close, so the marker rests on its target',
+      'either axis counts',
       [
-        [0, false],
-        [0.0001, true],
+        [0, 0, false],
+        [0, 0.0006, false],
+        [0.0006, 0.0006, false],
       ],
-      [0, 0.0001],
+      [
+        [0, 0],
+        [0, 0.0006],
+        [0.0006, 0.0006],
+      ],
     ],
     [
-      'every frame that moves a pixel is put',
+      'the last frame is put on the same pixel too, so the marker rests on its target',
       [
-        [0, false],
-        [0.001, false],
-        [0.002, false],
+        [0, 0, false],
+        [0.0001, 0, true],
       ],
-      [0, 0.001, 0.002],
+      [
+        [0, 0],
+        [0.0001, 0],
+      ],
     ],
   ])('%s', (_case, frames, put) => {
     expect(run(frames)).toEqual(put);
   });
 
-  test('a distance nobody can measure puts every frame', () => {
-    const frames: [number, boolean][] = [
-      [0, false],
-      [0.00001, false],
-      [0.00002, false],
+  test('a point that cannot be projected puts every frame', () => {
+    const frames: Frame[] = [
+      [0, 0, false],
+      [0.00001, 0, false],
+      [0.00002, 0, false],
     ];
-    expect(run(frames, () => NaN)).toEqual([0, 0.00001, 0.00002]);
+    expect(run(frames, () => ({ x: NaN, y: NaN }))).toHaveLength(3);
   });
 
-  test('the distance is measured at each frame, so a zoom in between counts', () => {
+  test('both points are projected at each frame, so a zoom in between counts', () => {
     const put: number[] = [];
-    const frame = unseenFramesLeftOut(apart, (p) => put.push(p.lat));
-    frame(at(0), false);
-    frame(at(0.0003), false);
-    // Zoomed in twice over: the same 0.0003° is now 0.6 px.
+    const frame = unseenFramesLeftOut(project, (p) => put.push(p.lat));
+    frame({ lat: 0, lng: 0 }, false);
+    frame({ lat: 0.0004, lng: 0 }, false);
+    // Zoomed in twice over: the same 0.0004° is now 0.8 px, onto the next pixel.
     pxPerDegree = 2000;
-    frame(at(0.0003), false);
-    expect(put).toEqual([0, 0.0003]);
+    frame({ lat: 0.0004, lng: 0 }, false);
+    expect(put).toEqual([0, 0.0004]);
   });
 });

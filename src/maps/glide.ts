@@ -18,22 +18,28 @@ export function glideAt(start: LatLng, target: LatLng, elapsedMs: number): LatLn
   };
 }
 
-/** The web marker is drawn on whole pixels: a move shorter than this would not show. */
-export const UNSEEN_PX = 0.5;
+export type ScreenPoint = { x: number; y: number };
 
 /**
- * A glide's frames put on a marker, leaving out the frames that would not show: one less than
- * half a pixel (by `pixelsApart`, measured now, so a camera move is taken into account) from
- * where the marker was last put. The glide's last frame is always put, so a marker at rest
- * stands exactly on its target; a distance nobody can measure (NaN) puts the frame too.
+ * A glide's frames put on a marker that the map draws on the nearest whole pixel (as maplibre-gl
+ * does when a marker is moved), leaving out each frame that would land on the pixel the marker
+ * already stands on. Both points are projected at every frame, so a camera move in between is
+ * taken into account. The glide's last frame is always put, so a marker at rest stands exactly
+ * on its target; a point that cannot be projected (NaN) is put too.
  */
 export function unseenFramesLeftOut(
-  pixelsApart: (a: LatLng, b: LatLng) => number,
+  project: (position: LatLng) => ScreenPoint,
   put: (position: LatLng) => void,
 ): (shown: LatLng, last: boolean) => void {
   let putAt: LatLng | null = null;
   return (shown, last) => {
-    if (!last && putAt && pixelsApart(putAt, shown) < UNSEEN_PX) return;
+    if (!last && putAt) {
+      const from = project(putAt);
+      const to = project(shown);
+      if (Math.round(from.x) === Math.round(to.x) && Math.round(from.y) === Math.round(to.y)) {
+        return;
+      }
+    }
     putAt = shown;
     put(shown);
   };

@@ -28,18 +28,13 @@ function GlidingDriver({
   const web = useWebMap();
   const marker = useRef<Marker | null>(null);
   const [firstPair] = useState<MapPair>(() => [first.lng, first.lat]);
-  // A setLngLat costs far more than the frame itself, and maplibre rounds the marker to whole
-  // pixels anyway: frames that would not show are left out.
+  // A setLngLat costs far more than the frame itself, and maplibre draws the marker on whole
+  // pixels: frames that would not move it by one are left out.
   const move = useRef<(shown: LatLng, last: boolean) => void>(() => {});
   useEffect(() => {
     const map = web?.map;
     move.current = unseenFramesLeftOut(
-      (a, b) => {
-        if (!map) return NaN;
-        const from = map.project(mapPairOnEarth(a.lng, a.lat));
-        const to = map.project(mapPairOnEarth(b.lng, b.lat));
-        return Math.hypot(to.x - from.x, to.y - from.y);
-      },
+      (p) => (map ? map.project(mapPairOnEarth(p.lng, p.lat)) : { x: NaN, y: NaN }),
       (p) => marker.current?.setLngLat(mapPairOnEarth(p.lng, p.lat)),
     );
   }, [web]);
