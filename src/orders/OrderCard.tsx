@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
 import { Card, T } from '@/ui/kit';
 import { colors, space, text } from '@/ui/theme';
@@ -15,6 +16,8 @@ export type OrderCardProps = {
   order: Order;
   /** Called with the card's order, so one callback serves a whole list. */
   onPress: (order: Order) => void;
+  /** Called with the card's size once laid out and whenever it changes. Default none. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 function titleOf(order: Order): string {
@@ -31,9 +34,9 @@ function metaLine(order: Order): string {
   return `\u200E#${order.code} · ${formatDate(order.createdAt)}`;
 }
 
-function OrderCardView({ order, onPress }: OrderCardProps) {
+function OrderCardView({ order, onPress, onLayout }: OrderCardProps) {
   return (
-    <Card onPress={() => onPress(order)} style={styles.card}>
+    <Card onPress={() => onPress(order)} style={styles.card} onLayout={onLayout}>
       <View style={styles.top}>
         <View style={styles.iconBox}>
           <Ionicons
@@ -82,7 +85,7 @@ function OrderCardView({ order, onPress }: OrderCardProps) {
  * list should redraw just the cards whose order changed.
  */
 function sameCard(a: OrderCardProps, b: OrderCardProps): boolean {
-  if (a.onPress !== b.onPress) return false;
+  if (a.onPress !== b.onPress || a.onLayout !== b.onLayout) return false;
   const x = a.order;
   const y = b.order;
   return (

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
 
 import { Button, EmptyState, ErrorState, ListSkeleton, ScreenHeader, Segmented, T } from '@/ui/kit';
 import type { SegmentedOption } from '@/ui/kit';
@@ -19,6 +19,7 @@ const SEGMENTS: readonly SegmentedOption<OrdersSegment>[] = [
 ];
 
 const keyOf = (order: Order) => String(order.id);
+const CARD_GAP = space[3];
 
 type ListFootProps = { loading: boolean; error: string; onRetry?: () => void };
 
@@ -61,9 +62,34 @@ export function OrdersScreen() {
     () => router.push({ pathname: '/new-order', params: { kind: 'PARCEL' } }),
     [router],
   );
+  // Every card is one height, each of its lines cut to one, so the first card measured places
+  // them all. The list then need not measure each cell as it mounts, which on the web forces a
+  // layout of the page per cell and made fast scrolling through long lists stutter.
+  const [cardLength, setCardLength] = useState(0);
+  const measureCard = useCallback(
+    (event: LayoutChangeEvent) => setCardLength(event.nativeEvent.layout.height),
+    [],
+  );
+  const itemLayout = useMemo(
+    () =>
+      cardLength > 0
+        ? (_data: unknown, index: number) => ({
+            length: cardLength,
+            offset: index * (cardLength + CARD_GAP),
+            index,
+          })
+        : undefined,
+    [cardLength],
+  );
   const renderItem = useCallback<ListRenderItem<Order>>(
-    ({ item }) => <OrderCard order={item} onPress={openOrder} />,
-    [openOrder],
+    ({ item, index }) => (
+      <OrderCard
+        order={item}
+        onPress={openOrder}
+        onLayout={index === 0 ? measureCard : undefined}
+      />
+    ),
+    [openOrder, measureCard],
   );
 
   let body;
@@ -87,8 +113,10 @@ export function OrdersScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
+        // Small batches: each mounts within one frame's work on a mid-range phone.
+        maxToRenderPerBatch={2}
+        windowSize={5}
+        getItemLayout={itemLayout}
         onEndReached={orders.loadMore}
         ListFooterComponent={
           <ListFoot
@@ -138,6 +166,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   segments: { paddingHorizontal: space[4], paddingBottom: space[3] },
   skeleton: { paddingHorizontal: space[4] },
-  list: { flexGrow: 1, gap: space[3], paddingHorizontal: space[4] },
+  list: { flexGrow: 1, gap: CARD_GAP, paddingHorizontal: space[4] },
   foot: { alignItems: 'center', gap: space[2], paddingVertical: space[3] },
 });
