@@ -3,8 +3,10 @@ import type { Page } from '@playwright/test';
 
 import {
   advanceOrder,
+  authorized,
   createOrder,
   demoToken,
+  nextFrames,
   resetBackend,
   setSimulation,
   shootSizes,
@@ -81,4 +83,59 @@ test('an order is listed as active, follows its status live and moves to the pas
 
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/order/${order.id}$`));
+});
+
+test('past orders come a page at a time as the list is scrolled, and a live update keeps the place', async ({
+  page,
+  request,
+}) => {
+  const token = await demoToken(request);
+  /** An order taken straight into the history; gives its code. */
+  const pastOrder = async () => {
+    const order = await createOrder(request, token);
+    const cancelled = await request.post(`/api/orders/${order.id}/cancel`, {
+      data: {},
+      headers: authorized(token),
+    });
+    expect(cancelled.status()).toBe(200);
+    return order.code;
+  };
+  // Oldest first: two full pages of 30 and a short one.
+  const codes: string[] = [];
+  for (let i = 0; i < 65; i++) codes.push(await pastOrder());
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/orders' && url.searchParams.get('status') === 'history')
+      asked.push(url.searchParams.get('before') ?? 'first');
+  });
+  const card = (code: string) => page.getByRole('button', { name: new RegExp(`#${code}`) });
+
+  await openOrders(page);
+  await segment(page, 'السابقة').click();
+  await expect(card(codes[64])).toBeInViewport();
+  expect(asked).toEqual(['first']);
+
+  await page.mouse.move(195, 500);
+  await expect(async () => {
+    await page.mouse.wheel(0, 3000);
+    await expect(card(codes[0])).toBeInViewport({ timeout: 300 });
+  }).toPass({ timeout: 30_000 });
+  await expect(page.getByRole('progressbar', { name: 'جاري تحميل المزيد…' })).toHaveCount(0);
+  expect(asked).toHaveLength(3);
+  expect(new Set(asked).size).toBe(3);
+
+  // A new past order reaches the page live; it reads the first page again and stays where it was.
+  const reloaded = page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return url.searchParams.get('status') === 'history' && !url.searchParams.has('before');
+  });
+  const newest = await pastOrder();
+  await reloaded;
+  await nextFrames(page);
+  await expect(card(codes[2])).toBeInViewport();
+  expect(asked.slice(3).every((b) => b === 'first')).toBe(true);
+  await segment(page, 'النشطة').click();
+  await segment(page, 'السابقة').click();
+  await expect(card(newest)).toBeInViewport();
 });
