@@ -164,7 +164,14 @@ async function signedIn(browser: Browser, url: string, token: string) {
   }
 }
 
-type ListRun = { firstCard: number; longTasks: { start: number; duration: number }[] };
+type LongTask = { start: number; duration: number };
+type ScrollRun = { cpu: number; ms: number; wheels: number; longTasks: LongTask[] };
+type ListRun = { firstCard: number; scroll?: ScrollRun };
+/**
+ * The scroll runs on a phone-like CPU: unthrottled, this machine draws any batch of cards well
+ * inside 50 ms, and the long-task count could never tell a list that keeps up from one that does not.
+ */
+const SCROLL_CPU = 4;
 
 /** From the press on "السابقة" to the first card of the past orders painted. */
 async function pastOrdersOpen(browser: Browser, url: string, token: string, scrollToEnd?: string) {
@@ -182,28 +189,52 @@ async function pastOrdersOpen(browser: Browser, url: string, token: string, scro
     await tab.click();
     const card = await mark(page, 'card');
     const pressed = await page.evaluate(() => window.__bench.clicks[0]);
-    const run: ListRun = { firstCard: card - pressed, longTasks: [] };
-    if (scrollToEnd) run.longTasks = await scrollList(page, scrollToEnd);
+    const run: ListRun = { firstCard: card - pressed };
+    if (scrollToEnd) {
+      await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: SCROLL_CPU });
+      run.scroll = { cpu: SCROLL_CPU, ...(await scrollList(page, scrollToEnd)) };
+    }
     return run;
   } finally {
     await s.context.close();
   }
 }
 
-/** Wheels down the list until the oldest order's card is on screen; the long tasks meanwhile. */
+/**
+ * Wheels down the list until the oldest order's card is on screen; the long tasks meanwhile. Then
+ * one task of the page's own made long on purpose must be seen, so that an empty list means no
+ * long task rather than none observed (work run from the bench's side is not counted by the page).
+ */
 async function scrollList(page: Page, lastCode: string) {
   await page.waitForTimeout(500);
   await page.evaluate(() => (window.__bench.longTasks.length = 0));
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   const last = page.getByText(`#${lastCode}`);
-  const deadline = Date.now() + 120_000;
+  const started = Date.now();
+  const deadline = started + 120_000;
+  let wheels = 0;
   while (!(await last.isVisible())) {
     if (Date.now() > deadline) throw new Error('the list never reached its last card');
     await page.mouse.wheel(0, 900);
     await page.waitForTimeout(40);
+    wheels++;
   }
+  const ms = Date.now() - started;
   await page.waitForTimeout(300);
-  return page.evaluate(() => [...window.__bench.longTasks]);
+  const longTasks = await page.evaluate(() => [...window.__bench.longTasks]);
+  const seen = await page.evaluate(
+    () =>
+      new Promise<boolean>((done) => {
+        const before = window.__bench.longTasks.length;
+        setTimeout(() => {
+          const until = performance.now() + 80;
+          while (performance.now() < until);
+        });
+        setTimeout(() => done(window.__bench.longTasks.length > before), 500);
+      }),
+  );
+  if (!seen) throw new Error('the page reported no long task for one made long on purpose');
+  return { ms, wheels, longTasks };
 }
 
 type TrackRun = {
@@ -387,7 +418,8 @@ async function main() {
         many.token,
         manyCodes[manyCodes.length - 1],
       );
-      results.orders = { ...lists, scroll: scrolled.longTasks };
+      const scroll = scrolled.scroll!;
+      results.orders = { ...lists, scroll };
       rows.push(
         {
           name: 'Past orders: press to first card, 1,000 vs 10',
@@ -397,9 +429,9 @@ async function main() {
           budget: 1.2,
         },
         {
-          name: 'Past orders: long tasks scrolling 1,000 to the end',
+          name: `Past orders: long tasks scrolling 1,000 to the end, ${SCROLL_CPU}× CPU`,
           unit: 'count',
-          app: scrolled.longTasks.length,
+          app: scroll.longTasks.length,
           limit: 0,
         },
       );
