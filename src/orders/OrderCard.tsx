@@ -11,6 +11,9 @@ import { StatusBadge } from './StatusBadge';
 import type { Order } from './types';
 import { kindLabel, labelOf } from './vocabulary';
 
+// A record without an address keeps its line: the list places every card by one card's height.
+const LINE_HOLDER = '\u200b';
+
 export type OrderCardProps = {
   /** The order as the server describes it. */
   order: Order;
@@ -64,14 +67,14 @@ function OrderCardView({ order, onPress, onLayout }: OrderCardProps) {
         <View style={styles.stop}>
           <View style={[styles.dot, styles.pickup]} />
           <T size={text.xs} numberOfLines={1} style={styles.address}>
-            {order.pickupAddress}
+            {order.pickupAddress || LINE_HOLDER}
           </T>
         </View>
         <View style={styles.connector} />
         <View style={styles.stop}>
           <View style={[styles.dot, styles.dropoff]} />
           <T size={text.xs} numberOfLines={1} style={styles.address}>
-            {order.dropoffAddress}
+            {order.dropoffAddress || LINE_HOLDER}
           </T>
         </View>
       </View>
