@@ -54,17 +54,6 @@ describe('launch restore', () => {
     expect(authCalls()).toHaveLength(0);
   });
 
-  test.each([
-    ['nothing stored', true, () => {}],
-    ['a stored token', false, () => secureStoreState.items.set(KEY, 'tok-1')],
-    ['an unreadable store', false, () => (secureStoreState.failures.read = true)],
-  ])('%s: ready on the first drawing is %s', async (_case, readyAtOnce, arrange) => {
-    arrange();
-    await launch();
-    // The sign-in screen can be the first thing drawn only where no session can be waiting.
-    expect(rendered.mock.calls[0][0].ready).toBe(readyAtOnce);
-  });
-
   test('confirmed customer: signed in with the record, bearer sent, push registered', async () => {
     secureStoreState.items.set(KEY, 'tok-1');
     replies['GET /api/auth/me'] = { body: CUSTOMER };

@@ -72,16 +72,6 @@ function isCustomer(user: unknown): user is User {
   return typeof user === 'object' && user !== null && (user as User).role === 'CUSTOMER';
 }
 
-/** Whether a token may be stored; a store that cannot be read at once may hold one. */
-function hasStoredToken(): boolean {
-  try {
-    const value = secureStore.getItemSync(STORE_KEYS.token);
-    return typeof value === 'string' && value.trim() !== '';
-  } catch {
-    return true;
-  }
-}
-
 export function AuthProvider({
   effects = NO_EFFECTS,
   children,
@@ -89,9 +79,7 @@ export function AuthProvider({
   effects?: SessionEffects;
   children: ReactNode;
 }) {
-  // With nothing stored, there is no session to restore: the first drawing can already be the
-  // sign-in screen instead of a blank one followed by it (most of a first visit's start-up).
-  const [ready, setReady] = useState(() => !hasStoredToken());
+  const [ready, setReady] = useState(false);
   const [token, setToken] = useState<string | null>(null);
   const [user, setUserState] = useState<User | null>(null);
   const mounted = useRef(true);
