@@ -1,21 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import { defineConfig } from '@playwright/test';
 
-// Debian's Chromium (never a downloaded browser): CHROMIUM_PATH, else the first on PATH.
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+import { chromiumPath } from './scripts/ensure-chromium.mjs';
+
+// Debian's Chromium (never a downloaded browser), found as `npm run e2e` made sure it is.
+function chromium(): string {
+  const path = chromiumPath();
+  if (!path)
+    throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  return path;
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 4100);
@@ -36,7 +28,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     locale: 'ar',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: chromium(),
       args: [
         '--disable-gpu',
         '--disable-background-networking',

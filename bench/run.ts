@@ -15,6 +15,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import type { RunningServer } from '../backend/src/server';
+import { chromiumPath } from '../scripts/ensure-chromium.mjs';
 import { checkFloorVersions, exportAll, hermesBytes, mapChunk } from './builds';
 import { customer, driverStream, orderPickedUp, pastOrders, serve } from './fixtures';
 import { FLOOR_READY, LOGIN_READY, MAP_DRAWN, ORDER_CARD, TAB_BAR, probe } from './probes';
@@ -54,8 +55,12 @@ function freePort(): Promise<number> {
   });
 }
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+/** Debian's Chromium, found as `npm run bench` made sure it is. */
+function browserPath(): string {
+  const path = chromiumPath();
+  if (!path)
+    throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  return path;
 }
 
 type Session = { context: BrowserContext; page: Page; cdp: CDPSession };
@@ -313,7 +318,7 @@ async function main() {
   const app = await serve(builds.appWeb, appPort);
   const floor = await serve(builds.floorWeb, floorPort);
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: browserPath(),
     args: [
       '--disable-gpu',
       '--disable-background-networking',

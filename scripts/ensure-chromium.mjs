@@ -6,7 +6,8 @@ import { existsSync } from 'node:fs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
-function found() {
+/** The Chromium to drive: `CHROMIUM_PATH` when it names a file, else the first on PATH; or null. */
+export function chromiumPath() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return existsSync(configured) ? configured : null;
   for (const name of NAMES) {
@@ -24,28 +25,31 @@ function canInstall() {
   return process.getuid?.() === 0 && spawnSync('sh', ['-c', 'command -v apt-get']).status === 0;
 }
 
-if (process.env.CHROMIUM_PATH && !found()) {
-  console.error(`CHROMIUM_PATH names no file: ${process.env.CHROMIUM_PATH}`);
-  process.exit(1);
-}
-if (!found()) {
-  if (!canInstall()) {
-    console.error(
-      'No Chromium found. Install Debian\'s "chromium" package (apt-get install chromium) or set CHROMIUM_PATH.',
-    );
+// Run as a command (before the browser flows and the bench), not imported.
+if (/ensure-chromium\.mjs$/.test(process.argv[1] ?? '')) {
+  if (process.env.CHROMIUM_PATH && !chromiumPath()) {
+    console.error(`CHROMIUM_PATH names no file: ${process.env.CHROMIUM_PATH}`);
     process.exit(1);
   }
-  console.log("Installing Debian's Chromium (apt-get install chromium)…");
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [
-    ['update', '-qq'],
-    ['install', '-y', '-qq', 'chromium'],
-  ]) {
-    const run = spawnSync('apt-get', args, { stdio: 'inherit', env });
-    if (run.status !== 0) process.exit(run.status ?? 1);
-  }
-  if (!found()) {
-    console.error('Chromium was installed but is not on PATH; set CHROMIUM_PATH.');
-    process.exit(1);
+  if (!chromiumPath()) {
+    if (!canInstall()) {
+      console.error(
+        'No Chromium found. Install Debian\'s "chromium" package (apt-get install chromium) or set CHROMIUM_PATH.',
+      );
+      process.exit(1);
+    }
+    console.log("Installing Debian's Chromium (apt-get install chromium)…");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    for (const args of [
+      ['update', '-qq'],
+      ['install', '-y', '-qq', 'chromium'],
+    ]) {
+      const run = spawnSync('apt-get', args, { stdio: 'inherit', env });
+      if (run.status !== 0) process.exit(run.status ?? 1);
+    }
+    if (!chromiumPath()) {
+      console.error('Chromium was installed but is not on PATH; set CHROMIUM_PATH.');
+      process.exit(1);
+    }
   }
 }

@@ -42,7 +42,7 @@ function viewOf(target: CameraTarget): CameraView {
  * Holds the camera bookkeeping for the map's whole life and carries out what each event asks
  * for: `jump` moves the platform's camera at once, the listeners are the holder's.
  */
-export function useCameraTracker(listeners: Listeners, jump: (target: CameraTarget) => void) {
+function useCameraTracker(listeners: Listeners, jump: (target: CameraTarget) => void) {
   const state = useRef(INITIAL_CAMERA);
   const latest = useRef({ listeners, jump });
   useEffect(() => {

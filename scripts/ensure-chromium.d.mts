@@ -1,0 +1,2 @@
+/** The Chromium to drive: `CHROMIUM_PATH` when it names a file, else the first on PATH; or null. */
+export function chromiumPath(): string | null;
