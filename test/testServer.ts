@@ -11,6 +11,9 @@ export const TEST_API_PORT =
   Number(process.env.TEST_PORT_BASE || 43100) + Number(process.env.JEST_WORKER_ID ?? 0);
 export const TEST_API_ORIGIN = `http://127.0.0.1:${TEST_API_PORT}`;
 
+const PORT_RETRY_MS = 100;
+const PORT_TRIES = 100;
+
 export type Exchange = {
   method: string;
   url: string;
@@ -83,11 +86,21 @@ export function startTestServer(route: Route, { port = TEST_API_PORT }: TestServ
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });
+  // Each test file has a fresh worker with its predecessor's id, so the port can still be held
+  // for a moment by the worker on its way out: the port is asked for again until it is free.
   const listening = new Promise<string>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () =>
-      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
-    );
+    let tries = 0;
+    const attempt = () => {
+      server.once('error', (error: NodeJS.ErrnoException) => {
+        if (error.code === 'EADDRINUSE' && port !== 0 && ++tries < PORT_TRIES) {
+          setTimeout(attempt, PORT_RETRY_MS);
+        } else reject(error);
+      });
+      server.listen(port, '127.0.0.1', () =>
+        resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+      );
+    };
+    attempt();
   });
   return {
     seen,
