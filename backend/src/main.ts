@@ -18,6 +18,22 @@ function fail(message: string): never {
   process.exit(1);
 }
 
+/**
+ * Off unless set: "true" believes the forwarded headers of any peer (only where the proxy is the
+ * one way in), otherwise the proxy's own addresses or ranges, comma-separated.
+ */
+function parseTrustProxy(value: string | undefined): boolean | string[] {
+  if (value === undefined || /^(false|off|0|no)$/i.test(value)) return false;
+  if (/^(true|on|1|yes)$/i.test(value)) return true;
+  const list = value
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
+  if (!list.every((part) => /^[\da-f.:]+(\/\d{1,3})?$/i.test(part)))
+    fail(`TRUST_PROXY must be true, false or proxy addresses (comma-separated): ${value}`);
+  return list;
+}
+
 async function main() {
   const modeText = env('BACKEND_MODE') ?? 'development';
   if (modeText !== 'development' && modeText !== 'production') {
@@ -45,6 +61,13 @@ async function main() {
   if (resend !== undefined && !(Number.isInteger(resend) && resend >= 0))
     fail('OTP_RESEND_SECONDS must be a whole number');
 
+  const trustProxy = parseTrustProxy(env('TRUST_PROXY'));
+  const perAddress = env('CONNECTIONS_PER_ADDRESS')
+    ? Number(env('CONNECTIONS_PER_ADDRESS'))
+    : undefined;
+  if (perAddress !== undefined && !(Number.isInteger(perAddress) && perAddress > 0))
+    fail('CONNECTIONS_PER_ADDRESS must be a whole number above 0');
+
   const server = await startServer({
     mode,
     host,
@@ -54,6 +77,8 @@ async function main() {
     simulation: { speed },
     otpResendSeconds: resend,
     webRoot: env('WEB_ROOT'),
+    trustProxy,
+    connectionsPerAddress: perAddress,
     // The app's own build settings, read from the same variables the web build was made with.
     webOrigins: [API_URL, MAP_STYLE_URL, NOMINATIM_URL],
     corsOrigins: env('CORS_ORIGINS')

@@ -8,6 +8,13 @@ import { openDatabase } from './db';
 import { HttpError, messageForStatus, MSG } from './errors';
 import { registerJsonParser } from './jsonBody';
 import { mapStyle } from './mapStyle';
+import {
+  capConnectionsPerAddress,
+  DEFAULT_CONNECTIONS_PER_ADDRESS,
+  loopbackOnly,
+  securityHeaders,
+  slowClientOptions,
+} from './network';
 import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits } from './rateLimits';
 import { addressRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
@@ -48,6 +55,16 @@ export type ServerOptions = {
   webOrigins?: string[];
   /** Extra exact origins allowed cross-origin in development, besides every localhost one. */
   corsOrigins?: string[];
+  /**
+   * Behind a reverse proxy: whose forwarded headers (X-Forwarded-For, -Proto) to believe, as
+   * Fastify's `trustProxy` (true for any peer, or the proxy's addresses). Off by default, the
+   * headers are ignored and the peer's own address is the client's.
+   */
+  trustProxy?: boolean | string[];
+  /** Time for the whole of a request to arrive, headers and body (default 30 s). */
+  requestTimeoutMs?: number;
+  /** Open connections one client address may hold at once (default 256). */
+  connectionsPerAddress?: number;
   /** Clock in milliseconds; tests move it to expire codes. */
   now?: () => number;
   /** Where development notes (one-time codes, failures) go; default console. */
@@ -70,12 +87,6 @@ export type RunningServer = BackendServer & { url: string; port: number; host: s
 export const DEFAULT_DEMO: DemoAccount = { phone: '0931234567', password: '123456' };
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
-/**
- * The names this machine answers to. The control API answers only requests addressed to one of
- * them, so a page whose own name was pointed at this machine (DNS rebinding) cannot reach it.
- */
-const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
-const isControlPath = (path: string) => path === '/api/dev' || path.startsWith('/api/dev/');
 
 export async function buildServer(options: ServerOptions = {}): Promise<BackendServer> {
   const mode: Mode = options.mode ?? 'development';
@@ -89,11 +100,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
   if (!store.getMeta('seeded')) await seed(store, demo);
   else if (demo) await ensureDemoAccount(store, demo);
 
+  const trustProxy = options.trustProxy ?? false;
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
     ajv: { customOptions: AJV_OPTIONS },
+    trustProxy,
+    ...slowClientOptions(options.requestTimeoutMs),
   });
+  capConnectionsPerAddress(app, options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
+  securityHeaders(app, { hsts: trustProxy !== false });
   registerJsonParser(app);
   const corsAllowed = (origin: string | undefined) =>
     !origin || LOCAL_ORIGIN.test(origin) || (options.corsOrigins ?? []).includes(origin);
@@ -134,6 +150,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
   ctx.simulator = simulator;
   realtime = createRealtime(app.server, () => ctx, dev ? corsAllowed : null);
   const rt = realtime;
+  // The socket's own HTTP answers (long polling, the handshake) are not Fastify's.
+  rt.io.engine.on('headers', (headers: Record<string, string>) => {
+    headers['X-Content-Type-Options'] = 'nosniff';
+  });
 
   const otpSettings = { resendSeconds: options.otpResendSeconds ?? 60 };
   const faults: Fault[] = [];
@@ -167,11 +187,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
   }
 
   if (dev) {
-    app.addHook('onRequest', async (req, reply) => {
-      if (!isControlPath(req.url.split('?')[0]) || LOOPBACK_HOST.test(req.headers.host ?? ''))
-        return;
-      return reply.code(403).send({ error: MSG.forbidden, code: 'HOST_NOT_ALLOWED' });
-    });
     await app.register(fastifyCors, {
       origin: (origin, cb) => cb(null, corsAllowed(origin)),
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -180,7 +195,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
     });
     app.addHook('onRequest', async (req, reply) => {
       const path = req.url.split('?')[0];
-      if (path.startsWith('/api/dev') || req.method === 'OPTIONS') return;
+      // The route as the router matched it: the control API is never faulted, however spelled.
+      const control = req.routeOptions.url?.startsWith('/api/dev/');
+      if (control || req.method === 'OPTIONS') return;
       const fault = faults.find(
         (f) => path.startsWith(f.pathPrefix) && (!f.method || f.method === req.method),
       );
@@ -232,13 +249,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
     reply.header('Cache-Control', 'public, max-age=300');
     return mapStyle();
   });
-  if (dev)
-    devRoutes(app, ctx, {
-      reset: resetOnce,
-      dropSockets: (drop) => rt.dropAll(drop),
-      faults,
-      otpSettings,
-    });
+  if (dev) {
+    await loopbackOnly(app, (scope) =>
+      devRoutes(scope, ctx, {
+        reset: resetOnce,
+        dropSockets: (drop) => rt.dropAll(drop),
+        faults,
+        otpSettings,
+      }),
+    );
+  }
 
   app.addHook('preClose', async () => {
     simulator.close();

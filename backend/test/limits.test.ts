@@ -106,10 +106,10 @@ describe('the control API answers only requests addressed to this machine', () =
     'localhost.evil.example',
     '127.0.0.1.nip.io',
     '192.168.1.20:4000',
-  ])('Host "%s" is refused with 403', async (host) => {
+  ])('Host "%s" is answered 404, as if there were no control API', async (host) => {
     const res = await send({ method: 'POST', url: '/api/dev/reset', host });
-    expect(res.status).toBe(403);
-    expect(res.body).toEqual({ error: 'غير مسموح لك بهذا الإجراء', code: 'HOST_NOT_ALLOWED' });
+    expect(res.status).toBe(404);
+    expect(res.body).toEqual({ error: 'العنصر غير موجود', code: 'NOT_FOUND' });
   });
 
   test('the public API answers any name, as a phone on the network reaches it', async () => {
