@@ -2,13 +2,19 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
 import { customerForToken, type Context } from './context';
+import { MSG } from './errors';
 import { sha256 } from './security';
 import type { OrderRecord } from './store';
 
 /**
  * The live order channel: customers connect with their session token; every change of their
  * orders reaches all their sockets, driver positions reach the sockets subscribed to the order.
+ * A socket lasts no longer than its session: sessions are checked again on each subscription and
+ * every `sessionCheckMs`, and the sockets of one that ended are closed.
  */
+
+/** How often the sessions of open sockets are checked by default. */
+export const SESSION_CHECK_MS = 30_000;
 
 const userRoom = (id: string) => `user:${id}`;
 const orderRoom = (id: string) => `order:${id}`;
@@ -23,6 +29,7 @@ export function createRealtime(
   httpServer: HttpServer,
   ctx: () => Context,
   corsOrigin: ((origin: string | undefined) => boolean) | null,
+  { sessionCheckMs = SESSION_CHECK_MS }: { sessionCheckMs?: number } = {},
 ) {
   const io = new Server(httpServer, {
     serveClient: false,
@@ -66,11 +73,17 @@ export function createRealtime(
       const reply: Ack = typeof ack === 'function' ? (ack as Ack) : () => {};
       guarded(
         () => {
-          const orderId = orderIdOf(payload);
           const c = ctx();
-          // An account deleted while connected no longer owns anything.
-          if (!orderId || !c.store.userById(userId) || !c.store.ownedOrderRow(orderId, userId)) {
-            return reply({ ok: false, error: 'العنصر غير موجود' });
+          // The session may have ended since the handshake (idle, signed out elsewhere, account
+          // deleted). Asking is a use of it, as the handshake was.
+          if (c.store.userForToken(sessionHash)?.id !== userId) {
+            reply({ ok: false, error: MSG.unauthorized });
+            dropSession(sessionHash);
+            return;
+          }
+          const orderId = orderIdOf(payload);
+          if (!orderId || !c.store.ownedOrderRow(orderId, userId)) {
+            return reply({ ok: false, error: MSG.notFound });
           }
           socket.join(orderRoom(orderId));
           reply({ ok: true });
@@ -87,6 +100,27 @@ export function createRealtime(
       });
     });
   });
+
+  function dropSession(tokenHash: string) {
+    io.in(sessionRoom(tokenHash)).disconnectSockets(true);
+  }
+
+  /**
+   * A socket that stays open but silent would otherwise outlive its session's 30 idle days, and
+   * one ended where no socket is known (another server on the store) would never be closed.
+   * The check is no use of the session: only the customer's own calls renew it.
+   */
+  function closeEndedSessions() {
+    const { store } = ctx();
+    const sessions = new Set<string>();
+    for (const socket of io.of('/').sockets.values()) {
+      sessions.add((socket.data as SocketData).sessionHash);
+    }
+    for (const hash of sessions) if (!store.sessionLive(hash)) dropSession(hash);
+  }
+  const sessionChecks = setInterval(() => guarded(closeEndedSessions), sessionCheckMs);
+  // Never what keeps the process alive; close() stops it.
+  (sessionChecks as { unref?: () => void }).unref?.();
 
   /** A throw inside a socket handler would end the process; it is logged and answered instead. */
   function guarded(fn: () => void, onError?: () => void) {
@@ -112,9 +146,7 @@ export function createRealtime(
       io.in(userRoom(userId)).disconnectSockets(true);
     },
     /** Closes the live connections opened with one session (signed out). */
-    dropSessionSockets(tokenHash: string) {
-      io.in(sessionRoom(tokenHash)).disconnectSockets(true);
-    },
+    dropSessionSockets: dropSession,
     /**
      * Ends every live connection. By default as the server's own decision (the client is told,
      * and a Socket.IO client does not come back by itself); with `transport` the connections are
@@ -126,6 +158,11 @@ export function createRealtime(
         return;
       }
       for (const socket of io.of('/').sockets.values()) socket.conn.close();
+    },
+    /** Stops the session checks and shuts the socket engine (the HTTP server is not its own). */
+    close() {
+      clearInterval(sessionChecks);
+      io.engine.close();
     },
   };
 }

@@ -65,6 +65,8 @@ export type ServerOptions = {
   requestTimeoutMs?: number;
   /** Open connections one client address may hold at once (default 256). */
   connectionsPerAddress?: number;
+  /** How often the sessions of open sockets are checked, closing those of ended ones (30 000). */
+  sessionCheckMs?: number;
   /** Clock in milliseconds; tests move it to expire codes. */
   now?: () => number;
   /** Where development notes (one-time codes, failures) go; default console. */
@@ -148,7 +150,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
     initialSimulation,
   );
   ctx.simulator = simulator;
-  realtime = createRealtime(app.server, () => ctx, dev ? corsAllowed : null);
+  realtime = createRealtime(app.server, () => ctx, dev ? corsAllowed : null, {
+    sessionCheckMs: options.sessionCheckMs,
+  });
   const rt = realtime;
   // The socket's own HTTP answers (long polling, the handshake) are not Fastify's.
   rt.io.engine.on('headers', (headers: Record<string, string>) => {
@@ -265,8 +269,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
     rt.dropAll();
   });
   app.addHook('onClose', async () => {
-    // The HTTP server is Fastify's to close; only the socket engine is shut here.
-    rt.io.engine.close();
+    // The HTTP server is Fastify's to close; only the socket engine (and its timer) is shut here.
+    rt.close();
   });
 
   await app.ready();

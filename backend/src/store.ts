@@ -323,6 +323,7 @@ export class Store {
         `SELECT users.*, sessions.last_used_at AS session_last_used_at
          FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?`,
       ),
+      sessionLastUse: p('SELECT last_used_at FROM sessions WHERE token_hash = ?'),
       sessionTouch: p('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?'),
       sessionDelete: p('DELETE FROM sessions WHERE token_hash = ?'),
       sessionsDeleteForUser: p('DELETE FROM sessions WHERE user_id = ?'),
@@ -540,12 +541,24 @@ export class Store {
     if (!row) return undefined;
     const now = this.now();
     const { session_last_used_at: lastUsed, ...user } = row;
-    if (now - lastUsed > SESSION_IDLE_MS) {
-      this.s.sessionDelete.run(tokenHash);
-      return undefined;
-    }
+    if (this.endIfIdle(tokenHash, lastUsed, now)) return undefined;
     if (now - lastUsed >= SESSION_TOUCH_MS) this.s.sessionTouch.run(now, tokenHash);
     return user;
+  }
+
+  /**
+   * Whether a session still stands, without counting as a use of it (a connection that merely
+   * stays open must not keep its session alive); an idle one is ended.
+   */
+  sessionLive(tokenHash: string): boolean {
+    const row = this.s.sessionLastUse.get(tokenHash) as { last_used_at: number } | undefined;
+    return row !== undefined && !this.endIfIdle(tokenHash, row.last_used_at, this.now());
+  }
+
+  private endIfIdle(tokenHash: string, lastUsed: number, now: number): boolean {
+    if (now - lastUsed <= SESSION_IDLE_MS) return false;
+    this.s.sessionDelete.run(tokenHash);
+    return true;
   }
 
   /** Ends one session; false when there was none. */

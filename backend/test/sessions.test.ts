@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Socket } from 'socket.io-client';
 
+import { MSG } from '../src/errors';
 import { sha256 } from '../src/security';
 import type { RunningServer } from '../src/server';
 import {
@@ -9,6 +13,8 @@ import {
   DEMO,
   login,
   newCustomer,
+  parcelBody,
+  sleep,
   startTestServer,
   type Api,
 } from './helpers';
@@ -20,8 +26,8 @@ let api: Api;
 let clock: number;
 const sockets: Socket[] = [];
 
-function open(token: string) {
-  const socket = connect(server.url, token);
+function open(token: string, url = server.url) {
+  const socket = connect(url, token);
   sockets.push(socket);
   return socket;
 }
@@ -29,9 +35,24 @@ function open(token: string) {
 const closedBy = (socket: Socket) =>
   new Promise<string>((resolve) => socket.once('disconnect', resolve));
 
+/** The reason the socket was closed for, or a failure when it is still open after `ms`. */
+const closedWithin = (socket: Socket, ms: number) =>
+  new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`still open after ${ms} ms`)), ms);
+    socket.once('disconnect', (reason) => {
+      clearTimeout(timer);
+      resolve(reason);
+    });
+  });
+
 beforeAll(async () => {
   clock = Date.parse('2025-05-01T08:00:00Z');
-  server = await startTestServer({ now: () => clock, simulation: { paused: true } });
+  // Its sockets' sessions are checked only on subscribing: the periodic check has a server below.
+  server = await startTestServer({
+    now: () => clock,
+    simulation: { paused: true },
+    sessionCheckMs: 3600_000,
+  });
   api = client(server.url);
 });
 
@@ -44,6 +65,13 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 const me = async (token: string) => (await api('GET', '/api/auth/me', { token })).status;
+
+const lastUsed = (token: string, on = server) =>
+  (
+    on.store.db
+      .prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?')
+      .get(sha256(token)) as { last_used_at: number } | undefined
+  )?.last_used_at;
 
 describe('signing out', () => {
   test('ends that session and its live connections, and no other session of the account', async () => {
@@ -78,13 +106,6 @@ describe('signing out', () => {
 });
 
 describe('idle sessions', () => {
-  const lastUsed = (token: string) =>
-    (
-      server.store.db
-        .prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?')
-        .get(sha256(token)) as { last_used_at: number } | undefined
-    )?.last_used_at;
-
   test('end after 30 days without use; every use starts the 30 days again', async () => {
     const signedInAt = clock;
     const token = await login(api);
@@ -137,4 +158,85 @@ test('signing in while the account is being deleted is a refused sign-in, not a 
   }
   // The demo account signs in as before.
   expect((await api('POST', '/api/auth/login', { body: DEMO })).status).toBe(200);
+});
+
+describe('live connections of a session that ends while they are open', () => {
+  const CHECK_MS = 50;
+  let dir: string;
+  // Two servers on one store, as two processes on one file: one checks its sockets often.
+  let checking: RunningServer;
+  let other: RunningServer;
+  let checkingApi: Api;
+  let otherApi: Api;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'sessions-'));
+    const db = join(dir, 'store.sqlite');
+    const common = { db, now: () => clock, simulation: { paused: true } };
+    checking = await startTestServer({ ...common, sessionCheckMs: CHECK_MS });
+    other = await startTestServer(common);
+    checkingApi = client(checking.url);
+    otherApi = client(other.url);
+  });
+
+  afterAll(async () => {
+    await Promise.all([checking.close(), other.close()]);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test.each([
+    // 29 days have gone by without a use when the case starts.
+    ['reaches 30 days unused', async () => void (clock += DAY + 1000)],
+    [
+      'is signed out through another server of the store',
+      async (token: string) => void (await otherApi('POST', '/api/auth/logout', { token })),
+    ],
+  ])(
+    'is closed by the next check when the session %s; the checks renew nothing and spare other sessions',
+    async (_case, end) => {
+      const ending = await login(checkingApi);
+      const signedInAt = clock;
+      const endingSocket = open(ending, checking.url);
+      await connected(endingSocket);
+      clock += 29 * DAY;
+      const staying = await login(checkingApi);
+      const stayingSocket = open(staying, checking.url);
+      await connected(stayingSocket);
+
+      await sleep(CHECK_MS * 5);
+      // Open and silent: the checks let it be, and do not count as a use of its session.
+      expect(endingSocket.connected).toBe(true);
+      expect(lastUsed(ending, checking)).toBe(signedInAt);
+
+      const closed = closedWithin(endingSocket, 2000);
+      await end(ending);
+      expect(await closed).toBe('io server disconnect');
+      expect((await checkingApi('GET', '/api/auth/me', { token: ending })).status).toBe(401);
+      await sleep(CHECK_MS * 3);
+      expect(stayingSocket.connected).toBe(true);
+    },
+  );
+});
+
+describe('subscribing to an order', () => {
+  const ask = (socket: Socket, orderId: string) =>
+    socket.timeout(3000).emitWithAck('order:subscribe', { orderId });
+
+  test('checks the session again: it counts as a use, and an ended session is refused and closed', async () => {
+    const token = await login(api);
+    const order = (await api('POST', '/api/orders', { token, body: parcelBody() })).body;
+    const socket = open(token);
+    await connected(socket);
+
+    clock += 29 * DAY;
+    expect(await ask(socket, order.id)).toEqual({ ok: true });
+    expect(lastUsed(token)).toBe(clock);
+
+    // No periodic check runs on this server: the subscription finds the session ended.
+    clock += 30 * DAY + 1000;
+    const closed = closedWithin(socket, 2000);
+    expect(await ask(socket, order.id)).toEqual({ ok: false, error: MSG.unauthorized });
+    expect(await closed).toBe('io server disconnect');
+    expect(await me(token)).toBe(401);
+  });
 });
