@@ -12,6 +12,7 @@ CREATE TABLE IF NOT EXISTS users (
   email TEXT,
   password_hash TEXT,
   push_token TEXT,
+  push_token_session TEXT,
   is_demo INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
@@ -150,9 +151,10 @@ DELETE FROM meta;
  * The layout of the tables above, kept in the file as SQLite's `user_version`. Raise it with any
  * change to them: a store of another version is refused instead of being run on the wrong tables.
  * Version 0 is a new file, or one from before the number was kept, whose tables are those of 1.
- * Version 2 added the sessions' last use and the reports' sizes.
+ * Version 2 added the sessions' last use and the reports' sizes; 3 the session that registered
+ * the account's push token.
  */
-export const STORE_VERSION = 2;
+export const STORE_VERSION = 3;
 
 export class StoreVersionError extends Error {
   constructor(file: string, found: number) {

@@ -64,6 +64,8 @@ export type UserRow = {
   email: string | null;
   password_hash: string | null;
   push_token: string | null;
+  /** The session (its token hash) that registered the push token. */
+  push_token_session: string | null;
   is_demo: number;
   created_at: string;
 };
@@ -311,7 +313,18 @@ export class Store {
       userUpdateProfile: p(
         'UPDATE users SET name = COALESCE(@name, name), email = COALESCE(@email, email) WHERE id = @id',
       ),
-      userSetPushToken: p('UPDATE users SET push_token = ? WHERE id = ?'),
+      userSetPushToken: p(
+        'UPDATE users SET push_token = @token, push_token_session = @session WHERE id = @id',
+      ),
+      // Through the session's account, so the users' primary key finds the row.
+      userClearSessionPushToken: p(
+        `UPDATE users SET push_token = NULL, push_token_session = NULL
+         WHERE id = (SELECT user_id FROM sessions WHERE token_hash = @session)
+           AND push_token_session = @session`,
+      ),
+      userClearPushToken: p(
+        'UPDATE users SET push_token = NULL, push_token_session = NULL WHERE id = ?',
+      ),
       userSetPassword: p('UPDATE users SET password_hash = ? WHERE id = ?'),
       userDelete: p('DELETE FROM users WHERE id = ?'),
 
@@ -509,8 +522,9 @@ export class Store {
     this.s.userUpdateProfile.run({ id, name: name ?? null, email: email ?? null });
   }
 
-  setPushToken(id: string, token: string): void {
-    this.s.userSetPushToken.run(token, id);
+  /** Keeps the device's push token with the session that sent it, whose sign-out withdraws it. */
+  setPushToken(id: string, token: string, sessionHash: string): void {
+    this.s.userSetPushToken.run({ id, token, session: sessionHash });
   }
 
   setPassword(id: string, hash: string): void {
@@ -561,13 +575,23 @@ export class Store {
     return true;
   }
 
-  /** Ends one session; false when there was none. */
+  /**
+   * Ends one session (signed out), with the push token it registered: the device that signs
+   * out hears nothing more of the account. False when there was no such session.
+   */
   revokeSession(tokenHash: string): boolean {
-    return this.s.sessionDelete.run(tokenHash).changes === 1;
+    return this.transaction(() => {
+      this.s.userClearSessionPushToken.run({ session: tokenHash });
+      return this.s.sessionDelete.run(tokenHash).changes === 1;
+    });
   }
 
+  /** Ends every session of the account, and so the push token one of them registered. */
   revokeSessions(userId: string): void {
-    this.s.sessionsDeleteForUser.run(userId);
+    this.transaction(() => {
+      this.s.userClearPushToken.run(userId);
+      this.s.sessionsDeleteForUser.run(userId);
+    });
   }
 
   // ---- one-time codes and verifications

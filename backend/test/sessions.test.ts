@@ -240,3 +240,53 @@ describe('subscribing to an order', () => {
     expect(await me(token)).toBe(401);
   });
 });
+
+describe("the account's push token", () => {
+  const stored = () => server.store.userByPhone(DEMO.phone)!.push_token;
+  const register = async (token: string, pushToken: string) =>
+    expect((await api('PATCH', '/api/auth/me', { token, body: { pushToken } })).status).toBe(200);
+  const logout = (token: string) => api('POST', '/api/auth/logout', { token });
+
+  test('goes with the sign-out of the session that registered it, and only that one', async () => {
+    const [a, b] = [await login(api), await login(api)];
+    await register(a, 'ExponentPushToken[phone-a]');
+    await logout(b);
+    expect(stored()).toBe('ExponentPushToken[phone-a]');
+    await logout(a);
+    expect(stored()).toBeNull();
+
+    // A later registration by another session is that session's to withdraw.
+    const [c, d] = [await login(api), await login(api)];
+    await register(c, 'ExponentPushToken[phone-c]');
+    await register(d, 'ExponentPushToken[phone-d]');
+    await logout(c);
+    expect(stored()).toBe('ExponentPushToken[phone-d]');
+    await logout(d);
+    expect(stored()).toBeNull();
+  });
+
+  test('goes with a password reset, which ends every session; the new session registers again', async () => {
+    const old = await login(api);
+    await register(old, 'ExponentPushToken[lost-phone]');
+
+    const phone = DEMO.phone;
+    await api('POST', '/api/auth/otp/request', { body: { phone, purpose: 'RESET_PASSWORD' } });
+    const { code } = (await api('GET', `/api/dev/otp?phone=${phone}`)).body;
+    const verified = await api('POST', '/api/auth/otp/verify', {
+      body: { phone, purpose: 'RESET_PASSWORD', code },
+    });
+    const reset = await api('POST', '/api/auth/reset-password', {
+      body: {
+        phone,
+        verificationToken: verified.body.verificationToken,
+        newPassword: 'another1',
+        role: 'CUSTOMER',
+      },
+    });
+    expect(reset.status).toBe(200);
+    expect(stored()).toBeNull();
+
+    await register(reset.body.token, 'ExponentPushToken[new-phone]');
+    expect(stored()).toBe('ExponentPushToken[new-phone]');
+  });
+});

@@ -327,7 +327,8 @@ export function authRoutes(
       }
       store.deleteVerification(tokenHash);
       store.setPassword(user.id, hash);
-      // A new password ends every other session of the account.
+      // A new password ends every other session of the account, and so the push token one of
+      // them registered.
       store.revokeSessions(user.id);
       return { token: issueSession(user.id), user: userRecord(store.userById(user.id)!) };
     });
@@ -338,8 +339,9 @@ export function authRoutes(
 
   app.get('/api/auth/me', async (req) => userRecord(requireCustomer(ctx, req)));
 
-  // Signing out ends the one session and its live connections. A token that is no longer a
-  // session is answered alike: the app signs out either way and must not be told to again.
+  // Signing out ends the one session, its live connections and the push token it registered. A
+  // token that is no longer a session is answered alike: the app signs out either way and must
+  // not be told to again.
   app.post('/api/auth/logout', async (req) => {
     const token = bearerToken(req.headers.authorization);
     if (token && token.length <= 200) {
@@ -357,7 +359,9 @@ export function authRoutes(
     if (name === undefined && email === undefined && pushToken === undefined) throw badRequest();
     store.transaction(() => {
       if (name !== undefined || email !== undefined) store.updateProfile(user.id, name, email);
-      if (pushToken !== undefined) store.setPushToken(user.id, pushToken);
+      // requireCustomer has just read this bearer token.
+      if (pushToken !== undefined)
+        store.setPushToken(user.id, pushToken, sha256(bearerToken(req.headers.authorization)!));
     });
     return userRecord(store.userById(user.id)!);
   });
