@@ -167,9 +167,28 @@ export class StoreVersionError extends Error {
   }
 }
 
+/**
+ * How long a statement waits for another connection's write lock. better-sqlite3 waits
+ * synchronously, holding up every other request meanwhile, so the wait is short; a request whose
+ * store is still taken after it answers 503 `DATABASE_BUSY` (server.ts).
+ */
+export const BUSY_TIMEOUT_MS = 250;
+
+/** The seconds a request refused for a busy store is told to wait (`Retry-After`). */
+export const BUSY_RETRY_AFTER_S = 1;
+
+/**
+ * SQLITE_BUSY / SQLITE_LOCKED and their extended codes: another connection has the lock. Read by
+ * shape, as the driver's error class may come from another module realm (see store.ts).
+ */
+export function isDatabaseBusy(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null | undefined)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)(_|$)/.test(code);
+}
+
 export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
   try {
     const stored = db.pragma('user_version', { simple: true }) as number;
     const hasTables = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table'").get();
@@ -180,7 +199,7 @@ export function openDatabase(file: string): Database.Database {
     db.transaction(() => {
       db.exec(SCHEMA);
       db.pragma(`user_version = ${STORE_VERSION}`);
-    })();
+    }).immediate();
   } catch (err) {
     db.close();
     throw err;

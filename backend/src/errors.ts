@@ -11,6 +11,7 @@ export const MSG = {
   tooMany: 'محاولات كثيرة، انتظر قليلاً',
   internal: 'حدث خطأ غير متوقع، حاول مرة أخرى',
   unavailable: 'الخدمة غير متاحة مؤقتاً، حاول لاحقاً',
+  busy: 'الخدمة مشغولة حالياً، حاول بعد قليل',
 } as const;
 
 export type ErrorBody = { error: string; code: string; field?: string; retryAfter?: number };

@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
 
 import type { Context, Mode } from './context';
-import { openDatabase } from './db';
+import { BUSY_RETRY_AFTER_S, isDatabaseBusy, openDatabase } from './db';
 import { HttpError, messageForStatus, MSG } from './errors';
 import { registerJsonParser } from './jsonBody';
 import { mapStyle } from './mapStyle';
@@ -218,6 +218,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
   }
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    // Another connection on the store file kept the lock past the busy wait: worth a retry.
+    if (isDatabaseBusy(err)) {
+      log(`[busy] ${req.method} ${req.url}: ${err.message}`);
+      err = new HttpError(503, 'DATABASE_BUSY', MSG.busy, { retryAfter: BUSY_RETRY_AFTER_S });
+    }
     if (err instanceof HttpError) {
       if (err.retryAfter !== undefined) reply.header('Retry-After', String(err.retryAfter));
       return reply.code(err.status).send(err.body());

@@ -463,8 +463,13 @@ export class Store {
     return new Date(this.now()).toISOString();
   }
 
+  /**
+   * Takes the write lock at the start (BEGIN IMMEDIATE): a transaction that reads and then writes
+   * cannot, once it has read, wait for a lock another connection took meanwhile (SQLite fails it
+   * at once with SQLITE_BUSY), while waiting for the lock at the start is the busy wait's job.
+   */
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    return this.db.transaction(fn).immediate();
   }
 
   wipe(): void {
