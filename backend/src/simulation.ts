@@ -1,3 +1,4 @@
+import { isDatabaseBusy, withoutBusyWait } from './db';
 import { bearing, offsetPoint, routeBetween, samplePath, toLatLng, type Pair } from './geo';
 import { isFinal } from './rules';
 import type { OrderRow, Store, Vehicle } from './store';
@@ -43,6 +44,8 @@ export class Simulator {
   private readonly deps: Deps;
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly progress = new Map<string, Progress>();
+  /** Orders whose last step found the store locked (told once until a step gets through). */
+  private readonly waiting = new Set<string>();
   private closed = false;
 
   constructor(deps: Deps, settings: Partial<SimulationSettings> = {}) {
@@ -94,6 +97,7 @@ export class Simulator {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
     this.progress.clear();
+    this.waiting.clear();
   }
 
   close(): void {
@@ -236,6 +240,7 @@ export class Simulator {
     if (timer) clearTimeout(timer);
     this.timers.delete(row.id);
     this.progress.delete(row.id);
+    this.waiting.delete(row.id);
   }
 
   // ---- timers
@@ -260,9 +265,17 @@ export class Simulator {
       if (this.closed) return;
       if (this.settings.paused) return this.after(orderId, simulatedMs, fn);
       try {
-        fn();
+        withoutBusyWait(this.deps.store.db, fn);
+        this.waiting.delete(orderId);
       } catch (err) {
-        this.deps.log(`[simulation] order ${orderId}: ${(err as Error).message}`);
+        const busy = isDatabaseBusy(err);
+        if (!busy || !this.waiting.has(orderId))
+          this.deps.log(`[simulation] order ${orderId}: ${(err as Error).message}`);
+        // Another connection has the store's lock: the same step is tried again on the next
+        // tick, without waiting for the lock in between, which would hold up the requests.
+        if (!busy) return;
+        this.waiting.add(orderId);
+        this.after(orderId, simulatedMs, fn);
       }
     }, delay);
     (timer as { unref?: () => void }).unref?.();

@@ -9,6 +9,7 @@ import {
   client,
   login,
   parcelBody,
+  sleep,
   startTestServer,
   UMAYYAD_SQUARE,
   type Answer,
@@ -193,4 +194,53 @@ test('cancels beside another process writing read-then-write transactions all su
   // The other writer did write meanwhile, so the cancels did meet its lock.
   expect(turns).toBeGreaterThan(10);
   figures.push(`${ids.length} cancels beside ${turns} outside transactions: all 200`);
+}, 60_000);
+
+test('simulated drivers and a driver stream wait out the lock without holding up requests, then go on', async () => {
+  const { server, api, token, other, logged } = await serverOnFile({
+    simulation: { speed: 100 },
+  });
+  const running = await newOrder(api, token);
+  // A second order held at ACCEPTED, its driver moved by the control API's stream.
+  server.simulator.update({ paused: true });
+  const streamed = await newOrder(api, token);
+  const accepted = await api('POST', `/api/dev/orders/${streamed}/advance`);
+  expect(accepted.body.status).toBe('ACCEPTED');
+  const stream = await api('POST', `/api/dev/orders/${streamed}/driver-stream`, {
+    body: { hz: 20, seconds: 5 },
+  });
+  expect(stream.status).toBe(200);
+  server.simulator.update({ paused: false });
+
+  other.exec('BEGIN IMMEDIATE');
+  const reads: number[] = [];
+  const lockedUntil = Date.now() + 1500;
+  while (Date.now() < lockedUntil) {
+    const [config, ms] = await timed(() => api('GET', '/api/public/config'));
+    expect(config.status).toBe(200);
+    reads.push(ms);
+    await sleep(50);
+  }
+  const driverAtRelease = (await api('GET', `/api/orders/${streamed}`, { token })).body.driver;
+  other.exec('ROLLBACK');
+
+  // Under the busy wait: no read waited behind a background step waiting for the lock.
+  expect(Math.max(...reads)).toBeLessThan(200);
+  expect(logged.some((m) => /locked|busy/i.test(m))).toBe(true);
+  // Once the lock is gone both carry on: the delivery to its end, the stream along its route.
+  const deadline = Date.now() + 15_000;
+  let status = '';
+  while (Date.now() < deadline && status !== 'COMPLETED') {
+    status = (await api('GET', `/api/orders/${running}`, { token })).body.status;
+    await sleep(100);
+  }
+  expect(status).toBe('COMPLETED');
+  const driverAfter = (await api('GET', `/api/orders/${streamed}`, { token })).body.driver;
+  expect([driverAfter.lat, driverAfter.lng]).not.toEqual([
+    driverAtRelease.lat,
+    driverAtRelease.lng,
+  ]);
+  figures.push(
+    `simulation and stream under a 1.5 s lock: ${reads.length} GET config, slowest ${Math.max(...reads)} ms`,
+  );
 }, 60_000);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
 
 import type { Context } from '../context';
+import { isDatabaseBusy, withoutBusyWait } from '../db';
 import { badRequest, HttpError, notFound } from '../errors';
 import { bearing, samplePath, toLatLng, type Pair } from '../geo';
 import { normalizePhone } from '../rules';
@@ -152,7 +153,7 @@ export function devRoutes(fastify: FastifyInstance, ctx: Context, hooks: DevHook
       const path = samplePath(JSON.parse(row.route_json) as Pair[], 0.001, count, count);
       endStream(id);
       let sent = 0;
-      const tick = () => {
+      const move = () => {
         const now = ctx.store.orderRow(id);
         // The order may be gone (a reset) or its driver released since the stream began.
         if (!now?.driver_id || sent >= path.length) return endStream(id);
@@ -162,6 +163,20 @@ export function devRoutes(fastify: FastifyInstance, ctx: Context, hooks: DevHook
         ctx.store.moveDriver(now.driver_id, to.lat, to.lng, heading);
         ctx.publishDriverLocation(id, to.lat, to.lng, heading);
         sent++;
+      };
+      // A throw in a timer would end the process. A busy store is tried again on the next tick,
+      // without waiting for the lock in between (and told once); anything else ends the stream.
+      let waiting = false;
+      const tick = () => {
+        try {
+          withoutBusyWait(ctx.store.db, move);
+          waiting = false;
+        } catch (err) {
+          const busy = isDatabaseBusy(err);
+          if (!busy || !waiting) ctx.log(`[driver-stream] order ${id}: ${(err as Error).message}`);
+          waiting = busy;
+          if (!busy) endStream(id);
+        }
       };
       streams.set(id, setInterval(tick, 1000 / hz));
       return { orderId: id, hz, seconds, count: path.length };
