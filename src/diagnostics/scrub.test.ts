@@ -85,6 +85,8 @@ describe('scrub', () => {
       ['dashed', 'user 093-123-4567', 'user 09XXXXXXXX'],
       ['bracketed and dashed', 'user (093) 123-4567', 'user (09XXXXXXXX'],
       ['dotted', '0931.234.567', '09XXXXXXXX'],
+      ['slashed', 'user 093/123/4567', 'user 09XXXXXXXX'],
+      ['slashed, Arabic-Indic digits', 'الرقم ٠٩٣١/٢٣٤/٥٦٧', 'الرقم 09XXXXXXXX'],
       ['no-break and thin spaces', '0931\u00a0234\u2009567', '09XXXXXXXX'],
       ['a line break between the groups', '0931\n234 567', '09XXXXXXXX'],
       ['without the leading 0', 'رقم 931234567 مستخدم', 'رقم 09XXXXXXXX مستخدم'],
@@ -125,6 +127,9 @@ describe('scrub', () => {
         '{"Authorization":"Bearer abc123"}',
         '{"Authorization":"Bearer [redacted]"}',
       ],
+      ['after "=", any case', 'Bearer=abc.def sent', 'Bearer=[redacted] sent'],
+      ['after ":", even a word', 'BEARER: xyz', 'BEARER: [redacted]'],
+      ['as a parameter', '/cb?bearer=s3cr3t&page=2', '/cb?bearer=[redacted]&page=2'],
       ['the word alone is kept', 'a Bearer is expected', 'a Bearer is expected'],
       ['a sentence going on is kept', 'Bearer token missing', 'Bearer token missing'],
     ])('%s', (_case, input, expected) => {
@@ -162,6 +167,28 @@ describe('scrub', () => {
         '{"body":"{\\"token\\":\\"[redacted]\\"}"}',
       ],
       ['an empty value', '{"password":""}', '{"password":"[redacted]"}'],
+      ['a value cut short', 'sent {"token":"abc123', 'sent {"token":"[redacted]'],
+      ['a value cut short after a backslash', '{"password":"pa\\', '{"password":"[redacted]'],
+      [
+        'what follows a value cut short is inside it',
+        '{"pushToken":"abc\\",\\"password\\":\\"hunter2',
+        '{"pushToken":"[redacted]',
+      ],
+      [
+        'an authorization header cut short',
+        '{"authorization":"Basic dXNlcjpwYXNz',
+        '{"authorization":"[redacted]',
+      ],
+      [
+        'cut short inside a JSON text inside a JSON text',
+        '{"body":"{\\"token\\":\\"abc',
+        '{"body":"{\\"token\\":\\"[redacted]',
+      ],
+      [
+        'cut short inside a JSON text that the outer text closes',
+        '{"body":"{\\"token\\":\\"abc","page":2}',
+        '{"body":"{\\"token\\":\\"[redacted]","page":2}',
+      ],
       [
         'other members are kept',
         '{"code":"PHONE_EXISTS","message":"token expired"}',
@@ -178,13 +205,109 @@ describe('scrub', () => {
     });
   });
 
+  describe('object text with unquoted keys or single quotes', () => {
+    test.each([
+      ['an unquoted key', "{token: 'abc123'}", "{token: '[redacted]'}"],
+      ['a double-quoted value', '{ token: "abc123" }', '{ token: "[redacted]" }'],
+      [
+        'a single-quoted key',
+        "{'password': 'pa ss', name: 'Ali'}",
+        "{'password': '[redacted]', name: 'Ali'}",
+      ],
+      [
+        'a JSON key and a single-quoted value',
+        `{"newPassword": 'a b'}`,
+        `{"newPassword": '[redacted]'}`,
+      ],
+      ['an escaped quote', "{accessToken: 'it\\'s'}", "{accessToken: '[redacted]'}"],
+      [
+        'bare values inside braces',
+        '{otp: 4821, apiKey: k1.x}',
+        '{otp: [redacted], apiKey: [redacted]}',
+      ],
+      ['a value cut short', "{resetToken: 'abc", "{resetToken: '[redacted]"],
+      [
+        'a mark is kept',
+        '{pushToken: ExpoPushToken[a1], pin: 12}',
+        '{pushToken: ExpoPushToken[redacted], pin: [redacted]}',
+      ],
+      [
+        'a longer name is not a secret name',
+        "{tokens: 'a', monkey: 'b', key: 'c'}",
+        "{tokens: 'a', monkey: 'b', key: '[redacted]'}",
+      ],
+    ])('%s', (_case, input, expected) => {
+      expect(scrub(input)).toBe(expected);
+    });
+  });
+
+  describe('session cookies and parameters', () => {
+    test.each([
+      ['alone', 'session=abc', 'session=[redacted]'],
+      ['in a cookie header', 'Cookie: session=abc; other=1', 'Cookie: session=[redacted]; other=1'],
+      ['a parameter', '/p?page=2&SESSION=s-1.x#top', '/p?page=2&SESSION=[redacted]#top'],
+      [
+        'before a comma',
+        'Set-Cookie: session=abc, theme=dark',
+        'Set-Cookie: session=[redacted], theme=dark',
+      ],
+      [
+        'other names are kept',
+        'sessions=3 mysession=x session=y',
+        'sessions=3 mysession=x session=[redacted]',
+      ],
+    ])('%s', (_case, input, expected) => {
+      expect(scrub(input)).toBe(expected);
+    });
+  });
+
+  describe('a token named in prose', () => {
+    test.each([
+      ['after the word', 'failed with token 4f9a8c.e1 twice', 'failed with token [redacted] twice'],
+      ['after a colon, any case', 'Token: A1b2C3', 'Token: [redacted]'],
+      ['after "Bearer token"', 'Bearer token 9f8e7d6c', 'Bearer token [redacted]'],
+      [
+        'the sentence going on is kept',
+        'token missing, then token 4f9a8c1d',
+        'token missing, then token [redacted]',
+      ],
+      [
+        'the sentence going on after a colon is kept',
+        'Invalid token: expired (token: 4f9a8c1d)',
+        'Invalid token: expired (token: [redacted])',
+      ],
+      [
+        'a longer word is kept',
+        'tokens 4f9a8c1d, token 4f9a8c1d',
+        'tokens 4f9a8c1d, token [redacted]',
+      ],
+      [
+        'a mark is kept whole',
+        'token ExponentPushToken[abc], token A1b2',
+        'token ExpoPushToken[redacted], token [redacted]',
+      ],
+    ])('%s', (_case, input, expected) => {
+      expect(scrub(input)).toBe(expected);
+    });
+  });
+
   describe('six-digit codes', () => {
     test.each([
       ['in a sentence', 'code 123456 sent', 'code [redacted] sent'],
       ['in a JSON member', '{"code":"654321"}', '{"code":"[redacted]"}'],
       ['Arabic-Indic digits', 'الرمز ١٢٣٤٥٦', 'الرمز [redacted]'],
       ['Eastern Arabic-Indic digits', '۱۲۳۴۵۶.', '[redacted].'],
+      ['two groups of three', 'code 482 913 sent', 'code [redacted] sent'],
+      ['two groups with a no-break space', '482\u00a0913', '[redacted]'],
+      ['two groups of Arabic-Indic digits', 'الرمز ٤٨٢ ٩١٣', 'الرمز [redacted]'],
+      ['two groups of Eastern Arabic-Indic digits', '۴۸۲ ۹۱۳.', '[redacted].'],
+      [
+        'a unit must be a word of its own',
+        'code 123456 mine, in 120000 ms',
+        'code [redacted] mine, in 120000 ms',
+      ],
       ['five or seven digits are kept', '12345 1234567', '12345 1234567'],
+      ['three groups of three are kept', '482 913 567 and 482 913', '482 913 567 and [redacted]'],
       ['a stack position is kept', 'at f (index.bundle:1:234567)', 'at f (index.bundle:1:234567)'],
       [
         'a stack line of six digits is kept',
@@ -193,6 +316,25 @@ describe('scrub', () => {
       ],
     ])('%s', (_case, input, expected) => {
       expect(scrub(input)).toBe(expected);
+    });
+  });
+
+  describe('measures are kept', () => {
+    test.each([
+      ['milliseconds', 'Request took 120000 ms'],
+      ['a unit without a space', 'timeout after 300000ms'],
+      ['sizes', 'upload of 204800 KB, 512000 B'],
+      ['metres and kilometres', 'distance 125000 m, 250000km'],
+      ['Arabic units', 'المسافة ١٢٥٠٠٠ م، المدة 360000 ث، 125000 كم'],
+      ['a price', 'السعر 150000 ل.س'],
+      ['two groups of three', 'waited 300 000 ms, then 120000 ms'],
+      [
+        'beside a stack frame position',
+        'Slow render 250000 ms\n    at render (index.bundle:123456:78)',
+      ],
+      ['in plain prose', 'Request failed after 120000 ms with status 503; token expired'],
+    ])('%s', (_case, input) => {
+      expect(scrub(input)).toBe(input);
     });
   });
 
