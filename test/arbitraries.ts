@@ -41,7 +41,7 @@ export const fillerText = (maxLength: number) =>
 const LEFT_EDGES = [',', ';', '«', '،', '!', '='];
 const RIGHT_EDGES = [',', ';', '»', '،', '!'];
 
-const SEPARATORS = [' ', '-', '.', '(', ')', '\u00a0', '\u2009', '\t', '\n'];
+const SEPARATORS = [' ', '-', '.', '/', '(', ')', '\u00a0', '\u2009', '\t', '\n'];
 const separatorRun = fc.oneof(
   { weight: 3, arbitrary: fc.constant('') },
   {
@@ -63,6 +63,7 @@ export const phoneForm: fc.Arbitrary<Piece> = fc
     const chars = [...prefix, ...subscriber].map((c, i) =>
       c === '+' ? c : inScript(c, scripts[i]),
     );
+    const used = gaps.slice(1, chars.length);
     const body = chars.map((c, i) => (i === 0 ? c : gaps[i] + c)).join('');
     const [open, close] = bracketed ? ['(', ')'] : ['', ''];
     return {
@@ -71,20 +72,29 @@ export const phoneForm: fc.Arbitrary<Piece> = fc
       expected: `${open}09XXXXXXXX${close}`,
       marks: [[open.length, 10]],
       secret: subscriber,
-      // Country code and national 0 together is refused by the rules, yet still redacted.
-      accepted: !prefix.endsWith('9630'),
+      // Country code and national 0 together, or slashes between the groups, are refused by
+      // the rules, yet still redacted.
+      accepted: !prefix.endsWith('9630') && !used.some((gap) => gap.includes('/')),
     };
   });
 
+/** A six-digit code, written whole or as two groups of three. */
 export const sixDigitCode: fc.Arbitrary<Piece> = fc
-  .tuple(digitsOf(6), fc.array(scriptFor, { minLength: 6, maxLength: 6 }))
-  .map(([digits, scripts]) => ({
-    kind: 'code',
-    text: [...digits].map((d, i) => inScript(d, scripts[i])).join(''),
-    expected: '[redacted]',
-    marks: [[0, 10]],
-    secret: digits,
-  }));
+  .tuple(
+    digitsOf(6),
+    fc.array(scriptFor, { minLength: 6, maxLength: 6 }),
+    fc.constantFrom('', '', ' ', '\u00a0', '\u2009'),
+  )
+  .map(([digits, scripts, gap]) => {
+    const written = [...digits].map((d, i) => inScript(d, scripts[i])).join('');
+    return {
+      kind: 'code',
+      text: written.slice(0, 3) + gap + written.slice(3),
+      expected: '[redacted]',
+      marks: [[0, 10]],
+      secret: digits,
+    };
+  });
 
 const B64URL = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_'];
 const b64url = (minLength: number, maxLength: number) =>
@@ -112,7 +122,7 @@ export const jwtForm: fc.Arbitrary<Piece> = fc
 export const bearerToken: fc.Arbitrary<Piece> = fc
   .record({
     scheme: fc.constantFrom('Bearer', 'bearer', 'BEARER'),
-    space: fc.constantFrom(' ', '  ', '\t'),
+    space: fc.constantFrom(' ', '  ', '\t', '=', ': ', ':'),
     token: fc.string({
       unit: fc.constantFrom(...B64URL, '.', '~', '+', '/'),
       minLength: 16,
@@ -180,6 +190,59 @@ export const jsonSecretMember: fc.Arbitrary<Piece> = fc
     };
   });
 
+/** A JavaScript string literal of `value` in `quote`. */
+const quotedAs = (quote: string, value: string) =>
+  quote +
+  value.replace(/\\/g, '\\\\').replace(/\n/g, '\\n').split(quote).join(`\\${quote}`) +
+  quote;
+
+/** A secret member of object text as JavaScript writes it: the key bare or in single quotes (or
+ *  in double quotes before a single-quoted value), and inside braces a bare value too. */
+export const objectSecretMember: fc.Arbitrary<Piece> = fc
+  .record({
+    name: fc.constantFrom(...MEMBER_NAMES),
+    keyQuote: fc.constantFrom('', "'", '"'),
+    valueQuote: fc.constantFrom("'", '"', ''),
+    value: fc.string({ unit: fc.constantFrom(...VALUE_UNITS), maxLength: 40 }),
+    bare: b64url(1, 30),
+    space: fc.constantFrom('', ' '),
+  })
+  .map(({ name, keyQuote, valueQuote, value, bare, space }) => {
+    const quote = keyQuote === '"' ? "'" : valueQuote;
+    // A bare value is object text only inside braces.
+    const [open, close] = quote === '' ? ['{', '}'] : ['', ''];
+    const written = quote === '' ? bare : quotedAs(quote, value);
+    const head = `${open}${keyQuote}${name}${keyQuote}:${space}`;
+    return {
+      kind: 'object',
+      text: `${head}${written}${close}`,
+      expected: `${head}${quote}[redacted]${quote}${close}`,
+      marks: [[head.length + quote.length, 10]],
+      secret: written,
+    };
+  });
+
+/** A secret member whose text value was cut short: it runs to the end of the text. */
+export const cutSecretMember: fc.Arbitrary<Piece> = fc
+  .record({
+    name: fc.constantFrom(...MEMBER_NAMES),
+    value: fc.string({ unit: fc.constantFrom(...VALUE_UNITS), minLength: 1, maxLength: 40 }),
+    keep: fc.nat(),
+  })
+  .map(({ name, value, keep }) => {
+    const whole = JSON.stringify(value);
+    // The opening quote and anything short of the closing one.
+    const written = whole.slice(0, 1 + (keep % (whole.length - 1)));
+    const head = `{${JSON.stringify(name)}:`;
+    return {
+      kind: 'cut member',
+      text: head + written,
+      expected: `${head}"[redacted]`,
+      marks: [[head.length + 1, 10]],
+      secret: written.slice(1),
+    };
+  });
+
 const PARAM_NAMES = [
   'token',
   'access_token',
@@ -228,13 +291,61 @@ export const pushToken: fc.Arbitrary<Piece> = fc
     secret: value,
   }));
 
+export const sessionSecret: fc.Arbitrary<Piece> = fc
+  .record({
+    lead: fc.constantFrom('', '?', '&', 'Cookie: ', 'Cookie: theme=dark; '),
+    name: fc.constantFrom('session', 'SESSION', 'Session'),
+    value: fc.string({
+      unit: fc.constantFrom(...B64URL, '%', '.', '~', '+', '/', '='),
+      minLength: 1,
+      maxLength: 40,
+    }),
+    end: fc.constantFrom('; ', ';', ' ', '&', ',', '"', '\n'),
+  })
+  .map(({ lead, name, value, end }) => {
+    const head = `${lead}${name}=`;
+    return {
+      kind: 'session',
+      text: `${head}${value}${end}`,
+      expected: `${head}[redacted]${end}`,
+      marks: [[head.length, 10]],
+      secret: value,
+    };
+  });
+
+/** A token named in prose; never a short lower-case word, which would be the sentence going on. */
+export const proseToken: fc.Arbitrary<Piece> = fc
+  .record({
+    word: fc.constantFrom('token', 'Token', 'TOKEN'),
+    gap: fc.constantFrom(' ', '\t', ': ', ':'),
+    token: fc.string({
+      unit: fc.constantFrom(...B64URL, '.', '~', '+', '/'),
+      minLength: 16,
+      maxLength: 48,
+    }),
+  })
+  .filter(({ token }) => !token.startsWith('eyJ'))
+  .map(({ word, gap, token }) => {
+    const head = `${word}${gap}`;
+    return {
+      kind: 'prose',
+      text: head + token,
+      expected: `${head}[redacted]`,
+      marks: [[head.length, 10]],
+      secret: token,
+    };
+  });
+
 export const anySecret = fc.oneof(
   phoneForm,
   sixDigitCode,
   jwtForm,
   bearerToken,
   jsonSecretMember,
+  objectSecretMember,
   urlSecret,
+  sessionSecret,
+  proseToken,
   pushToken,
 );
 
@@ -258,15 +369,24 @@ const filler = (maxLength: number) =>
 
 /**
  * A report text of filler and secrets, with one secret laid across `cut` (measured in the text
- * as written) at a random depth, and others before and after it.
+ * as written) at a random depth, others before and after it, and now and then a secret member
+ * cut short at its end.
  */
 export function reportText(cut: number): fc.Arbitrary<Piece[]> {
   const run = fc
     .array(fc.tuple(filler(300), edged), { maxLength: 6 })
     .map((pairs) => pairs.flatMap(([f, e]) => [f, ...e]));
   return fc
-    .record({ before: run, across: edged, depth: fc.nat(), after: run, tail: filler(200) })
-    .map(({ before, across, depth, after, tail }) => {
+    .record({
+      before: run,
+      across: edged,
+      depth: fc.nat(),
+      after: run,
+      tail: filler(200),
+      // A text cut short may end inside a secret member's value.
+      cutShort: fc.option(cutSecretMember),
+    })
+    .map(({ before, across, depth, after, tail, cutShort }) => {
       const written = before.reduce((n, p) => n + p.text.length, 0);
       const secret = across[1];
       // The secret starts so that the cut falls `depth` characters into it.
@@ -274,7 +394,7 @@ export function reportText(cut: number): fc.Arbitrary<Piece[]> {
       const padLength = Math.max(0, start - written);
       const pad = 'ل'.repeat(padLength);
       const padding: Piece = { kind: 'filler', text: pad, expected: pad, marks: [], secret: '' };
-      return [...before, padding, ...across, ...after, tail];
+      return [...before, padding, ...across, ...after, tail, ...(cutShort ? [cutShort] : [])];
     });
 }
 

@@ -124,6 +124,17 @@ test('10,000 generated report texts: no secret survives redaction and the cut, a
 
   expect(runs).toBeGreaterThanOrEqual(10_000);
   // Every kind of secret was laid across the cut often enough to mean something.
-  const kinds = ['phone', 'code', 'jwt', 'bearer', 'member', 'param', 'push'];
+  const kinds = [
+    'phone',
+    'code',
+    'jwt',
+    'bearer',
+    'member',
+    'object',
+    'param',
+    'session',
+    'prose',
+    'push',
+  ];
   expect(kinds.filter((kind) => (across.get(kind) ?? 0) < 500)).toEqual([]);
 }, 300_000);
