@@ -232,6 +232,11 @@ describe('scrub', () => {
         '{pushToken: ExpoPushToken[redacted], pin: [redacted]}',
       ],
       [
+        'prose after a comma is not object text',
+        'failed, Authorization: Bearer abc123, {otp: 12}',
+        'failed, Authorization: Bearer [redacted], {otp: [redacted]}',
+      ],
+      [
         'a longer name is not a secret name',
         "{tokens: 'a', monkey: 'b', key: 'c'}",
         "{tokens: 'a', monkey: 'b', key: '[redacted]'}",

@@ -49,10 +49,11 @@ const OBJECT_MEMBER = new RegExp(
   String.raw`(${NAME_KEY}\s*:\s*)(?:'((?:[^'\\]|\\.)*)('|\\?$)|"((?:[^"\\]|\\.)*)("|\\?$))`,
   'gi',
 );
-// A bare value is a number, a name or a token's characters; one that runs into "[" is a mark's
-// head ("ExpoPushToken[redacted]").
+// A bare value is a number, a name or a token's characters, and ends its member; so neither a
+// mark's head ("ExpoPushToken[redacted]") nor prose after a comma (", Authorization: Bearer …")
+// is one.
 const OBJECT_BARE_MEMBER = new RegExp(
-  String.raw`([{,]\s*${NAME_KEY}\s*:\s*)([\w$.+\-~/=]+)(?![\w$.+\-~/=[])`,
+  String.raw`([{,]\s*${NAME_KEY}\s*:\s*)([\w$.+\-~/=]+)(?=\s*(?:[,}]|$))`,
   'gi',
 );
 // A value an earlier rule already redacted keeps its own mark.
