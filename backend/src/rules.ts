@@ -14,6 +14,7 @@ export {
   newPasswordProblem,
 } from '../../src/accounts/accountForms';
 export { isSyrianMobile, normalizePhone } from '../../src/accounts/phone';
+export { scrub, scrubValue } from '../../src/diagnostics/scrub';
 export { haversineKm, type LatLng } from '../../src/maps/geo';
 export {
   checkPoint,

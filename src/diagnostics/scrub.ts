@@ -1,6 +1,7 @@
 /**
- * Redaction of personal data and secrets from error texts before they leave the device, and
- * the path patterns that keep record identifiers out of API failure reports.
+ * Redaction of personal data and secrets from error texts before they leave the device (and,
+ * by the same rule, on the server before a report is stored), and the path patterns that keep
+ * record identifiers out of API failure reports.
  */
 
 const SECRET_PARAM =
@@ -155,6 +156,45 @@ export function scrub(text: string): string {
     .replace(OBJECT_BARE_MEMBER, redactBareMember)
     .replace(PROSE_TOKEN, redactProseToken);
   return out.replace(SYRIAN_MOBILE, '09XXXXXXXX').replace(CODE, redactCode);
+}
+
+// A member name that is a secret name as a whole ("token", "newPassword", "otp").
+const SECRET_KEY = new RegExp(`^${SECRET_NAME}$`, 'i');
+
+function scrubMember(key: string, member: unknown): unknown {
+  if (!SECRET_KEY.test(key) || member === null || typeof member === 'boolean') {
+    return scrubValue(member);
+  }
+  // What a secret name holds goes whole, as its member in JSON text would (an earlier rule's
+  // mark stays).
+  const clean = typeof member === 'string' ? scrub(member) : '';
+  return ALREADY_REDACTED.test(clean) ? clean : '[redacted]';
+}
+
+/**
+ * A value read from JSON (a report's context) redacted as its JSON text would be: every text,
+ * nested or a member name, through `scrub`; a number whose digits give something away (a phone
+ * number, a code) replaced by the text left of it; whatever a secret member name holds replaced
+ * whole. Names that redaction makes equal are told apart by a number, so no member is lost.
+ */
+export function scrubValue(value: unknown): unknown {
+  if (typeof value === 'string') return scrub(value);
+  if (typeof value === 'number') {
+    const text = String(value);
+    const clean = scrub(text);
+    return clean === text ? value : clean;
+  }
+  if (Array.isArray(value)) return value.map(scrubValue);
+  if (typeof value !== 'object' || value === null) return value;
+  const names = new Set<string>();
+  const members = Object.entries(value).map(([key, member]): [string, unknown] => {
+    const clean = scrub(key);
+    let name = clean;
+    for (let n = 2; names.has(name); n++) name = `${clean} (${n})`;
+    names.add(name);
+    return [name, scrubMember(key, member)];
+  });
+  return Object.fromEntries(members);
 }
 
 /**

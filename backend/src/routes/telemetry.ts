@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import { bearerToken, customerForToken, type Context } from '../context';
 import { badRequest } from '../errors';
 import { limitedBy, type RateLimit } from '../rateLimits';
+import { scrub, scrubValue } from '../rules';
 import { MSG_TOO_LONG, typed } from '../schemas';
 
 const MAX_REPORTS = 50;
@@ -55,10 +56,12 @@ export function telemetryRoutes(
     // Reports are taken with or without a session; a stale token only loses the account link.
     const user = customerForToken(ctx, bearerToken(req.headers.authorization));
     const version = req.headers['x-app-version'];
+    // Kept only as the app's own rule leaves them: an older app, or another sender, may send
+    // a phone number, a code or a token as it was written.
     ctx.store.addTelemetry(
       user?.id ?? null,
-      typeof version === 'string' ? version.slice(0, 100) : null,
-      reports,
+      typeof version === 'string' ? scrub(version.slice(0, 100)) : null,
+      reports.map((report) => scrubValue(report)),
       keep,
     );
     return reply.code(202).send({ received: reports.length });
