@@ -447,15 +447,10 @@ export class Store {
       telemetryTotals: p(
         'SELECT COUNT(*) AS count, COALESCE(SUM(bytes), 0) AS bytes FROM telemetry',
       ),
-      // The newest reports that fit both caps stay; the first one past either goes with all older.
-      telemetryPrune: p(
-        `DELETE FROM telemetry WHERE id <= (
-           SELECT id FROM (
-             SELECT id, ROW_NUMBER() OVER newest AS n, SUM(bytes) OVER newest AS total
-             FROM telemetry WINDOW newest AS (ORDER BY id DESC)
-           ) WHERE n > @count OR total > @bytes ORDER BY id DESC LIMIT 1
-         )`,
+      telemetryOldest: p(
+        `SELECT id, bytes, json_extract(report, '$.level') = 'fatal' AS fatal FROM telemetry ORDER BY id`,
       ),
+      telemetryDelete: p('DELETE FROM telemetry WHERE id = ?'),
     };
   }
 
@@ -828,7 +823,11 @@ export class Store {
 
   // ---- telemetry
 
-  /** Keeps the reports, then drops the oldest until at most `keep` reports and bytes are left. */
+  /**
+   * Keeps the reports, then drops reports until at most `keep` reports and bytes are left: the
+   * oldest non-fatal ones first, so that a flood of minor reports cannot push out a crash; a
+   * fatal one goes, the oldest first, only when nothing else is left to drop.
+   */
   addTelemetry(
     userId: string | null,
     appVersion: string | null,
@@ -841,7 +840,27 @@ export class Store {
         const text = JSON.stringify(r);
         this.s.telemetryInsert.run(at, userId, appVersion, text, Buffer.byteLength(text));
       }
-      this.s.telemetryPrune.run({ count: keep.count, bytes: keep.bytes });
+      let { count, bytes } = this.telemetryTotals();
+      const over = () => count > keep.count || bytes > keep.bytes;
+      const drop: number[] = [];
+      const fatal: { id: number; bytes: number }[] = [];
+      const take = (row: { id: number; bytes: number }) => {
+        drop.push(row.id);
+        count -= 1;
+        bytes -= row.bytes;
+      };
+      // Read from the oldest only as far as needed: once full, a batch frees about its own size.
+      type Row = { id: number; bytes: number; fatal: number };
+      for (const row of this.s.telemetryOldest.iterate() as IterableIterator<Row>) {
+        if (!over()) break;
+        if (row.fatal) fatal.push(row);
+        else take(row);
+      }
+      for (const row of fatal) {
+        if (!over()) break;
+        take(row);
+      }
+      for (const id of drop) this.s.telemetryDelete.run(id);
     });
   }
 

@@ -1,7 +1,7 @@
 import type { RunningServer } from '../src/server';
 import { client, startTestServer, type Api } from './helpers';
 
-/** Error reports as the server keeps them: redacted by the app's rule. */
+/** Error reports as the server keeps them: redacted by the app's rule, and crashes kept longest. */
 
 const JWT =
   'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3ODkwIn0.dozjgNryP4J3jVmNHl0w5N_XgL0n3I9PlFUP0THsR8U';
@@ -89,4 +89,55 @@ test('every text member of a report, and the context with its names and nested v
   const secrets = ['931234567', '944 555 666', '944555', '482', 's3cr3t', 'hunter2', '654321'];
   secrets.push('abc9', 'xXx_1234', 'abc1234', JWT.slice(20, 40), '555 777', '111 222', '333444');
   expect(secrets.filter((secret) => text.includes(secret))).toEqual([]);
+});
+
+describe('over the caps, non-fatal reports go before fatal ones', () => {
+  // Every report of the flood is the same size: "warning" is two letters longer than "error".
+  const junk = (i: number) => {
+    const level = i % 2 ? 'warning' : 'error';
+    return {
+      level,
+      message: `junk ${String(i).padStart(3, '0')} ${'x'.repeat(level === 'error' ? 102 : 100)}`,
+    };
+  };
+  const size = (report: object) => Buffer.byteLength(JSON.stringify(report));
+  const crash = { level: 'fatal', message: 'TypeError: undefined is not a function' };
+  const messages = async () =>
+    (await stored()).map(
+      (row: { report: { message: string } }) => row.report.message.split(' x')[0],
+    );
+  const generous = { telemetry: { max: 1000, windowSeconds: 60 } };
+
+  test.each([
+    ['the count cap', { count: 20, bytes: 1_000_000 }],
+    ['the bytes cap', { count: 1000, bytes: 8000 }],
+  ])(
+    '%s: a crash sent before a flood far over it is still kept, with as many of the newest as fit',
+    async (_case, keep) => {
+      await start({ telemetryKeep: keep, rateLimits: generous });
+      await api('POST', '/api/telemetry/errors', { body: [crash] });
+      for (let i = 0; i < 500; i += 50) {
+        const batch = Array.from({ length: 50 }, (_, j) => junk(i + j));
+        expect((await api('POST', '/api/telemetry/errors', { body: batch })).status).toBe(202);
+      }
+
+      const fit = Math.min(keep.count - 1, Math.floor((keep.bytes - size(crash)) / size(junk(0))));
+      const newest = Array.from(
+        { length: fit },
+        (_, i) => junk(500 - fit + i).message.split(' x')[0],
+      );
+      expect(await messages()).toEqual([crash.message, ...newest]);
+      expect(server.store.telemetryTotals().bytes).toBeLessThanOrEqual(keep.bytes);
+    },
+  );
+
+  test('fatal ones go, the oldest first, only when nothing else is left to drop', async () => {
+    await start({ telemetryKeep: { count: 3 } });
+    const report = (level: string, message: string) => ({ level, message });
+    await api('POST', '/api/telemetry/errors', {
+      body: ['f1', 'f2', 'f3', 'f4'].map((m) => report('fatal', m)),
+    });
+    await api('POST', '/api/telemetry/errors', { body: [report('error', 'e1')] });
+    expect(await messages()).toEqual(['f2', 'f3', 'f4']);
+  });
 });
