@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
-import { WIPE_SQL } from './db';
+import { isDatabaseBusy, WIPE_SQL, withoutBusyWait } from './db';
 import { canCustomerCancel, FINAL_STATUSES, type KnownOrderStatus } from './rules';
 
 /** Every read and write of the store, as prepared statements with bound parameters. */
@@ -556,8 +556,20 @@ export class Store {
     const now = this.now();
     const { session_last_used_at: lastUsed, ...user } = row;
     if (this.endIfIdle(tokenHash, lastUsed, now)) return undefined;
-    if (now - lastUsed >= SESSION_TOUCH_MS) this.s.sessionTouch.run(now, tokenHash);
+    if (now - lastUsed >= SESSION_TOUCH_MS) this.touchSession(tokenHash, now);
     return user;
+  }
+
+  /**
+   * Records a use of a session. It only moves the idle expiry on, so while another connection
+   * holds the store it is left for a later use instead of failing (or holding up) the request.
+   */
+  private touchSession(tokenHash: string, now: number): void {
+    try {
+      withoutBusyWait(this.db, () => this.s.sessionTouch.run(now, tokenHash));
+    } catch (err) {
+      if (!isDatabaseBusy(err)) throw err;
+    }
   }
 
   /**
@@ -688,6 +700,9 @@ export class Store {
   }
 
   releaseDriver(driverId: string, orderId: string): void {
+    // Read first: a driver already let go (a cancel does it in its own transaction) needs no
+    // write, and so no wait for a store that another connection holds.
+    if (this.driverById(driverId)?.busy_order_id !== orderId) return;
     this.s.driverRelease.run(driverId, orderId);
   }
 
@@ -796,6 +811,8 @@ export class Store {
       if (this.s.orderCancel.run(reason, this.iso(), orderId, row.status).changes !== 1)
         return false;
       this.s.eventInsert.run(orderId, 'CANCELLED', this.iso());
+      // In the same transaction: a cancel that is saved never leaves its driver marked busy.
+      if (row.driver_id) this.s.driverRelease.run(row.driver_id, orderId);
       return true;
     });
   }

@@ -244,3 +244,61 @@ test('simulated drivers and a driver stream wait out the lock without holding up
     `simulation and stream under a 1.5 s lock: ${reads.length} GET config, slowest ${Math.max(...reads)} ms`,
   );
 }, 60_000);
+
+test('signed-in reads under the lock answer, though their session is due to record a use', async () => {
+  let clock = Date.now();
+  const { server, api, token, other } = await serverOnFile({
+    simulation: { paused: true },
+    now: () => clock,
+  });
+  const id = await newOrder(api, token);
+  const lastUse = () =>
+    (other.prepare('SELECT last_used_at FROM sessions').all() as { last_used_at: number }[]).map(
+      (r) => r.last_used_at,
+    );
+  const before = lastUse();
+  clock += 2 * 60_000;
+
+  other.exec('BEGIN IMMEDIATE');
+  const [orders, ordersMs] = await timed(() => api('GET', '/api/orders', { token }));
+  const [order] = await timed(() => api('GET', `/api/orders/${id}`, { token }));
+  other.exec('ROLLBACK');
+
+  expect([orders.status, order.status]).toEqual([200, 200]);
+  expect(ordersMs).toBeLessThan(200);
+  // The use is recorded by the next request that finds the store free.
+  expect(lastUse()).toEqual(before);
+  expect((await api('GET', '/api/auth/me', { token })).status).toBe(200);
+  expect(lastUse()).toEqual([clock]);
+  expect(server.store.orderRow(id)?.status).toBe('PENDING');
+});
+
+test('a cancel lets its driver go in the same transaction, so the answer follows the commit', async () => {
+  const { server, api, token, other } = await serverOnFile({ simulation: { paused: true } });
+  const id = await newOrder(api, token);
+  expect((await api('POST', `/api/dev/orders/${id}/advance`)).body.status).toBe('ACCEPTED');
+  const driverId = server.store.orderRow(id)!.driver_id!;
+  const busyWith = () =>
+    (
+      other.prepare('SELECT busy_order_id FROM drivers WHERE id = ?').get(driverId) as {
+        busy_order_id: string | null;
+      }
+    ).busy_order_id;
+  expect(busyWith()).toBe(id);
+
+  // Another connection's lock, taken right after the cancel's own transaction commits.
+  const release = server.store.releaseDriver.bind(server.store);
+  server.store.releaseDriver = (driver, order) => {
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      release(driver, order);
+    } finally {
+      other.exec('ROLLBACK');
+    }
+  };
+  const res = await api('POST', `/api/orders/${id}/cancel`, { token, body: {} });
+  server.store.releaseDriver = release;
+
+  expect([res.status, res.body.status]).toEqual([200, 'CANCELLED']);
+  expect(busyWith()).toBeNull();
+});
