@@ -748,6 +748,7 @@ describe('cancelling', () => {
         message: 'لا يمكن إلغاء الطلب في مرحلته الحالية',
       }),
     );
+    expect(lastAlert().buttons.map((b) => b.text)).toEqual(['حسناً']);
     expect(header()).toHaveTextContent('السائق في الطريق للاستلام');
     expect(screen.getByRole('button', { name: 'إلغاء الطلب' })).toBeEnabled();
     expect(loads()).toBe(1);

@@ -15,15 +15,13 @@ test('the phone shows the system alert with the same title, message and buttons'
   expect(alert).toHaveBeenCalledWith('تأكيد حذف الحساب', 'هل أنت متأكد؟', buttons);
 });
 
-// Android draws an empty list as a dialog that cannot be closed.
+// Given no list React Native adds an English "OK"; an empty list is a dialog that cannot close.
 test.each([
   ['no buttons', undefined],
   ['an empty list', []],
-])('with %s the system adds its own button', (_, buttons) => {
+])('with %s the alert gets the one Arabic button', (_, buttons) => {
   showAlert('تم حذف حسابك', 'تم حذف حسابك وبياناتك الشخصية بنجاح.', buttons);
-  expect(alert).toHaveBeenCalledWith(
-    'تم حذف حسابك',
-    'تم حذف حسابك وبياناتك الشخصية بنجاح.',
-    undefined,
-  );
+  expect(alert).toHaveBeenCalledWith('تم حذف حسابك', 'تم حذف حسابك وبياناتك الشخصية بنجاح.', [
+    { text: 'حسناً' },
+  ]);
 });

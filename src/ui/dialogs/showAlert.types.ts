@@ -8,6 +8,6 @@ export type AlertButton = {
 
 /**
  * Shows one alert with a title, an optional message and its buttons, after any alert already
- * showing. Without buttons the platform's single default button closes it.
+ * showing. Without buttons a single "حسناً" closes it.
  */
 export type ShowAlert = (title: string, message?: string, buttons?: readonly AlertButton[]) => void;
