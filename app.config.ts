@@ -28,15 +28,15 @@ const config: ExpoConfig = {
     ['expo-router', { sitemap: process.env.NODE_ENV !== 'production' }],
     'expo-secure-store',
     'expo-font',
+    // Arabic only: the native layer is mirrored from the first frame of the first launch. The
+    // run-time forceRTL alone takes effect only from the second launch.
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     ['expo-splash-screen', { backgroundColor: '#47266B', imageWidth: 200 }],
     ['expo-notifications', { defaultChannel: 'default' }],
     '@maplibre/maplibre-react-native',
   ],
   experiments: { typedRoutes: false },
   extra: {
-    // Arabic only: the native layer mirrors from the first frame.
-    supportsRTL: true,
-    forcesRTL: true,
     buildNumber: BUILD,
   },
 };
