@@ -5,6 +5,9 @@ import type { ExpoConfig } from 'expo/config';
 const VERSION = '1.0.0';
 const BUILD = 1;
 
+// The brand purple (theme primaryDark): the splash screen and the launcher icon's background.
+const BRAND_PURPLE = '#47266B';
+
 const config: ExpoConfig = {
   name: 'كورفل',
   slug: 'quorvel-customer',
@@ -13,9 +16,15 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: '#F8F7FB',
+  icon: './assets/icon.png',
   android: {
     package: 'com.quorvel.customer',
     versionCode: BUILD,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-foreground.png',
+      monochromeImage: './assets/adaptive-monochrome.png',
+      backgroundColor: BRAND_PURPLE,
+    },
   },
   web: {
     output: 'single',
@@ -31,7 +40,12 @@ const config: ExpoConfig = {
     // Arabic only: the native layer is mirrored from the first frame of the first launch. The
     // run-time forceRTL alone takes effect only from the second launch.
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
-    ['expo-splash-screen', { backgroundColor: '#47266B', imageWidth: 200 }],
+    // 200 dp of the wordmark's 1156 px width keeps its drawn part inside the 192 dp circle
+    // Android 12 and later cut the splash icon to.
+    [
+      'expo-splash-screen',
+      { image: './assets/brand/logo-white.png', imageWidth: 200, backgroundColor: BRAND_PURPLE },
+    ],
     ['expo-notifications', { defaultChannel: 'default' }],
     '@maplibre/maplibre-react-native',
   ],
