@@ -8,6 +8,14 @@ const BUILD = 1;
 // The brand purple (theme primaryDark): the splash screen and the launcher icon's background.
 const BRAND_PURPLE = '#47266B';
 
+// Permissions the template and libraries ask for that the app never uses. Listed here, they are
+// written with tools:node="remove", so the merged manifest drops them from libraries too.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 const config: ExpoConfig = {
   name: 'كورفل',
   slug: 'quorvel-customer',
@@ -25,6 +33,7 @@ const config: ExpoConfig = {
       monochromeImage: './assets/adaptive-monochrome.png',
       backgroundColor: BRAND_PURPLE,
     },
+    blockedPermissions: BLOCKED_PERMISSIONS,
   },
   web: {
     output: 'single',
