@@ -1,3 +1,4 @@
+import { appConfig } from '../../app.config';
 import { startTestServer } from '../../test/testServer';
 
 type Push = typeof import('./push');
@@ -150,6 +151,13 @@ describe('registerPushToken', () => {
       { projectId: 'p-config' },
     ],
     ['nowhere', {}, undefined],
+    // What a build made with EAS_PROJECT_ID embeds, and one made without it.
+    [
+      'the build setting',
+      { expoConfig: appConfig({ EAS_PROJECT_ID: '3f9d2c4e-7a1b-4e8f-b2d6-9c0a1e5f7b3d' }) },
+      { projectId: '3f9d2c4e-7a1b-4e8f-b2d6-9c0a1e5f7b3d' },
+    ],
+    ['a build without the setting', { expoConfig: appConfig({}) }, undefined],
   ])('passes the push project id from %s', async (_label, env, expected) => {
     Object.assign(mockEnv, env);
     await push.registerPushToken();
