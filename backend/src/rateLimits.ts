@@ -5,32 +5,117 @@ import { HttpError, MSG } from './errors';
 
 /**
  * Caps on the calls worth guessing at (signing in, asking for one-time codes and checking them)
- * and on the one route open to anybody that writes to the store (error reports). Counted per
- * client address and route, in memory; every other route is left alone.
+ * and on the one route open to anybody that writes to the store (error reports), counted per
+ * client address (`req.ip`) and route, in memory; every other route is left alone. Failed
+ * password checks are also counted per account, from every address together.
  */
 
 export type RateLimit = { max: number; windowSeconds: number };
-export type RateLimited = 'signIn' | 'otpRequest' | 'otpVerify' | 'telemetry';
+export type RateLimited = 'signIn' | 'signInFailures' | 'otpRequest' | 'otpVerify' | 'telemetry';
 export type RateLimits = Record<RateLimited, RateLimit>;
 
 // Generous enough for a test run or a demo signing in again and again from one machine.
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   signIn: { max: 100, windowSeconds: 60 },
+  // Per account (the number typed), not per address: many addresses share one account's guesses.
+  signInFailures: { max: 10, windowSeconds: 15 * 60 },
   otpRequest: { max: 30, windowSeconds: 60 },
   otpVerify: { max: 60, windowSeconds: 60 },
   // The app itself sends at most a batch a second, and only while it keeps failing.
   telemetry: { max: 60, windowSeconds: 60 },
 };
 
-export async function registerRateLimits(app: FastifyInstance): Promise<void> {
+// The wait goes in the body too, where the app reads it (and shows a countdown).
+const rateLimited = (waitMs: number) =>
+  new HttpError(429, 'RATE_LIMITED', MSG.tooMany, {
+    retryAfter: Math.max(1, Math.ceil(waitMs / 1000)),
+  });
+
+/**
+ * Failed password checks per account: the normalised number typed, whether or not an account
+ * has it, so a refusal tells nothing about which numbers have one. Checks under way count
+ * against the cap too, so a burst from many addresses cannot all be checked at once.
+ */
+export class FailedSignIns {
+  private readonly counts = new Map<
+    string,
+    { failures: number; checking: number; since: number }
+  >();
+  private sweepAt = 1000;
+
+  constructor(
+    private readonly limit: RateLimit,
+    private readonly now: () => number,
+  ) {}
+
+  /** Before a password check: refused with the wait while the account is over its cap. */
+  begin(phone: string): void {
+    const now = this.now();
+    let count = this.counts.get(phone);
+    if (count && count.failures > 0 && this.over(count.since, now)) count.failures = 0;
+    count ??= { failures: 0, checking: 0, since: now };
+    if (count.failures + count.checking >= this.limit.max) {
+      // Refused only for checks still running: they end in moments.
+      throw rateLimited(count.failures > 0 ? count.since + this.windowMs - now : 1000);
+    }
+    count.checking++;
+    this.counts.set(phone, count);
+  }
+
+  /** After the check begun for the phone: a success forgets its failures. */
+  end(phone: string, succeeded: boolean): void {
+    const count = this.counts.get(phone);
+    if (!count) return;
+    count.checking = Math.max(0, count.checking - 1);
+    if (succeeded) count.failures = 0;
+    else if (count.failures++ === 0) count.since = this.now();
+    if (count.failures === 0 && count.checking === 0) this.counts.delete(phone);
+    if (this.counts.size >= this.sweepAt) this.sweep();
+  }
+
+  /** A new password: the account starts again with no failures. */
+  forget(phone: string): void {
+    const count = this.counts.get(phone);
+    if (!count) return;
+    count.failures = 0;
+    if (count.checking === 0) this.counts.delete(phone);
+  }
+
+  clear(): void {
+    this.counts.clear();
+  }
+
+  private get windowMs() {
+    return this.limit.windowSeconds * 1000;
+  }
+
+  private over(since: number, now: number) {
+    return now >= since + this.windowMs;
+  }
+
+  /** Drops the accounts whose window has passed, so guesses at many numbers do not pile up. */
+  private sweep() {
+    const now = this.now();
+    for (const [phone, count] of this.counts) {
+      if (count.checking === 0 && (count.failures === 0 || this.over(count.since, now)))
+        this.counts.delete(phone);
+    }
+    this.sweepAt = Math.max(1000, this.counts.size * 2);
+  }
+}
+
+export type Limiters = { limits: RateLimits; failedSignIns: FailedSignIns };
+
+export async function registerRateLimits(
+  app: FastifyInstance,
+  limits: RateLimits,
+  now: () => number,
+): Promise<Limiters> {
   await app.register(fastifyRateLimit, {
     global: false,
-    // The wait goes in the body too, where the app reads it (and shows a countdown).
-    errorResponseBuilder: (_req, context) =>
-      new HttpError(429, 'RATE_LIMITED', MSG.tooMany, {
-        retryAfter: Math.max(1, Math.ceil(context.ttl / 1000)),
-      }),
+    errorResponseBuilder: (_req, context) => rateLimited(context.ttl),
   });
+  return { limits, failedSignIns: new FailedSignIns(limits.signInFailures, now) };
 }
 
 /** The route option that applies one of the limits. */

@@ -42,7 +42,10 @@ export type ServerOptions = {
   simulation?: Partial<SimulationSettings>;
   /** Seconds before a new one-time code may be asked for (default 60). */
   otpResendSeconds?: number;
-  /** Calls per client address and window on the limited routes (see rateLimits.ts). */
+  /**
+   * Calls per client address and window on the limited routes, and failed sign-ins per account
+   * (see rateLimits.ts).
+   */
   rateLimits?: Partial<RateLimits>;
   /** How many error reports, and how many bytes of them, are kept (the newest). */
   telemetryKeep?: Partial<TelemetryKeep>;
@@ -242,9 +245,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
 
   await serveWebApp(app, options.webRoot ? resolve(options.webRoot) : null, options.webOrigins);
 
-  await registerRateLimits(app);
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
-  authRoutes(app, ctx, otpSettings, limits);
+  const limiters = await registerRateLimits(app, limits, now);
+  authRoutes(app, ctx, otpSettings, limiters);
   publicRoutes(app, ctx);
   addressRoutes(app, ctx);
   orderRoutes(app, ctx);

@@ -293,6 +293,7 @@ beforeAll(async () => {
     simulation: { paused: true },
     rateLimits: {
       signIn: generous,
+      signInFailures: generous,
       otpRequest: generous,
       otpVerify: generous,
       telemetry: generous,

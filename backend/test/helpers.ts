@@ -1,4 +1,5 @@
 import { io, type Socket } from 'socket.io-client';
+import { Agent, fetch as fetchThrough } from 'undici';
 
 import { startServer, type RunningServer, type ServerOptions } from '../src/server';
 
@@ -17,8 +18,23 @@ export type Call = {
   headers?: Record<string, string>;
 };
 
-/** fetch against the server, JSON in and out. */
-export function client(baseUrl: string) {
+const agents = new Map<string, Agent>();
+
+/** fetch, from one of this machine's loopback addresses (127.x.x.x) when `from` is given. */
+function send(from?: string): typeof fetch {
+  if (!from) return fetch;
+  const agent = agents.get(from) ?? new Agent({ localAddress: from });
+  agents.set(from, agent);
+  return ((url: string, init: RequestInit) =>
+    fetchThrough(url, { ...init, dispatcher: agent } as never)) as unknown as typeof fetch;
+}
+
+/**
+ * fetch against the server, JSON in and out. `from` is the client's own address (any
+ * 127.x.x.x): the server counts its limits per client address.
+ */
+export function client(baseUrl: string, from?: string) {
+  const fetchFrom = send(from);
   return async function call<T = any>(
     method: string,
     path: string,
@@ -34,7 +50,7 @@ export function client(baseUrl: string) {
       headers['Content-Type'] = 'application/json';
     }
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    const res = await fetch(`${baseUrl}${path}`, { method, headers, body });
+    const res = await fetchFrom(`${baseUrl}${path}`, { method, headers, body });
     const text = await res.text();
     let parsed: unknown;
     try {

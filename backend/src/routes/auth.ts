@@ -31,7 +31,7 @@ import {
   verifyPassword,
 } from '../security';
 import { OTP_PURPOSES, PhoneTakenError, userRecord, type OtpPurpose } from '../store';
-import { limitedBy, type RateLimits } from '../rateLimits';
+import { limitedBy, type Limiters } from '../rateLimits';
 
 const OTP_TTL_MS = 5 * 60_000;
 const OTP_MAX_ATTEMPTS = 5;
@@ -133,7 +133,7 @@ export function authRoutes(
   fastify: FastifyInstance,
   ctx: Context,
   otpSettings: OtpSettings,
-  limits: RateLimits,
+  { limits, failedSignIns }: Limiters,
 ): void {
   const app = typed(fastify);
   const { store } = ctx;
@@ -300,9 +300,16 @@ export function authRoutes(
       const { password } = req.body;
       customerRole(req.body.role);
 
+      // Past the account's cap the password is not even checked.
+      failedSignIns.begin(phone);
+      let ok = false;
       const user = store.userByPhone(phone);
       const usable = user && user.role === 'CUSTOMER' && !(user.is_demo && !isDev(ctx));
-      const ok = await verifyPassword(password, usable ? user.password_hash : null);
+      try {
+        ok = (await verifyPassword(password, usable ? user.password_hash : null)) && !!usable;
+      } finally {
+        failedSignIns.end(phone, ok);
+      }
       if (!usable || !ok) throw invalidCredentials();
       // The account may have been deleted while the password was being checked.
       return { token: issueSession(user.id), user: userRecord(user) };
@@ -327,6 +334,7 @@ export function authRoutes(
       }
       store.deleteVerification(tokenHash);
       store.setPassword(user.id, hash);
+      failedSignIns.forget(user.phone);
       // A new password ends every other session of the account, and so the push token one of
       // them registered.
       store.revokeSessions(user.id);
