@@ -1,4 +1,5 @@
-import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyRateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit';
+import LocalStore from '@fastify/rate-limit/store/LocalStore';
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError, MSG } from './errors';
@@ -30,6 +31,38 @@ const rateLimited = (waitMs: number) =>
   new HttpError(429, 'RATE_LIMITED', MSG.tooMany, {
     retryAfter: Math.max(1, Math.ceil(waitMs / 1000)),
   });
+
+type StoreOptions = { continueExceeding?: boolean; exponentialBackoff?: boolean; cache?: number };
+
+/**
+ * The plugin's own in-memory store, one per route as it makes them, kept where a reset can
+ * empty them all.
+ */
+function clearableStores() {
+  const stores = new Set<ClearableStore>();
+  class ClearableStore implements FastifyRateLimitStore {
+    private counts: Required<FastifyRateLimitStore>;
+    constructor(private readonly options: StoreOptions) {
+      this.counts = this.fresh();
+      stores.add(this);
+    }
+    private fresh() {
+      const { continueExceeding, exponentialBackoff, cache } = this.options;
+      return new LocalStore(continueExceeding, exponentialBackoff, cache);
+    }
+    incr: FastifyRateLimitStore['incr'] = (...args) => this.counts.incr(...args);
+    read: Required<FastifyRateLimitStore>['read'] = (...args) => this.counts.read(...args);
+    decr: Required<FastifyRateLimitStore>['decr'] = (...args) => this.counts.decr(...args);
+    // Given the route's own settings (the plugin's merged with the route's), not only its route.
+    child(routeOptions: Parameters<FastifyRateLimitStore['child']>[0]) {
+      return new ClearableStore(routeOptions as StoreOptions);
+    }
+    clear() {
+      this.counts = this.fresh();
+    }
+  }
+  return { Store: ClearableStore, clear: () => stores.forEach((store) => store.clear()) };
+}
 
 /**
  * Failed password checks per account: the normalised number typed, whether or not an account
@@ -104,18 +137,33 @@ export class FailedSignIns {
   }
 }
 
-export type Limiters = { limits: RateLimits; failedSignIns: FailedSignIns };
+export type Limiters = {
+  limits: RateLimits;
+  failedSignIns: FailedSignIns;
+  /** Forgets every count (the store was reset). */
+  clear: () => void;
+};
 
 export async function registerRateLimits(
   app: FastifyInstance,
   limits: RateLimits,
   now: () => number,
 ): Promise<Limiters> {
+  const stores = clearableStores();
   await app.register(fastifyRateLimit, {
     global: false,
+    store: stores.Store,
     errorResponseBuilder: (_req, context) => rateLimited(context.ttl),
   });
-  return { limits, failedSignIns: new FailedSignIns(limits.signInFailures, now) };
+  const failedSignIns = new FailedSignIns(limits.signInFailures, now);
+  return {
+    limits,
+    failedSignIns,
+    clear: () => {
+      stores.clear();
+      failedSignIns.clear();
+    },
+  };
 }
 
 /** The route option that applies one of the limits. */

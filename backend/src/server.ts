@@ -191,6 +191,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
     ctx.otp.failing = false;
     otpSettings.resendSeconds = options.otpResendSeconds ?? 60;
     faults.splice(0);
+    limiters.clear();
   }
 
   if (dev) {

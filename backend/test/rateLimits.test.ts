@@ -1,16 +1,15 @@
 import type { RunningServer } from '../src/server';
-import { client, DEMO, startTestServer, type Api } from './helpers';
+import { client, DEMO, startTestServer, type Answer, type Api } from './helpers';
 
 let server: RunningServer;
 let api: Api;
 
 const MAX = 3;
+const limit = { max: MAX, windowSeconds: 40 };
+const LIMITS = { signIn: limit, otpRequest: limit, otpVerify: limit, telemetry: limit };
 
 beforeAll(async () => {
-  const limit = { max: MAX, windowSeconds: 40 };
-  server = await startTestServer({
-    rateLimits: { signIn: limit, otpRequest: limit, otpVerify: limit, telemetry: limit },
-  });
+  server = await startTestServer({ rateLimits: LIMITS });
   api = client(server.url);
 });
 
@@ -19,6 +18,10 @@ afterAll(() => server.close());
 // A different number each call, so the per-number resend wait never answers first.
 let serial = 0;
 const nextPhone = () => `0955${String(100000 + serial++).slice(-6)}`;
+// Calls from an address of their own (any 127.x.x.x reaches the server): the limits count per
+// address.
+let hosts = 1;
+const fromNewAddress = (url = server.url) => client(url, `127.0.0.${++hosts}`);
 
 const ROUTES: [string, string, () => unknown][] = [
   ['sign-in', '/api/auth/login', () => ({ ...DEMO, password: 'wrong-one', role: 'CUSTOMER' })],
@@ -63,4 +66,52 @@ test('other routes are not limited', async () => {
     );
   }
   expect(answers).toEqual(Array(MAX + 2).fill(201));
+});
+
+describe('a reset of the store', () => {
+  let own: RunningServer;
+  beforeAll(async () => {
+    own = await startTestServer({
+      rateLimits: { ...LIMITS, signInFailures: { max: MAX, windowSeconds: 600 } },
+    });
+  });
+  afterAll(() => own.close());
+
+  const signIn = (call: Api, password: string) =>
+    call('POST', '/api/auth/login', { body: { ...DEMO, password, role: 'CUSTOMER' } });
+
+  // Each limit spent, then the call it now refuses.
+  test.each<[string, (call: Api) => Promise<unknown>, (call: Api) => Promise<Answer>]>([
+    [
+      'sign-ins from one address',
+      async (call) => {
+        for (let i = 0; i < MAX; i++) await call('POST', '/api/auth/login', { body: {} });
+      },
+      (call) => signIn(call, DEMO.password),
+    ],
+    [
+      'wrong passwords at one account',
+      // From addresses of their own: the account's count, not an address's.
+      async () => {
+        for (let i = 0; i < MAX; i++) await signIn(fromNewAddress(own.url), 'wrong-one');
+      },
+      (call) => signIn(call, DEMO.password),
+    ],
+    [
+      'code requests from one address',
+      async (call) => {
+        for (let i = 0; i < MAX; i++) await call('POST', '/api/auth/otp/request', { body: {} });
+      },
+      (call) =>
+        call('POST', '/api/auth/otp/request', {
+          body: { phone: nextPhone(), purpose: 'REGISTER' },
+        }),
+    ],
+  ])('starts %s afresh', async (_name, spend, refused) => {
+    const call = fromNewAddress(own.url);
+    await spend(call);
+    expect((await refused(call)).status).toBe(429);
+    expect((await client(own.url)('POST', '/api/dev/reset')).status).toBe(200);
+    expect((await refused(call)).status).toBeLessThan(300);
+  });
 });
