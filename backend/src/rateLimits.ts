@@ -1,18 +1,19 @@
 import fastifyRateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit';
 import LocalStore from '@fastify/rate-limit/store/LocalStore';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError, MSG } from './errors';
 
 /**
- * Caps on the calls worth guessing at (signing in, asking for one-time codes and checking them)
- * and on the one route open to anybody that writes to the store (error reports), counted per
- * client address (`req.ip`) and route, in memory; every other route is left alone. Failed
- * password checks are also counted per account, from every address together.
+ * Caps on the calls worth guessing at (signing in, registering, asking for one-time codes and
+ * checking them) and on the one route open to anybody that writes to the store (error reports),
+ * counted per client address (`req.ip`) and route, in memory; every other route is left alone.
+ * Failed password checks are also counted per account, from every address together.
  */
 
 export type RateLimit = { max: number; windowSeconds: number };
-export type RateLimited = 'signIn' | 'signInFailures' | 'otpRequest' | 'otpVerify' | 'telemetry';
+export type RateLimited =
+  'signIn' | 'signInFailures' | 'register' | 'otpRequest' | 'otpVerify' | 'telemetry';
 export type RateLimits = Record<RateLimited, RateLimit>;
 
 // Generous enough for a test run or a demo signing in again and again from one machine.
@@ -20,6 +21,9 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   signIn: { max: 100, windowSeconds: 60 },
   // Per account (the number typed), not per address: many addresses share one account's guesses.
   signInFailures: { max: 10, windowSeconds: 15 * 60 },
+  register: { max: 10, windowSeconds: 60 },
+  // Also spent by registrations that are not made (PHONE_EXISTS): both tell whether a number has
+  // an account.
   otpRequest: { max: 30, windowSeconds: 60 },
   otpVerify: { max: 60, windowSeconds: 60 },
   // The app itself sends at most a batch a second, and only while it keeps failing.
@@ -140,6 +144,12 @@ export class FailedSignIns {
 export type Limiters = {
   limits: RateLimits;
   failedSignIns: FailedSignIns;
+  /**
+   * Answers that tell whether a number has an account, per address: code requests (every one)
+   * and registrations (those not made). Refuses with 429 past `otpRequest`; `refund` gives a
+   * call back.
+   */
+  phoneLookups: (req: FastifyRequest, options?: { refund: true }) => Promise<void>;
   /** Forgets every count (the store was reset). */
   clear: () => void;
 };
@@ -155,10 +165,15 @@ export async function registerRateLimits(
     store: stores.Store,
     errorResponseBuilder: (_req, context) => rateLimited(context.ttl),
   });
+  const lookups = app.createRateLimit(limitOptions(limits.otpRequest));
   const failedSignIns = new FailedSignIns(limits.signInFailures, now);
   return {
     limits,
     failedSignIns,
+    phoneLookups: async (req, options) => {
+      const answer = await lookups(req, options);
+      if (!options?.refund && !answer.isAllowed && answer.isExceeded) throw rateLimited(answer.ttl);
+    },
     clear: () => {
       stores.clear();
       failedSignIns.clear();
@@ -166,7 +181,10 @@ export async function registerRateLimits(
   };
 }
 
-/** The route option that applies one of the limits. */
-export const limitedBy = (limit: RateLimit) => ({
-  rateLimit: { max: limit.max, timeWindow: limit.windowSeconds * 1000 },
+const limitOptions = (limit: RateLimit) => ({
+  max: limit.max,
+  timeWindow: limit.windowSeconds * 1000,
 });
+
+/** The route option that applies one of the limits. */
+export const limitedBy = (limit: RateLimit) => ({ rateLimit: limitOptions(limit) });

@@ -294,6 +294,7 @@ beforeAll(async () => {
     rateLimits: {
       signIn: generous,
       signInFailures: generous,
+      register: generous,
       otpRequest: generous,
       otpVerify: generous,
       telemetry: generous,

@@ -2,15 +2,19 @@ import type { RunningServer } from '../src/server';
 import { client, DEMO, startTestServer, type Answer, type Api } from './helpers';
 
 let server: RunningServer;
-let api: Api;
 
 const MAX = 3;
 const limit = { max: MAX, windowSeconds: 40 };
-const LIMITS = { signIn: limit, otpRequest: limit, otpVerify: limit, telemetry: limit };
+const LIMITS = {
+  signIn: limit,
+  register: limit,
+  otpRequest: limit,
+  otpVerify: limit,
+  telemetry: limit,
+};
 
 beforeAll(async () => {
   server = await startTestServer({ rateLimits: LIMITS });
-  api = client(server.url);
 });
 
 afterAll(() => server.close());
@@ -18,10 +22,12 @@ afterAll(() => server.close());
 // A different number each call, so the per-number resend wait never answers first.
 let serial = 0;
 const nextPhone = () => `0955${String(100000 + serial++).slice(-6)}`;
-// Calls from an address of their own (any 127.x.x.x reaches the server): the limits count per
-// address.
+// Each test calls from an address of its own (any 127.x.x.x reaches the server), since the
+// limits count per address and some routes share an allowance.
 let hosts = 1;
 const fromNewAddress = (url = server.url) => client(url, `127.0.0.${++hosts}`);
+
+const newAccount = () => ({ name: 'سارة', phone: nextPhone(), password: 'secret1' });
 
 const ROUTES: [string, string, () => unknown][] = [
   ['sign-in', '/api/auth/login', () => ({ ...DEMO, password: 'wrong-one', role: 'CUSTOMER' })],
@@ -33,11 +39,13 @@ const ROUTES: [string, string, () => unknown][] = [
   ],
   // Open to anybody, and each call is written to the store.
   ['error reports', '/api/telemetry/errors', () => [{ level: 'error', message: 'boom' }]],
+  ['registrations', '/api/auth/register', newAccount],
 ];
 
 test.each(ROUTES)(
   '%s: past the limit a 429 in Arabic says how many seconds to wait',
   async (_name, path, body) => {
+    const api = fromNewAddress();
     for (let i = 0; i < MAX; i++) {
       expect((await api('POST', path, { body: body() })).status).not.toBe(429);
     }
@@ -54,18 +62,63 @@ test.each(ROUTES)(
   },
 );
 
-test('other routes are not limited', async () => {
+test.each([
+  [
+    'password resets',
+    '/api/auth/reset-password',
+    () => ({ phone: nextPhone(), verificationToken: 'not-a-token', newPassword: 'secret1' }),
+    400,
+  ],
+  ['sign-outs', '/api/auth/logout', () => ({}), 200],
+])('other routes are not limited: %s', async (_name, path, body, status) => {
+  const api = fromNewAddress();
   const answers = [];
-  for (let i = 0; i < MAX + 2; i++) {
-    answers.push(
-      (
-        await api('POST', '/api/auth/register', {
-          body: { name: 'سارة', phone: nextPhone(), password: 'secret1' },
-        })
-      ).status,
-    );
-  }
-  expect(answers).toEqual(Array(MAX + 2).fill(201));
+  for (let i = 0; i < MAX + 2; i++)
+    answers.push((await api('POST', path, { body: body() })).status);
+  expect(answers).toEqual(Array(MAX + 2).fill(status));
+});
+
+// Code requests and registrations both tell whether a number has an account (PHONE_TAKEN,
+// PHONE_EXISTS), so they draw on one allowance per address: the code requests' limit.
+type Step = [string, unknown, number];
+const codeRequest = (status = 200): Step => [
+  '/api/auth/otp/request',
+  { phone: nextPhone(), purpose: 'REGISTER' },
+  status,
+];
+const registration = (phone: string | null, status: number): Step => [
+  '/api/auth/register',
+  { ...newAccount(), ...(phone ? { phone } : {}) },
+  status,
+];
+const times = (count: number, step: () => Step) => Array.from({ length: count }, step);
+
+test.each<[string, () => Step[]]>([
+  [
+    'answers that a number has an account spend it',
+    () => [...times(MAX, () => registration(DEMO.phone, 409)), codeRequest(429)],
+  ],
+  [
+    // Refused whatever the number, or a new number would still be told apart from a taken one.
+    'once code requests have spent it, registrations are refused',
+    () => [...times(MAX, codeRequest), registration(DEMO.phone, 429), registration(null, 429)],
+  ],
+  [
+    'an account made gives its share back',
+    () => [
+      registration(null, 201),
+      registration(null, 201),
+      ...times(MAX, codeRequest),
+      codeRequest(429),
+      registration(null, 429),
+    ],
+  ],
+])('one allowance for code requests and registrations: %s', async (_name, steps) => {
+  const api = fromNewAddress();
+  const expected = steps();
+  const answers = [];
+  for (const [path, body] of expected) answers.push((await api('POST', path, { body })).status);
+  expect(answers).toEqual(expected.map(([, , status]) => status));
 });
 
 describe('a reset of the store', () => {
@@ -98,14 +151,18 @@ describe('a reset of the store', () => {
       (call) => signIn(call, DEMO.password),
     ],
     [
+      'registrations from one address',
+      async (call) => {
+        for (let i = 0; i < MAX; i++) await call('POST', '/api/auth/register', { body: {} });
+      },
+      (call) => call('POST', '/api/auth/register', { body: newAccount() }),
+    ],
+    [
       'code requests from one address',
       async (call) => {
         for (let i = 0; i < MAX; i++) await call('POST', '/api/auth/otp/request', { body: {} });
       },
-      (call) =>
-        call('POST', '/api/auth/otp/request', {
-          body: { phone: nextPhone(), purpose: 'REGISTER' },
-        }),
+      (call) => call('POST', '/api/auth/otp/request', { body: codeRequest()[1] }),
     ],
   ])('starts %s afresh', async (_name, spend, refused) => {
     const call = fromNewAddress(own.url);

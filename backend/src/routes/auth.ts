@@ -133,7 +133,7 @@ export function authRoutes(
   fastify: FastifyInstance,
   ctx: Context,
   otpSettings: OtpSettings,
-  { limits, failedSignIns }: Limiters,
+  { limits, failedSignIns, phoneLookups }: Limiters,
 ): void {
   const app = typed(fastify);
   const { store } = ctx;
@@ -160,7 +160,7 @@ export function authRoutes(
 
   app.post(
     '/api/auth/otp/request',
-    { schema: { body: OtpRequestBody }, config: limitedBy(limits.otpRequest) },
+    { schema: { body: OtpRequestBody }, onRequest: (req) => phoneLookups(req) },
     async (req) => {
       const { purpose } = req.body;
       const phone = mobile(req.body.phone);
@@ -251,46 +251,54 @@ export function authRoutes(
     },
   );
 
-  app.post('/api/auth/register', { schema: { body: RegisterBody } }, async (req, reply) => {
-    const { body } = req;
-    const name = checkName(body.name, MSG_NAME);
-    const phone = mobile(body.phone);
-    const password = checkNewPassword(body.password, 'password');
-    const email = checkEmail(body.email);
-    const verificationToken = clean(body.verificationToken);
+  app.post(
+    '/api/auth/register',
+    { schema: { body: RegisterBody }, config: limitedBy(limits.register) },
+    async (req, reply) => {
+      const { body } = req;
+      const name = checkName(body.name, MSG_NAME);
+      const phone = mobile(body.phone);
+      const password = checkNewPassword(body.password, 'password');
+      const email = checkEmail(body.email);
+      const verificationToken = clean(body.verificationToken);
 
-    if (store.userByPhone(phone)) throw phoneExists();
-    if (verificationToken === undefined && currentConfig(ctx).otpRequired === true) {
-      throw new HttpError(400, 'PHONE_NOT_VERIFIED', 'يجب تأكيد رقم الهاتف برمز التحقق أولاً', {
-        field: 'phone',
-      });
-    }
-    if (verificationToken !== undefined) checkVerification(verificationToken, phone, 'REGISTER');
-
-    const hash = await hashPassword(password);
-    let result;
-    try {
-      result = store.transaction(() => {
-        // Re-checked after the slow hash: a parallel request may have used the token.
-        if (verificationToken !== undefined) {
-          const tokenHash = checkVerification(verificationToken, phone, 'REGISTER');
-          store.deleteVerification(tokenHash);
-        }
-        // A parallel registration of the number may have won meanwhile; the store says so.
-        const user = store.insertUser({
-          role: 'CUSTOMER',
-          name,
-          phone,
-          email: email ?? null,
-          passwordHash: hash,
+      // Whether the number has an account shows in the answer, as it does to a code request:
+      // the same allowance pays for both, and only an account made gives its share back.
+      await phoneLookups(req);
+      if (store.userByPhone(phone)) throw phoneExists();
+      if (verificationToken === undefined && currentConfig(ctx).otpRequired === true) {
+        throw new HttpError(400, 'PHONE_NOT_VERIFIED', 'يجب تأكيد رقم الهاتف برمز التحقق أولاً', {
+          field: 'phone',
         });
-        return { token: issueSession(user.id), user: userRecord(user) };
-      });
-    } catch (err) {
-      throw err instanceof PhoneTakenError ? phoneExists() : err;
-    }
-    return reply.code(201).send(result);
-  });
+      }
+      if (verificationToken !== undefined) checkVerification(verificationToken, phone, 'REGISTER');
+
+      const hash = await hashPassword(password);
+      let result;
+      try {
+        result = store.transaction(() => {
+          // Re-checked after the slow hash: a parallel request may have used the token.
+          if (verificationToken !== undefined) {
+            const tokenHash = checkVerification(verificationToken, phone, 'REGISTER');
+            store.deleteVerification(tokenHash);
+          }
+          // A parallel registration of the number may have won meanwhile; the store says so.
+          const user = store.insertUser({
+            role: 'CUSTOMER',
+            name,
+            phone,
+            email: email ?? null,
+            passwordHash: hash,
+          });
+          return { token: issueSession(user.id), user: userRecord(user) };
+        });
+      } catch (err) {
+        throw err instanceof PhoneTakenError ? phoneExists() : err;
+      }
+      await phoneLookups(req, { refund: true });
+      return reply.code(201).send(result);
+    },
+  );
 
   app.post(
     '/api/auth/login',
