@@ -172,3 +172,37 @@ describe('a reset of the store', () => {
     expect((await refused(call)).status).toBeLessThan(300);
   });
 });
+
+describe('the client address behind a proxy', () => {
+  // Every call comes from this one peer; only the forwarded address tells the clients apart.
+  const signInsFrom = async (target: RunningServer, forwardedFor: string[]) => {
+    const api = client(target.url, '127.0.0.250');
+    const statuses: number[] = [];
+    for (const address of forwardedFor) {
+      const res = await api('POST', '/api/auth/login', {
+        body: { ...DEMO, password: 'wrong-one', role: 'CUSTOMER' },
+        headers: { 'X-Forwarded-For': address },
+      });
+      statuses.push(res.status);
+    }
+    return statuses;
+  };
+  const eachOnce = Array.from({ length: MAX + 2 }, (_, i) => `203.0.113.${i + 1}`);
+
+  test('with TRUST_PROXY the limit counts the address the proxy forwards', async () => {
+    const proxied = await startTestServer({ rateLimits: LIMITS, trustProxy: ['127.0.0.250'] });
+    try {
+      expect(await signInsFrom(proxied, eachOnce)).toEqual(eachOnce.map(() => 401));
+      const one = Array.from({ length: MAX + 1 }, () => '203.0.113.200');
+      expect((await signInsFrom(proxied, one)).at(-1)).toBe(429);
+    } finally {
+      await proxied.close();
+    }
+  });
+
+  test("without it, a forwarded address is anybody's to write and is ignored", async () => {
+    const statuses = await signInsFrom(server, eachOnce);
+    expect(statuses.slice(0, MAX)).toEqual(Array(MAX).fill(401));
+    expect(statuses.slice(MAX)).toEqual([429, 429]);
+  });
+});
