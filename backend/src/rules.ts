@@ -24,8 +24,11 @@ export {
   type ZoneProblem,
 } from '../../src/maps/zoneRules';
 export {
+  CANCEL_REASON,
   canCustomerCancel,
+  DRIVER_MOVING_STATUSES,
   FINAL_STATUSES,
+  isDriverMoving,
   isFinal,
   kindLabel,
   statusLabel,

@@ -28,7 +28,8 @@ import { createRealtime, type Realtime } from './realtime';
 import { AJV_OPTIONS, schemaRefusal } from './schemas';
 import { ensureDemoAccount, seed, type DemoAccount } from './seed';
 import { Simulator, type SimulationSettings } from './simulation';
-import { DRIVER_SHOWN_STATUSES, Store } from './store';
+import { isDriverMoving } from './rules';
+import { Store } from './store';
 import { serveWebApp } from './webApp';
 
 export type ServerOptions = {
@@ -131,7 +132,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
     publishDriverLocation: (orderId, lat, lng, heading) => {
       // Whoever moves the driver, an order that is not under way with them shows no position.
       const row = store.orderRow(orderId);
-      if (!row?.driver_id || !DRIVER_SHOWN_STATUSES.includes(row.status)) return;
+      if (!row?.driver_id || !isDriverMoving(row.status)) return;
       realtime?.publishDriverLocation(orderId, lat, lng, heading);
     },
     dropCustomerSockets: (userId) => realtime?.dropCustomerSockets(userId),

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
 import { isDatabaseBusy, WIPE_SQL, withoutBusyWait } from './db';
-import { canCustomerCancel, FINAL_STATUSES, type KnownOrderStatus } from './rules';
+import { canCustomerCancel, FINAL_STATUSES, isDriverMoving, type KnownOrderStatus } from './rules';
 
 /** Every read and write of the store, as prepared statements with bound parameters. */
 
@@ -22,14 +22,6 @@ export type Status = KnownOrderStatus;
 export const SESSION_IDLE_MS = 30 * 24 * 3600_000;
 // Rewriting the last use on every call would turn each read into a write.
 const SESSION_TOUCH_MS = 60_000;
-
-/** While an order is in one of these, its driver is on the way for it and may be seen. */
-export const DRIVER_SHOWN_STATUSES: readonly Status[] = [
-  'ACCEPTED',
-  'ARRIVED_PICKUP',
-  'PICKED_UP',
-  'ARRIVED_DROPOFF',
-];
 
 // The app's final statuses written into the statements; they are code constants, never input.
 const FINAL_SQL = FINAL_STATUSES.map((s) => `'${s.replace(/[^A-Z_]/g, '')}'`).join(', ');
@@ -263,7 +255,7 @@ function buildOrderRecord(
     if (driver.vehicle_model) d.vehicleModel = driver.vehicle_model;
     if (driver.vehicle_color) d.vehicleColor = driver.vehicle_color;
     // The driver's current row says where they are now, maybe on somebody else's order.
-    const shown = DRIVER_SHOWN_STATUSES.includes(row.status);
+    const shown = isDriverMoving(row.status);
     if (shown && driver.lat !== null && driver.lng !== null) {
       d.lat = driver.lat;
       d.lng = driver.lng;

@@ -1,7 +1,7 @@
 import { BRAND_NAME, trackingUrl } from '@/core/settings';
 import type { LatLng } from '@/maps/geo';
 
-import { isFinal } from './vocabulary';
+import { isDriverMoving, isFinal } from './vocabulary';
 import type { Order } from './types';
 
 /** Where the driver was last seen, and which way they were heading. */
@@ -11,8 +11,6 @@ export type ShareContent = { message: string; url: string };
 
 /** Fields that live updates and cancel answers may leave out although the order still has them. */
 export const KEPT_ON_MERGE: readonly (keyof Order)[] = ['deliveryCode', 'events'];
-
-const MOVING: readonly string[] = ['ACCEPTED', 'ARRIVED_PICKUP', 'PICKED_UP', 'ARRIVED_DROPOFF'];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -63,7 +61,7 @@ export function driverOnMap(
   driver: Partial<DriverPosition> | null | undefined,
 ): boolean {
   if (!isRecord(order) || typeof order.status !== 'string') return false;
-  return MOVING.includes(order.status) && pointOf(driver?.lat, driver?.lng) !== null;
+  return isDriverMoving(order.status) && pointOf(driver?.lat, driver?.lng) !== null;
 }
 
 /** The points the camera fits: pickup and drop-off, and the driver until the order is over. */

@@ -16,12 +16,11 @@ import { createDriverStore } from './tracking/driverStore';
 import { orderOf, orderPatchOf } from './tracking/orderRecord';
 import type { Order } from './types';
 import { useOrderChannel } from './useOrderChannel';
-import { canCustomerCancel, isFinal } from './vocabulary';
+import { CANCEL_REASON, canCustomerCancel, isFinal } from './vocabulary';
 
 export const POLL_MS = 20000;
 /** After the order first shows, once: by then the map has its size and the sheet its place. */
 export const FIRST_FIT_MS = 400;
-export const CANCEL_REASON = 'ألغاه العميل';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

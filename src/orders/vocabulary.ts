@@ -64,6 +64,21 @@ const UNKNOWN_STATUS_COLORS: StatusColors = { fg: 'info', bg: 'infoSoft' };
 
 export const FINAL_STATUSES: readonly KnownOrderStatus[] = ['COMPLETED', 'CANCELLED', 'EXPIRED'];
 
+/** While an order is in one of these, its driver is on the way for it and may be seen moving. */
+export const DRIVER_MOVING_STATUSES: readonly KnownOrderStatus[] = [
+  'ACCEPTED',
+  'ARRIVED_PICKUP',
+  'PICKED_UP',
+  'ARRIVED_DROPOFF',
+];
+
+export function isDriverMoving(status: string): boolean {
+  return (DRIVER_MOVING_STATUSES as readonly string[]).includes(status);
+}
+
+/** The reason a cancel gives when the customer names none. */
+export const CANCEL_REASON = 'ألغاه العميل';
+
 export const FLOW_STEPS: readonly KnownOrderStatus[] = [
   'PENDING',
   'ACCEPTED',

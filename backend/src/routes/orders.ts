@@ -14,10 +14,9 @@ import {
   storeOrder,
 } from '../orderCreation';
 import { quoteFor } from '../pricing';
+import { CANCEL_REASON } from '../rules';
 import { clean, integer, MSG_INVALID, optionalOneOf, optionalText, typed } from '../schemas';
 import type { UserRow } from '../store';
-
-const CANCEL_REASON = 'ألغاه العميل';
 
 const OrderParams = Type.Object({ id: Type.String() });
 /**

@@ -10,7 +10,7 @@ import { colors, radius, shadow, space, text } from '@/ui/theme';
 import { trackingHeadline } from '../eta';
 import { StatusBadge } from '../StatusBadge';
 import type { Order } from '../types';
-import { isFinal, statusLabel } from '../vocabulary';
+import { isDriverMoving, isFinal, statusLabel } from '../vocabulary';
 import { DriverCard } from './DriverCard';
 import type { DriverStore } from './driverStore';
 import { OrderDetailsCard } from './OrderDetailsCard';
@@ -18,8 +18,6 @@ import { SearchingPulse } from './SearchingPulse';
 import { StatusStepper } from './StatusStepper';
 import { TRACKING_SHEET_OVERLAP } from './TrackingSkeleton';
 import { useDriverValue } from './useDriver';
-
-const MOVING: readonly string[] = ['ACCEPTED', 'ARRIVED_PICKUP', 'PICKED_UP', 'ARRIVED_DROPOFF'];
 
 export type TrackingSheetProps = {
   order: Order;
@@ -167,7 +165,7 @@ export const TrackingSheet = memo(function TrackingSheet({
             canCall={!final}
             onCall={onCall}
             positions={driver}
-            moving={MOVING.includes(status)}
+            moving={isDriverMoving(status)}
           />
         ) : null}
 
