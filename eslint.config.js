@@ -56,7 +56,7 @@ module.exports = defineConfig([
               // Unlike `from`, exceptions are matched as written, so they are given whole.
               except: [
                 `${__dirname}/src/shell/**`,
-                `${__dirname}/src/{${FEATURE_NAMES.join(',')}}/[A-Z]*`,
+                `${__dirname}/src/{${FEATURE_NAMES.join(',')}}/**/[A-Z]*`,
               ],
               message: 'a route renders a screen: the shell or a PascalCase screen of a feature.',
             },

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { greetingFor } from '../src/orders/greeting';
+import { greetingFor } from '../src/orders/home/greeting';
 import {
   advanceOrder,
   createOrder,

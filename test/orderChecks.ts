@@ -2,10 +2,10 @@
  * What an order read from a server answer must be for the screens to draw it: each member the
  * screens read of its own type, and every text derived from it free of unread values.
  */
-import { etaMinutes, trackingHeadline } from '@/orders/eta';
+import { etaMinutes, trackingHeadline } from '@/orders/tracking/eta';
 import { formatDate, formatKm, formatMin, formatMoney } from '@/orders/format';
-import { timelineSteps } from '@/orders/timeline';
-import { shareContent, trackingFitPoints } from '@/orders/tracking';
+import { timelineSteps } from '@/orders/tracking/timeline';
+import { shareContent, trackingFitPoints } from '@/orders/tracking/trackingRules';
 import type { Order } from '@/orders/types';
 import { statusLabel } from '@/orders/vocabulary';
 

@@ -34,4 +34,4 @@ export {
   statusLabel,
 } from '../../src/orders/vocabulary';
 export type { KnownOrderStatus } from '../../src/orders/types';
-export { PHONE_ERROR, phoneAcceptable } from '../../src/orders/wizardRules';
+export { PHONE_ERROR, phoneAcceptable } from '../../src/orders/newOrder/wizardRules';

@@ -1,6 +1,6 @@
 import { isSyrianMobile, normalizePhone } from '../../src/accounts/phone';
 import { checkPoint, normalizeZones } from '../../src/maps/zoneRules';
-import { phoneAcceptable } from '../../src/orders/wizardRules';
+import { phoneAcceptable } from '../../src/orders/newOrder/wizardRules';
 import type { RunningServer } from '../src/server';
 import { client, login, parcelBody, startTestServer, type Api } from './helpers';
 

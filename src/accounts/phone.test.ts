@@ -1,4 +1,4 @@
-import { normalizeOtp } from './otp';
+import { normalizeOtp } from './otp/otp';
 import { PHONE_PLACEHOLDER, isSyrianMobile, normalizePhone } from './phone';
 
 const NBSP = '\u00A0';

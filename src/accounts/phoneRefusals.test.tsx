@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { MSG_PHONE } from '@/accounts/accountForms';
-import { ForgotPassword } from '@/accounts/ForgotPassword';
-import { Register } from '@/accounts/Register';
+import { ForgotPassword } from '@/accounts/reset/ForgotPassword';
+import { Register } from '@/accounts/register/Register';
 
 import { setupAppServer } from '../../test/appServer';
 import { currentSession, renderGuarded } from '../../test/renderWithProviders';
@@ -10,7 +10,7 @@ import type { Reply } from '../../test/testServer';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/orders/liveChannel');
+jest.mock('@/orders/live/liveChannel');
 jest.mock('@/orders/push');
 jest.mock('@/diagnostics/errorReporting');
 

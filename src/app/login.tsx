@@ -1,4 +1,4 @@
-import { Login } from '@/accounts/Login';
+import { Login } from '@/accounts/signIn/Login';
 
 export default function LoginRoute() {
   return <Login />;

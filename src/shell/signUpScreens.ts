@@ -3,5 +3,5 @@
  * step they share), in one module that the web build fetches as a chunk of its own once the
  * sign-in screen shows, so that screen does not wait for them.
  */
-export { ForgotPassword } from '@/accounts/ForgotPassword';
-export { Register } from '@/accounts/Register';
+export { ForgotPassword } from '@/accounts/reset/ForgotPassword';
+export { Register } from '@/accounts/register/Register';

@@ -3,14 +3,14 @@
  * its own: the sign-in screens never wait for it, and a signed-in launch asks for it at once.
  * On the phone it is part of the one bundle like everything else.
  */
-export { DeleteAccount } from '@/accounts/DeleteAccount';
-export { Profile } from '@/accounts/Profile';
-export { AddressesScreen } from '@/maps/AddressesScreen';
-export { AddressNewScreen } from '@/maps/AddressNewScreen';
-export { HomeScreen } from '@/orders/HomeScreen';
-export { NewOrderScreen } from '@/orders/NewOrderScreen';
-export { OrdersScreen } from '@/orders/OrdersScreen';
-export { TrackingScreen } from '@/orders/TrackingScreen';
+export { DeleteAccount } from '@/accounts/profile/DeleteAccount';
+export { Profile } from '@/accounts/profile/Profile';
+export { AddressesScreen } from '@/maps/addresses/AddressesScreen';
+export { AddressNewScreen } from '@/maps/addresses/AddressNewScreen';
+export { HomeScreen } from '@/orders/home/HomeScreen';
+export { NewOrderScreen } from '@/orders/newOrder/NewOrderScreen';
+export { OrdersScreen } from '@/orders/list/OrdersScreen';
+export { TrackingScreen } from '@/orders/tracking/TrackingScreen';
 export { TabsLayout } from '@/shell/TabsLayout';
 // The live channel comes with them: only these screens open it, and the shell closes it.
-export { disconnectSocket } from '@/orders/liveChannel';
+export { disconnectSocket } from '@/orders/live/liveChannel';

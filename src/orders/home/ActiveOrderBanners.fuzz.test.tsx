@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { ordersListAnswer } from '../../../test/arbitraries';
 import { mountFuzzed } from '../../../test/fuzzScreen';
-import { ordersOf } from '../orderList';
+import { ordersOf } from '../list/orderList';
 import { ActiveOrderBanners } from './ActiveOrderBanners';
 
 const RUNS = 1000;

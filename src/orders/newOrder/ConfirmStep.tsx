@@ -16,9 +16,9 @@ import { colors, radius, space, text } from '@/ui/theme';
 
 import { formatKm, formatMin, formatMoney } from '../format';
 import type { KnownPaymentMethod, Quote, QuoteOption } from '../types';
-import type { NewOrderWizard } from '../useNewOrder';
+import type { NewOrderWizard } from './useNewOrder';
 import { kindLabel, packageSizeLabel, packageTypeLabel, paymentLabel } from '../vocabulary';
-import { WIZARD_STEPS } from '../wizardRules';
+import { WIZARD_STEPS } from './wizardRules';
 import { VehicleBox } from './OptionRow';
 import { RouteSummary } from './RouteSummary';
 

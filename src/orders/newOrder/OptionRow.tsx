@@ -5,7 +5,7 @@ import { T } from '@/ui/kit';
 import { colors, radius, space, text } from '@/ui/theme';
 
 import { formatMoney } from '../format';
-import { serviceLine, vehicleIcon } from '../quotes';
+import { serviceLine, vehicleIcon } from './quotes';
 import type { QuoteOption } from '../types';
 
 export type OptionRowProps = {

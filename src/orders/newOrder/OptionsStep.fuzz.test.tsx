@@ -2,9 +2,9 @@ import * as fc from 'fast-check';
 
 import { quoteAnswer } from '../../../test/arbitraries';
 import { mountFuzzed } from '../../../test/fuzzScreen';
-import { chooseService, serviceFits } from '../quotes';
+import { chooseService, serviceFits } from './quotes';
 import type { OrderKind } from '../types';
-import type { NewOrderWizard } from '../useNewOrder';
+import type { NewOrderWizard } from './useNewOrder';
 import { OptionsStep } from './OptionsStep';
 import { readQuote } from './quoteRecord';
 

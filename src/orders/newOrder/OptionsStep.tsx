@@ -8,8 +8,8 @@ import { colors, radius, shadow, space, text } from '@/ui/theme';
 import { formatKm, formatMin } from '../format';
 import type { OrderPoint } from '../orderBody';
 import type { Quote } from '../types';
-import type { NewOrderWizard } from '../useNewOrder';
-import { WIZARD_STEPS } from '../wizardRules';
+import type { NewOrderWizard } from './useNewOrder';
+import { WIZARD_STEPS } from './wizardRules';
 import { OptionRow } from './OptionRow';
 import { RouteMap } from './RouteMap';
 

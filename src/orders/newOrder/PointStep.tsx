@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LocationPicker } from '@/maps/LocationPicker';
+import { LocationPicker } from '@/maps/picker/LocationPicker';
 import { StepDots, T } from '@/ui/kit';
 import { space, text } from '@/ui/theme';
 
 import type { OrderKind } from '../types';
-import type { NewOrderWizard } from '../useNewOrder';
-import { WIZARD_STEPS } from '../wizardRules';
+import type { NewOrderWizard } from './useNewOrder';
+import { WIZARD_STEPS } from './wizardRules';
 
 type End = 'pickup' | 'dropoff';
 

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { quoteAnswer } from '../../../test/arbitraries';
 import { finite, isPair, unread } from '../../../test/orderChecks';
 import { formatKm, formatMin, formatMoney } from '../format';
-import { serviceLine } from '../quotes';
+import { serviceLine } from './quotes';
 import { readQuote } from './quoteRecord';
 
 test('10,000 generated quotes: options that can be drawn and chosen, with clean texts', () => {

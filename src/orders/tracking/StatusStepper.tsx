@@ -5,8 +5,8 @@ import { T } from '@/ui/kit';
 import { colors, space, text } from '@/ui/theme';
 import type { ColorRole } from '@/ui/theme';
 
-import { timelineSteps } from '../timeline';
-import type { StepMark, TimelineStep } from '../timeline';
+import { timelineSteps } from './timeline';
+import type { StepMark, TimelineStep } from './timeline';
 import type { OrderStatus, StatusEvent } from '../types';
 import { statusLabel } from '../vocabulary';
 

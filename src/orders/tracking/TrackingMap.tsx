@@ -9,7 +9,7 @@ import type { AppMapHandle, EdgeInsets } from '@/maps/map';
 import { IconButton } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
-import { driverOnMap, trackingFitPoints } from '../tracking';
+import { driverOnMap, trackingFitPoints } from './trackingRules';
 import type { Order } from '../types';
 import type { DriverStore } from './driverStore';
 import { TRACKING_MAP_SHARE, TRACKING_SHEET_OVERLAP } from './TrackingSkeleton';

@@ -7,7 +7,7 @@ import { useCommitCount } from '@/core/benchProbe';
 import { Button, Card, Row, SectionTitle, T } from '@/ui/kit';
 import { colors, radius, shadow, space, text } from '@/ui/theme';
 
-import { trackingHeadline } from '../eta';
+import { trackingHeadline } from './eta';
 import { StatusBadge } from '../StatusBadge';
 import type { Order } from '../types';
 import { isDriverMoving, isFinal, statusLabel } from '../vocabulary';

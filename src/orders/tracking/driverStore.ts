@@ -1,4 +1,4 @@
-import type { DriverPosition } from '../tracking';
+import type { DriverPosition } from './trackingRules';
 
 type Listener = () => void;
 

@@ -2,8 +2,8 @@ import * as fc from 'fast-check';
 
 import { orderAnswer, ordersListAnswer } from '../../../test/arbitraries';
 import { orderProblems } from '../../../test/orderChecks';
-import { ordersOf } from '../orderList';
-import { driverPositionOf } from '../tracking';
+import { ordersOf } from '../list/orderList';
+import { driverPositionOf } from './trackingRules';
 import { orderOf } from './orderRecord';
 
 const ID = 'ord-1';

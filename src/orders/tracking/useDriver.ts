@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { DriverPosition } from '../tracking';
+import type { DriverPosition } from './trackingRules';
 import { staleMinutes, untilNextMinute, type DriverStore } from './driverStore';
 
 /**

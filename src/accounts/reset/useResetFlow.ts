@@ -1,0 +1,112 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { MSG_PHONE, newPasswordProblem, refusesNumber } from '@/accounts/accountForms';
+import { resendWaitOf } from '@/accounts/otp/codeEntry';
+import { isSyrianMobile, normalizePhone } from '@/accounts/phone';
+import { useAuth } from '@/core/AuthProvider';
+import { ApiError, errMsg, requestOtp } from '@/core/api';
+
+export const MSG_VERIFICATION_EXPIRED = 'انتهت صلاحية التحقق، أرسل رمزاً جديداً';
+
+export type ResetStep =
+  | { kind: 'phone' }
+  | { kind: 'verify'; phone: string; resendWait: number }
+  | { kind: 'password'; phone: string; verificationToken: string };
+
+/** The three steps of a password reset: the number, its code, the new password. */
+export function useResetFlow() {
+  const { resetPassword } = useAuth();
+  const [step, setStep] = useState<ResetStep>({ kind: 'phone' });
+  const [phone, setPhoneText] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [formError, setFormError] = useState('');
+  const [phoneError, setPhoneError] = useState('');
+  // The keyboards' submit keys stay live while a request is under way.
+  const inFlight = useRef(false);
+
+  const setPhone = useCallback((next: string) => {
+    setPhoneText(next);
+    setPhoneError('');
+  }, []);
+
+  const sendCode = useCallback(async () => {
+    if (inFlight.current) return;
+    setFormError('');
+    setPhoneError('');
+    if (!isSyrianMobile(phone)) {
+      setFormError(MSG_PHONE);
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    const normalized = normalizePhone(phone);
+    try {
+      const answer = await requestOtp(normalized, 'RESET_PASSWORD');
+      setStep({ kind: 'verify', phone: normalized, resendWait: resendWaitOf(answer?.resendIn) });
+    } catch (failure) {
+      if (failure instanceof ApiError && refusesNumber(failure.code)) {
+        setPhoneError(errMsg(failure));
+      } else {
+        setFormError(errMsg(failure));
+      }
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  }, [phone]);
+
+  const backToPhone = useCallback(() => setStep({ kind: 'phone' }), []);
+
+  const onVerified = useCallback(
+    (verificationToken: string) => {
+      if (step.kind !== 'verify') return;
+      setFormError('');
+      setStep({ kind: 'password', phone: step.phone, verificationToken });
+    },
+    [step],
+  );
+
+  const save = useCallback(async () => {
+    if (inFlight.current || step.kind !== 'password') return;
+    setFormError('');
+    const problem = newPasswordProblem(password, confirmation);
+    if (problem) {
+      setFormError(problem);
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      await resetPassword(step.phone, step.verificationToken, password);
+    } catch (failure) {
+      if (failure instanceof ApiError && failure.code === 'PHONE_NOT_VERIFIED') {
+        setStep({ kind: 'phone' });
+        setFormError(MSG_VERIFICATION_EXPIRED);
+      } else {
+        setFormError(errMsg(failure));
+      }
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  }, [step, password, confirmation, resetPassword]);
+
+  return {
+    step,
+    phone,
+    setPhone,
+    password,
+    setPassword,
+    confirmation,
+    setConfirmation,
+    busy,
+    formError,
+    phoneError,
+    sendCode,
+    backToPhone,
+    onVerified,
+    save,
+  };
+}

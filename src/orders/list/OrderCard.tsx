@@ -1,0 +1,148 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+
+import { Card, T } from '@/ui/kit';
+import { colors, space, text } from '@/ui/theme';
+
+import { formatDate, formatMoney } from '../format';
+import { StatusBadge } from '../StatusBadge';
+import type { Order } from '../types';
+import { kindLabel, labelOf } from '../vocabulary';
+
+// A record without an address keeps its line: the list places every card by one card's height.
+const LINE_HOLDER = '\u200b';
+
+export type OrderCardProps = {
+  /** The order as the server describes it. */
+  order: Order;
+  /** Called with the card's order, so one callback serves a whole list. */
+  onPress: (order: Order) => void;
+  /** Called with the card's size once laid out and whenever it changes. Default none. */
+  onLayout?: (event: LayoutChangeEvent) => void;
+};
+
+function titleOf(order: Order): string {
+  const name = order.service?.nameAr;
+  if (typeof name === 'string' && name.trim() !== '') return name;
+  return labelOf(kindLabel, order.kind) ?? kindLabel.PARCEL;
+}
+
+/**
+ * "#code · date" as one left-to-right run: the codes are Latin, and in a right-to-left line the
+ * leading "#" would otherwise stand apart at the far right. The mark ties it to the code.
+ */
+function metaLine(order: Order): string {
+  return `\u200E#${order.code} · ${formatDate(order.createdAt)}`;
+}
+
+function OrderCardView({ order, onPress, onLayout }: OrderCardProps) {
+  return (
+    <Card onPress={() => onPress(order)} style={styles.card} onLayout={onLayout}>
+      <View style={styles.top}>
+        <View style={styles.iconBox}>
+          <Ionicons
+            name={order.kind === 'RIDE' ? 'car-outline' : 'cube-outline'}
+            size={20}
+            color={colors.primary}
+          />
+        </View>
+        <View style={styles.head}>
+          {/* The price shares the title's line, so the code and time get the card's whole width. */}
+          <View style={styles.titleRow}>
+            <T weight="bold" numberOfLines={1} style={styles.title}>
+              {titleOf(order)}
+            </T>
+            <T weight="extrabold" color="ink">
+              {formatMoney(order.price, order.currency)}
+            </T>
+          </View>
+          <T size={text.xxs} color="muted" numberOfLines={1}>
+            {metaLine(order)}
+          </T>
+        </View>
+      </View>
+      <View style={styles.route}>
+        <View style={styles.stop}>
+          <View style={[styles.dot, styles.pickup]} />
+          <T size={text.xs} numberOfLines={1} style={styles.address}>
+            {order.pickupAddress || LINE_HOLDER}
+          </T>
+        </View>
+        <View style={styles.connector} />
+        <View style={styles.stop}>
+          <View style={[styles.dot, styles.dropoff]} />
+          <T size={text.xs} numberOfLines={1} style={styles.address}>
+            {order.dropoffAddress || LINE_HOLDER}
+          </T>
+        </View>
+      </View>
+      <StatusBadge status={order.status} kind={order.kind} />
+    </Card>
+  );
+}
+
+/**
+ * Only what the card draws counts: a reload hands every card a new record object, and a long
+ * list should redraw just the cards whose order changed.
+ */
+function sameCard(a: OrderCardProps, b: OrderCardProps): boolean {
+  if (a.onPress !== b.onPress || a.onLayout !== b.onLayout) return false;
+  const x = a.order;
+  const y = b.order;
+  return (
+    x === y ||
+    (x.id === y.id &&
+      x.code === y.code &&
+      x.status === y.status &&
+      x.kind === y.kind &&
+      x.service?.nameAr === y.service?.nameAr &&
+      x.price === y.price &&
+      x.currency === y.currency &&
+      x.createdAt === y.createdAt &&
+      x.pickupAddress === y.pickupAddress &&
+      x.dropoffAddress === y.dropoffAddress)
+  );
+}
+
+/** One order in a list: what, when, how much, from where to where, and where it stands. */
+export const OrderCard = memo(OrderCardView, sameCard);
+
+const DOT = 10;
+
+const styles = StyleSheet.create({
+  card: { gap: space[3] },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
+  iconBox: {
+    width: 36,
+    height: 36,
+    borderRadius: 12,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  head: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  title: { flex: 1 },
+  route: {
+    backgroundColor: colors.bg,
+    borderRadius: 12,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2.5],
+  },
+  stop: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
+  pickup: { backgroundColor: colors.success },
+  dropoff: { backgroundColor: colors.danger },
+  // Centred under the dots: half a dot in, less half the line's own width.
+  connector: {
+    width: 2,
+    height: space[3],
+    marginStart: DOT / 2 - 1,
+    marginVertical: space[0.5],
+    borderRadius: 1,
+    backgroundColor: colors.border,
+  },
+  address: { flex: 1 },
+});

@@ -1,0 +1,171 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
+
+import { Button, EmptyState, ErrorState, ListSkeleton, ScreenHeader, Segmented, T } from '@/ui/kit';
+import type { SegmentedOption } from '@/ui/kit';
+import { colors, space, text } from '@/ui/theme';
+import { useTabBarSpace } from '@/ui/useTabBarSpace';
+
+import { OrderCard } from './OrderCard';
+import type { Order } from '../types';
+import { useOrdersList } from './useOrdersList';
+import type { OrdersSegment } from './useOrdersList';
+
+const SEGMENTS: readonly SegmentedOption<OrdersSegment>[] = [
+  { value: 'active', label: 'النشطة' },
+  { value: 'history', label: 'السابقة' },
+];
+
+const keyOf = (order: Order) => String(order.id);
+const CARD_GAP = space[3];
+
+type ListFootProps = { loading: boolean; error: string; onRetry?: () => void };
+
+/** Under the last card: a spinner while the next page comes, or why it did not, with a retry. */
+function ListFoot({ loading, error, onRetry }: ListFootProps) {
+  if (loading) {
+    return (
+      <View style={styles.foot}>
+        <ActivityIndicator
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="جاري تحميل المزيد…"
+          color={colors.primary}
+        />
+      </View>
+    );
+  }
+  if (!error || !onRetry) return null;
+  return (
+    <View style={styles.foot}>
+      <T size={text.xs} color="muted" center>
+        {error}
+      </T>
+      <Button title="إعادة المحاولة" icon="refresh" variant="ghost" small onPress={onRetry} />
+    </View>
+  );
+}
+
+/** The "orders" tab: the customer's active and past orders, kept current by the live channel. */
+export function OrdersScreen() {
+  const router = useRouter();
+  const bottomSpace = useTabBarSpace();
+  const orders = useOrdersList();
+
+  const openOrder = useCallback(
+    (order: Order) => router.push({ pathname: '/order/[id]', params: { id: String(order.id) } }),
+    [router],
+  );
+  const newParcel = useCallback(
+    () => router.push({ pathname: '/new-order', params: { kind: 'PARCEL' } }),
+    [router],
+  );
+  // Every card is one height, each of its lines cut to one, so the first card measured places
+  // them all. The list then need not measure each cell as it mounts, which on the web forces a
+  // layout of the page per cell and made fast scrolling through long lists stutter.
+  const [cardLength, setCardLength] = useState(0);
+  const measureCard = useCallback(
+    (event: LayoutChangeEvent) => setCardLength(event.nativeEvent.layout.height),
+    [],
+  );
+  const itemLayout = useMemo(
+    () =>
+      cardLength > 0
+        ? (_data: unknown, index: number) => ({
+            length: cardLength,
+            offset: index * (cardLength + CARD_GAP),
+            index,
+          })
+        : undefined,
+    [cardLength],
+  );
+  const renderItem = useCallback<ListRenderItem<Order>>(
+    ({ item, index }) => (
+      <OrderCard
+        order={item}
+        onPress={openOrder}
+        onLayout={index === 0 ? measureCard : undefined}
+      />
+    ),
+    [openOrder, measureCard],
+  );
+
+  let body;
+  if (orders.list === null) {
+    body = orders.error ? (
+      // Centred in the room the tab bar leaves, like the empty states, so the retry stays clear of it.
+      <View style={[styles.fill, { paddingBottom: bottomSpace }]}>
+        <ErrorState message={orders.error} onRetry={orders.retry} />
+      </View>
+    ) : (
+      <View style={styles.skeleton}>
+        <ListSkeleton variant="order" count={4} />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        // A fresh list per segment, so a switch starts at the top rather than at the other's offset.
+        key={orders.segment}
+        data={orders.list}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={8}
+        // Small batches: each mounts within one frame's work on a mid-range phone.
+        maxToRenderPerBatch={2}
+        windowSize={5}
+        getItemLayout={itemLayout}
+        onEndReached={orders.loadMore}
+        ListFooterComponent={
+          <ListFoot
+            loading={orders.loadingMore}
+            error={orders.moreError}
+            onRetry={orders.loadMore}
+          />
+        }
+        contentContainerStyle={[styles.list, { paddingBottom: bottomSpace }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={orders.refreshing}
+            onRefresh={orders.refresh}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+        ListEmptyComponent={
+          orders.segment === 'active' ? (
+            <EmptyState
+              icon="cube-outline"
+              title="لا توجد طلبات نشطة"
+              subtitle="أرسل طلبك الأول وسنوصله بسرعة"
+              action={<Button title="أرسل طلب توصيل" icon="add" onPress={newParcel} />}
+            />
+          ) : (
+            <EmptyState icon="time-outline" title="لا يوجد سجل طلبات بعد" />
+          )
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="طلباتي" />
+      <View style={styles.segments}>
+        <Segmented value={orders.segment} options={SEGMENTS} onChange={orders.setSegment} />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  fill: { flex: 1 },
+  segments: { paddingHorizontal: space[4], paddingBottom: space[3] },
+  skeleton: { paddingHorizontal: space[4] },
+  list: { flexGrow: 1, gap: CARD_GAP, paddingHorizontal: space[4] },
+  foot: { alignItems: 'center', gap: space[2], paddingVertical: space[3] },
+});

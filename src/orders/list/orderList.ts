@@ -1,0 +1,66 @@
+import { orderOf, orderPatchOf } from '../tracking/orderRecord';
+import type { Order } from '../types';
+
+/**
+ * The orders of a list answer as the cards can draw them: each record read member by member as
+ * the tracking screen reads one. A record without an identifier can be neither keyed nor opened,
+ * and a second record of the same order would be a second row for it; both are left out.
+ */
+export function ordersOf(answer: unknown): Order[] {
+  if (!Array.isArray(answer)) return [];
+  const orders: Order[] = [];
+  const seen = new Set<string>();
+  for (const item of answer) {
+    const id = orderPatchOf(item)?.id;
+    if (!id || seen.has(id)) continue;
+    const order = orderOf(item, id);
+    if (!order) continue;
+    seen.add(id);
+    orders.push(order);
+  }
+  return orders;
+}
+
+/** Past orders come a page at a time: a few screens' worth, so the first answer stays small. */
+export const HISTORY_PAGE = 30;
+
+/** A list read a page at a time: the orders held, newest first, and whether more may follow. */
+export type PagedList = { orders: Order[]; more: boolean };
+
+/**
+ * One page answer to a request for at most `limit` orders. Only an answer of exactly that length
+ * may have more after it: a shorter one is the end, and a longer one comes from a server that
+ * sends the whole list whatever it is asked.
+ */
+export function pageOf(answer: unknown, limit: number): PagedList {
+  const orders = ordersOf(answer);
+  const more = Array.isArray(answer) && answer.length === limit && orders.length > 0;
+  return { orders, more };
+}
+
+/**
+ * The next page added below the held list. Orders already held are not drawn twice, and a page
+ * that brings none of its own ends the list, so a server that ignores where to start cannot have
+ * the list ask for the same page forever.
+ */
+export function withNextPage(held: PagedList, page: PagedList): PagedList {
+  const ids = new Set(held.orders.map((o) => o.id));
+  const added = page.orders.filter((o) => !ids.has(o.id));
+  return { orders: [...held.orders, ...added], more: page.more && added.length > 0 };
+}
+
+/**
+ * The first page read again (a reload), laid over the held list: its records replace the top,
+ * and the held orders below its last one stay where the customer scrolled them, as a past order
+ * no longer changes. A page that is the whole list stands alone, and so does one that reaches no
+ * held order, since what lies between it and the held ones is unknown.
+ */
+export function withFirstPage(held: PagedList | null, first: PagedList): PagedList {
+  if (!held || !first.more) return first;
+  const last = first.orders[first.orders.length - 1].id;
+  const at = held.orders.findIndex((o) => o.id === last);
+  if (at < 0) return first;
+  const ids = new Set(first.orders.map((o) => o.id));
+  const below = held.orders.slice(at + 1).filter((o) => !ids.has(o.id));
+  return { orders: [...first.orders, ...below], more: held.more };
+}
