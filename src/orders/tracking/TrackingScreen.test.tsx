@@ -70,9 +70,7 @@ jest.mock('@/maps/map', () => {
 
 // A transparent spy on one card of the sheet: it draws as it is, and counts how often.
 jest.mock('./OrderDetailsCard', () => {
-  const actual = jest.requireActual<typeof import('./OrderDetailsCard')>(
-    './OrderDetailsCard',
-  );
+  const actual = jest.requireActual<typeof import('./OrderDetailsCard')>('./OrderDetailsCard');
   return { OrderDetailsCard: jest.fn(actual.OrderDetailsCard) };
 });
 // eslint-disable-next-line import/first -- the spy above must be in place first
