@@ -216,7 +216,8 @@ const listed = run(
   process.env,
 )
   .split('\0')
-  .filter(Boolean);
+  // node_modules is linked below; a link to it (not a folder) escapes the ignore pattern.
+  .filter((file) => file && file !== 'node_modules');
 for (const file of listed) {
   const from = join(root, file);
   // A file deleted in the work tree but still in the index is left out, as a commit would.
