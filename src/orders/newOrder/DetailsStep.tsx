@@ -16,7 +16,8 @@ import { colors, space, text } from '@/ui/theme';
 import type { ColorRole } from '@/ui/theme';
 
 import type { PackageSize, PackageType } from '../types';
-import { MAX_PASSENGERS, MIN_PASSENGERS, type NewOrderWizard } from './useNewOrder';
+import type { NewOrderWizard } from './useNewOrder';
+import { MAX_PASSENGERS, MIN_PASSENGERS } from './wizardState';
 import { kindLabel, packageSizeLabel, packageTypeLabel } from '../vocabulary';
 import { phoneAcceptable, WIZARD_STEPS } from './wizardRules';
 import { RouteSummary } from './RouteSummary';
