@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, Chip, IconButton, Input, T } from '@/ui/kit';
-import { colors, radius, shadow, space, text } from '@/ui/theme';
+import { colors, radius, shadow, space } from '@/ui/theme';
 import type { ColorRole } from '@/ui/theme';
 
 import { ADDRESS_ZONE_NOTE } from '../addresses/addressRules';
@@ -13,6 +13,7 @@ import type { SavedAddress } from '../addresses/addresses';
 import type { LatLng } from '../geo';
 import { AppMap, ZoneLayers } from '@/maps/map';
 import type { AppMapHandle } from '../map/types';
+import { SearchResults } from './SearchResults';
 import { ZoneNotice } from './ZoneNotice';
 import {
   PICKER_ZOOM,
@@ -121,36 +122,12 @@ export function LocationPicker({
           style={styles.raised}
         />
         {picker.showResults ? (
-          <View style={styles.panel}>
-            {picker.searching ? (
-              <ActivityIndicator
-                accessibilityLabel="جاري البحث…"
-                color={colors.primary}
-                style={styles.panelNote}
-              />
-            ) : picker.searchNote ? (
-              <T color="muted" style={styles.panelNote}>
-                {picker.searchNote}
-              </T>
-            ) : (
-              <ScrollView keyboardShouldPersistTaps="handled" style={styles.resultList}>
-                {picker.results.map((place, index) => (
-                  <Pressable
-                    key={`${index}:${place.lat},${place.lng}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={place.address}
-                    onPress={() => picker.choosePlace(place)}
-                    style={({ pressed }) => [styles.result, pressed && styles.pressed]}
-                  >
-                    <Ionicons name="location-outline" size={18} color={colors.muted} />
-                    <T size={text.sm} numberOfLines={2} style={styles.grow}>
-                      {place.address}
-                    </T>
-                  </Pressable>
-                ))}
-              </ScrollView>
-            )}
-          </View>
+          <SearchResults
+            searching={picker.searching}
+            note={picker.searchNote}
+            results={picker.results}
+            onChoose={picker.choosePlace}
+          />
         ) : null}
       </View>
 
@@ -255,26 +232,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   raised: { ...shadow },
-  panel: {
-    ...shadow,
-    maxHeight: 260,
-    borderRadius: radius.lg,
-    backgroundColor: colors.card,
-    overflow: 'hidden',
-  },
-  panelNote: { padding: space[4] },
-  resultList: { maxHeight: 260 },
-  result: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[2.5],
-    paddingHorizontal: space[4],
-    paddingVertical: space[3],
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  pressed: { backgroundColor: colors.primarySoft },
-  grow: { flex: 1 },
   bottom: { position: 'absolute', bottom: 0, start: 0, end: 0 },
   locate: { alignSelf: 'flex-end', marginHorizontal: space[4], marginBottom: space[3] },
   sheet: {

@@ -1,0 +1,75 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { T } from '@/ui/kit';
+import { colors, radius, shadow, space, text } from '@/ui/theme';
+
+import type { Place } from '../geocoding';
+
+export type SearchResultsProps = {
+  /** A search is under way: a spinner stands in for the list. */
+  searching: boolean;
+  /** A line in place of the list (no results, a failure); empty for none. */
+  note: string;
+  results: readonly Place[];
+  onChoose: (place: Place) => void;
+};
+
+/** The panel under the search box: a spinner, a note, or the places found, each a button. */
+export function SearchResults({ searching, note, results, onChoose }: SearchResultsProps) {
+  return (
+    <View style={styles.panel}>
+      {searching ? (
+        <ActivityIndicator
+          accessibilityLabel="جاري البحث…"
+          color={colors.primary}
+          style={styles.panelNote}
+        />
+      ) : note ? (
+        <T color="muted" style={styles.panelNote}>
+          {note}
+        </T>
+      ) : (
+        <ScrollView keyboardShouldPersistTaps="handled" style={styles.resultList}>
+          {results.map((place, index) => (
+            <Pressable
+              key={`${index}:${place.lat},${place.lng}`}
+              accessibilityRole="button"
+              accessibilityLabel={place.address}
+              onPress={() => onChoose(place)}
+              style={({ pressed }) => [styles.result, pressed && styles.pressed]}
+            >
+              <Ionicons name="location-outline" size={18} color={colors.muted} />
+              <T size={text.sm} numberOfLines={2} style={styles.grow}>
+                {place.address}
+              </T>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    ...shadow,
+    maxHeight: 260,
+    borderRadius: radius.lg,
+    backgroundColor: colors.card,
+    overflow: 'hidden',
+  },
+  panelNote: { padding: space[4] },
+  resultList: { maxHeight: 260 },
+  result: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[2.5],
+    paddingHorizontal: space[4],
+    paddingVertical: space[3],
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  pressed: { backgroundColor: colors.primarySoft },
+  grow: { flex: 1 },
+});
