@@ -288,6 +288,15 @@ describe('reverse lookups', () => {
     expect(reverse).toHaveBeenCalledTimes(1);
   });
 
+  test('a lookup still waiting when the picker closes is never sent', async () => {
+    const view = open();
+    cameraRests(ELSEWHERE);
+    await advance(200);
+    view.unmount();
+    await advance(1000);
+    expect(reverse).not.toHaveBeenCalled();
+  });
+
   test('opened on a place with an address: no lookup until the map moves away', async () => {
     open({ initial: { address: '  باب توما  ', lat: 33.5155, lng: 36.3152 } });
     expect(addressField().props.value).toBe('  باب توما  ');
@@ -456,6 +465,24 @@ describe('locating', () => {
     open();
     await settle();
     expect(locate).not.toHaveBeenCalled();
+  });
+
+  test('a place chosen while locating ends the run: its late failure is not explained', async () => {
+    const saved: SavedAddress[] = [
+      { id: 'a1', label: 'البيت', address: 'المزة، شارع الجلاء', lat: 33.5, lng: 36.25 },
+    ];
+    const run = scriptedRun();
+    open({ saved });
+    fireEvent.press(screen.getByRole('button', { name: 'موقعي الحالي' }));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'البيت' }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await run.fix(ELSEWHERE);
+    await run.end({ status: 'denied', canAskAgain: true });
+    expect(explainLocateFailure).not.toHaveBeenCalled();
+    expect(mockMap.flyTo).toHaveBeenCalledTimes(1);
+    expect(addressField().props.value).toBe('المزة، شارع الجلاء');
   });
 
   test('a fix arriving after the picker closed is dropped', async () => {
