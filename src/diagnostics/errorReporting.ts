@@ -7,31 +7,25 @@
 
 import { getApiToken, setApiFailureListener } from '@/core/api';
 import type { ApiFailureListener } from '@/core/api';
-import { secureStore, STORE_KEYS } from '@/core/secureStore';
 import { API_BASE } from '@/core/settings';
 import { APP_VERSION_HEADER, CURRENT_BUILD, CURRENT_VERSION } from '@/core/version';
 
 import { deviceFacts } from './deviceFacts';
 import { installGlobalHandlers } from './globalHandlers';
 import type { InstallGlobalHandlers } from './globalHandlers.types';
+import { captureKey, createReportLimits } from './reportLimits';
+import { createReportQueue } from './reportQueue';
+import {
+  createReportSender,
+  FATAL_WAIT_MS,
+  NON_FATAL_WAIT_MS,
+  postTo,
+  RESTORE_WAIT_MS,
+} from './reportSender';
+import type { ErrorLevel, ErrorReport } from './reportTypes';
 import { apiPathPattern, scrubAndCut } from './scrub';
 
-export type ErrorLevel = 'fatal' | 'error' | 'warning';
-
-export type ErrorReport = {
-  source: string;
-  level: ErrorLevel;
-  name?: string;
-  message: string;
-  stack?: string;
-  release: string;
-  platform: string;
-  route?: string;
-  device: string;
-  /** Left out of the saved copy, so reports restored at start come without it. */
-  context?: Record<string, unknown>;
-  timestamp: string;
-};
+export type { ErrorLevel, ErrorReport } from './reportTypes';
 
 export type CaptureOptions = {
   level?: ErrorLevel;
@@ -44,23 +38,6 @@ export const ERROR_SOURCE = 'customer-android';
 export const RELEASE = `${CURRENT_VERSION ?? '?'} (${CURRENT_BUILD ?? '?'})`;
 
 const UPLOAD_URL = `${API_BASE}/telemetry/errors`;
-const QUEUE_LIMIT = 30;
-const BATCH_SIZE = 20;
-const DUPLICATE_WINDOW_MS = 30_000;
-const RECENT_KEYS_LIMIT = 100;
-const RATE_LIMIT = 20;
-const RATE_WINDOW_MS = 60_000;
-const NON_FATAL_WAIT_MS = 2_000;
-const FATAL_WAIT_MS = 0;
-const RESTORE_WAIT_MS = 5_000;
-const NEXT_BATCH_WAIT_MS = 1_000;
-const BACKOFF_FIRST_MS = 30_000;
-const BACKOFF_MAX_MS = 300_000;
-const SAVED_COPY_SIZE = 5;
-const SAVED_STACK_LIMIT = 1_500;
-const API_FAILURE_REPEAT_MS = 300_000;
-const API_TIMEOUT_REPEAT_MS = 600_000;
-const API_TIMEOUT_SHARE = 0.25;
 
 const NOISE_FRAGMENTS = [
   'resizeobserver loop',
@@ -152,11 +129,6 @@ function buildReport(
   };
 }
 
-function isDelivered(status: number): boolean {
-  // A 4xx other than 429 will never be accepted, so the batch counts as done.
-  return (status >= 200 && status < 300) || (status >= 400 && status < 500 && status !== 429);
-}
-
 // ---------------------------------------------------------------------------------------------
 // The reporter
 
@@ -183,22 +155,16 @@ export type ErrorReporter = {
   flush(): Promise<void>;
 };
 
+/**
+ * A reporter over its own queue, limits and sender (see reportQueue.ts, reportLimits.ts and
+ * reportSender.ts); this part describes a failure, files it under the route and wires the start.
+ */
 export function createErrorReporter(deps: ErrorReporterDeps): ErrorReporter {
-  let queue: ErrorReport[] = [];
+  const queue = createReportQueue();
+  const limits = createReportLimits();
+  const sender = createReportSender(queue, postTo(UPLOAD_URL, deps.getToken));
   let route: string | undefined;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let backoffMs = 0;
-  let sending: Promise<void> | null = null;
-  const recent = new Map<string, number>();
-  let windowStart = 0;
-  let windowCount = 0;
-  const apiFailures = new Map<string, number>();
   let started = false;
-
-  function enqueue(reports: ErrorReport[]) {
-    queue.push(...reports);
-    if (queue.length > QUEUE_LIMIT) queue.splice(0, queue.length - QUEUE_LIMIT);
-  }
 
   function capture(error: unknown, { level = 'error', context, force = false }: CaptureOptions) {
     if (isExpectedHttpFailure(error)) return;
@@ -206,23 +172,12 @@ export function createErrorReporter(deps: ErrorReporterDeps): ErrorReporter {
     if (isNoise(described)) return;
 
     const now = Date.now();
-    const key = `${described.message}|${described.stack?.split('\n')[1] ?? ''}`;
-    const last = recent.get(key);
-    if (!force && last !== undefined && now - last < DUPLICATE_WINDOW_MS) return;
-    recent.set(key, now);
-    if (recent.size > RECENT_KEYS_LIMIT) recent.clear();
+    if (!limits.admit(captureKey(described), now, force)) return;
 
-    if (now - windowStart > RATE_WINDOW_MS) {
-      windowStart = now;
-      windowCount = 0;
-    }
-    windowCount += 1;
-    if (windowCount > RATE_LIMIT) return;
-
-    enqueue([buildReport(described, level, route, context, now)]);
+    queue.add([buildReport(described, level, route, context, now)]);
     // A fatal error may end the process before any upload runs; the saved copy outlives it.
-    if (level === 'fatal') saveCopy();
-    scheduleSend(level === 'fatal' ? FATAL_WAIT_MS : NON_FATAL_WAIT_MS);
+    if (level === 'fatal') queue.save();
+    sender.schedule(level === 'fatal' ? FATAL_WAIT_MS : NON_FATAL_WAIT_MS);
   }
 
   function captureException(error: unknown, options: CaptureOptions = {}): void {
@@ -241,19 +196,9 @@ export function createErrorReporter(deps: ErrorReporterDeps): ErrorReporter {
   ): void {
     try {
       const pattern = apiPathPattern(path);
-      const key = `${method} ${pattern} ${status}`;
       const timedOut = status === 'timeout';
-      const now = Date.now();
-      const last = apiFailures.get(key);
-      if (
-        last !== undefined &&
-        now - last < (timedOut ? API_TIMEOUT_REPEAT_MS : API_FAILURE_REPEAT_MS)
-      ) {
-        return;
-      }
-      // Time-outs mostly mean a poor connection; a sample is enough to see a trend.
-      if (timedOut && Math.random() > API_TIMEOUT_SHARE) return;
-      apiFailures.set(key, now);
+      const key = `${method} ${pattern} ${status}`;
+      if (!limits.admitApiFailure(key, timedOut, Date.now(), Math.random)) return;
 
       const name = timedOut ? 'ApiTimeout' : 'ApiServerError';
       const message = timedOut
@@ -277,111 +222,10 @@ export function createErrorReporter(deps: ErrorReporterDeps): ErrorReporter {
     }
   }
 
-  // --- Saved copy
-
-  function saveCopy() {
-    try {
-      const copy = queue.slice(-SAVED_COPY_SIZE).map((report) => {
-        const saved: ErrorReport = { ...report };
-        delete saved.context;
-        if (saved.stack !== undefined) saved.stack = saved.stack.slice(0, SAVED_STACK_LIMIT);
-        return saved;
-      });
-      secureStore.setItemSync(STORE_KEYS.pendingErrors, JSON.stringify(copy));
-    } catch {
-      // Without a saved copy a crash only loses its report.
-    }
-  }
-
-  function deleteSavedCopy() {
-    try {
-      if (secureStore.getItemSync(STORE_KEYS.pendingErrors) === null) return;
-      secureStore.deleteItem(STORE_KEYS.pendingErrors).catch(() => {});
-    } catch {
-      // A stale copy is at worst sent once more at the next start.
-    }
-  }
-
-  function restoreSavedCopy() {
-    let saved: unknown;
-    try {
-      const raw = secureStore.getItemSync(STORE_KEYS.pendingErrors);
-      if (raw === null) return;
-      saved = JSON.parse(raw);
-    } catch {
-      return;
-    }
-    if (!Array.isArray(saved)) return;
-    const reports = saved
-      .slice(-SAVED_COPY_SIZE)
-      .filter((entry): entry is ErrorReport => typeof entry === 'object' && entry !== null);
-    if (reports.length === 0) return;
-    enqueue(reports);
-    scheduleSend(RESTORE_WAIT_MS);
-  }
-
-  // --- Sending
-
-  function scheduleSend(waitMs: number) {
-    if (timer !== null) return;
-    timer = setTimeout(
-      () => {
-        timer = null;
-        void flush();
-      },
-      Math.max(waitMs, backoffMs),
-    );
-  }
-
-  async function upload(): Promise<void> {
-    const batch = queue.slice(0, BATCH_SIZE);
-    let delivered = false;
-    try {
-      const headers: Record<string, string> = {
-        'Content-Type': 'application/json',
-        'X-App-Version': APP_VERSION_HEADER,
-      };
-      const token = deps.getToken();
-      if (token) headers.Authorization = `Bearer ${token}`;
-      const response = await fetch(UPLOAD_URL, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(batch),
-      });
-      delivered = isDelivered(response.status);
-    } catch {
-      delivered = false;
-    }
-    if (delivered) {
-      // Removed by identity: if the queue overflowed during the upload, its front is no longer
-      // the batch that was sent.
-      const sent = new Set(batch);
-      queue = queue.filter((report) => !sent.has(report));
-      backoffMs = 0;
-      deleteSavedCopy();
-    } else {
-      backoffMs = Math.min(Math.max(backoffMs * 2, BACKOFF_FIRST_MS), BACKOFF_MAX_MS);
-    }
-  }
-
-  function flush(): Promise<void> {
-    if (sending) return sending;
-    if (queue.length === 0) return Promise.resolve();
-    sending = upload()
-      .catch(() => {})
-      .then(() => {
-        sending = null;
-        if (queue.length > 0) scheduleSend(backoffMs || NEXT_BATCH_WAIT_MS);
-      });
-    return sending;
-  }
-
-  // --- Start
-
   function start(): void {
     if (started) return;
     started = true;
-    restoreSavedCopy();
+    if (queue.restoreSaved()) sender.schedule(RESTORE_WAIT_MS);
     try {
       deps.installGlobalHandlers((error, level) => captureException(error, { level }));
     } catch {
@@ -401,7 +245,7 @@ export function createErrorReporter(deps: ErrorReporterDeps): ErrorReporter {
       route = next;
     },
     start,
-    flush,
+    flush: sender.flush,
   };
 }
 
