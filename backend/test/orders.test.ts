@@ -390,9 +390,9 @@ describe('lists, cancel and rating', () => {
 
   test('a completed order is rated once, 1 to 5; the driver average follows', async () => {
     const order = await createOrder();
-    expect(
-      (await api('POST', `/api/orders/${order.id}/rate`, { token, body: { rating: 5 } })).status,
-    ).toBe(409);
+    const early = await api('POST', `/api/orders/${order.id}/rate`, { token, body: { rating: 5 } });
+    expect(early.status).toBe(409);
+    expect(early.body.code).toBe('ORDER_NOT_COMPLETED');
     const done = await advanceTo(order.id, 'COMPLETED');
     for (const rating of [0, 6, 4.5, '5']) {
       expect(
