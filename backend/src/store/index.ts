@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
-import { isDatabaseBusy, WIPE_SQL, withoutBusyWait } from './db';
-import { canCustomerCancel, FINAL_STATUSES, isDriverMoving, type KnownOrderStatus } from './rules';
+import { isDatabaseBusy, WIPE_SQL, withoutBusyWait } from '../db';
+import { canCustomerCancel, FINAL_STATUSES, isDriverMoving, type KnownOrderStatus } from '../rules';
 
 /** Every read and write of the store, as prepared statements with bound parameters. */
 

@@ -8,8 +8,8 @@ import {
   requireCustomer,
   signedIn,
   type Context,
-} from '../context';
-import { badRequest, HttpError } from '../errors';
+} from '../../context';
+import { badRequest, HttpError } from '../../errors';
 import {
   emailAcceptable,
   isSyrianMobile,
@@ -20,8 +20,8 @@ import {
   nameAcceptable,
   newPasswordProblem,
   normalizePhone,
-} from '../rules';
-import { clean, oneOf, optionalText, rawText, text, typed } from '../schemas';
+} from '../../rules';
+import { clean, oneOf, optionalText, rawText, text, typed } from '../../schemas';
 import {
   hashPassword,
   newToken,
@@ -29,9 +29,9 @@ import {
   sha256,
   sixDigitCode,
   verifyPassword,
-} from '../security';
-import { OTP_PURPOSES, PhoneTakenError, userRecord, type OtpPurpose } from '../store';
-import { limitedBy, type Limiters } from '../rateLimits';
+} from '../../security';
+import { OTP_PURPOSES, PhoneTakenError, userRecord, type OtpPurpose } from '../../store';
+import { limitedBy, type Limiters } from '../../rateLimits';
 
 const OTP_TTL_MS = 5 * 60_000;
 const OTP_MAX_ATTEMPTS = 5;
