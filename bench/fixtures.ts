@@ -76,19 +76,20 @@ export async function customer(
  * Gives the codes, newest first, as the list shows them.
  */
 export function pastOrders(server: RunningServer, customerId: string, count: number): string[] {
-  const { ctx, store } = server;
+  const { ctx } = server;
+  const { orders } = server.store;
   const priced = orderRules(ctx, parseNewOrder(PARCEL), customerId);
   const codes: string[] = [];
   for (let i = 0; i < count; i++) {
     let code: string;
     do code = orderCode();
-    while (store.codeTaken(code));
+    while (orders.codeTaken(code));
     const id = randomUUID();
-    store.insertOrder({ ...priced, id, code, delivery_code: fourDigitCode() });
-    if (i % 7 === 3) store.cancelOrder(id, 'طلب تجريبي');
+    orders.insert({ ...priced, id, code, delivery_code: fourDigitCode() });
+    if (i % 7 === 3) orders.cancel(id, 'طلب تجريبي');
     else
       for (let s = 1; s < FLOW_STEPS.length; s++)
-        store.advance(id, FLOW_STEPS[s - 1], FLOW_STEPS[s]);
+        orders.advance(id, FLOW_STEPS[s - 1], FLOW_STEPS[s]);
     codes.push(code);
   }
   return codes.reverse();

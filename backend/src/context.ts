@@ -4,7 +4,10 @@ import { unauthorized } from './errors';
 import { normalizeZones, type Zone } from './rules';
 import type { Simulator } from './simulation';
 import { sha256 } from './security';
-import type { OrderRecord, Store, UserRow } from './store';
+import type { Store } from './store';
+import type { UserRow } from './store/accounts';
+import type { PublicConfig } from './store/meta';
+import type { OrderRecord } from './store/orderRecord';
 
 export type Mode = 'development' | 'production';
 
@@ -40,7 +43,7 @@ export function bearerToken(header: string | undefined): string | null {
 /** The signed-in customer of a token, or none. Demo accounts do not exist outside development. */
 export function customerForToken(ctx: Context, token: string | null | undefined): UserRow | null {
   if (!token || typeof token !== 'string' || token.length > 200) return null;
-  const user = ctx.store.userForToken(sha256(token));
+  const user = ctx.store.accounts.userForSession(sha256(token));
   if (!user || user.role !== 'CUSTOMER') return null;
   if (user.is_demo && !isDev(ctx)) return null;
   return user;
@@ -66,15 +69,9 @@ export const signedIn = (ctx: Context) => async (req: FastifyRequest) => {
 };
 
 export function currentZones(ctx: Context): Zone[] {
-  return normalizeZones(ctx.store.getMeta<unknown[]>('zones') ?? []);
+  return normalizeZones(ctx.store.meta.zones());
 }
 
-export type PublicConfig = Record<string, unknown> & {
-  currency?: string;
-  otpRequired?: boolean;
-  kinds?: Record<string, boolean>;
-};
-
 export function currentConfig(ctx: Context): PublicConfig {
-  return ctx.store.getMeta<PublicConfig>('config') ?? {};
+  return ctx.store.meta.config();
 }

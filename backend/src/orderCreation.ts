@@ -17,17 +17,14 @@ import {
   text,
 } from './schemas';
 import { fourDigitCode, orderCode } from './security';
+import { KINDS, serviceRecord, type Kind, type ServiceRow } from './store/fleet';
 import {
-  KINDS,
   PACKAGE_SIZES,
   PACKAGE_TYPES,
   PAYMENT_METHODS,
-  serviceRecord,
-  type Kind,
   type NewOrder,
   type OrderRecord,
-  type ServiceRow,
-} from './store';
+} from './store/orderRecord';
 
 /**
  * Order creation in three steps, each testable on its own: `parseNewOrder` turns the checked body
@@ -147,7 +144,7 @@ export function checkZones(ctx: Context, pickup: LatLng, dropoff: LatLng): void 
 }
 
 function activeService(ctx: Context, id: string): ServiceRow {
-  const service = ctx.store.serviceById(id);
+  const service = ctx.store.fleet.service(id);
   if (!service || !service.is_active) {
     throw new HttpError(422, 'SERVICE_UNAVAILABLE', 'الخدمة المختارة غير متاحة حالياً', {
       field: 'serviceId',
@@ -217,20 +214,20 @@ export function orderRules(ctx: Context, draft: OrderDraft, customerId: string):
 
 /** Saves the order under a fresh code, starts its drivers and tells its customer's sockets. */
 export function storeOrder(ctx: Context, priced: PricedOrder): OrderRecord {
-  const { store } = ctx;
+  const { orders } = ctx.store;
   let code: string;
   do {
     code = orderCode();
-  } while (store.codeTaken(code));
+  } while (orders.codeTaken(code));
   const order: NewOrder = {
     ...priced,
     id: randomUUID(),
     code,
     delivery_code: priced.kind === 'PARCEL' ? fourDigitCode() : null,
   };
-  store.insertOrder(order);
+  orders.insert(order);
   ctx.simulator.start(order.id);
-  const record = store.orderRecord(store.orderRow(order.id)!);
+  const record = orders.record(orders.row(order.id)!);
   ctx.publishOrder(record, priced.customer_id);
   return record;
 }

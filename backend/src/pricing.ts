@@ -1,5 +1,6 @@
 import { routeMetrics, type LatLng } from './geo';
-import { serviceRecord, type Kind, type ServiceRow, type Store } from './store';
+import type { Store } from './store';
+import { serviceRecord, type Kind, type ServiceRow } from './store/fleet';
 
 const PRICE_STEP = 500;
 
@@ -17,7 +18,7 @@ export function quoteFor(
   dropoff: LatLng,
 ) {
   const metrics = routeMetrics(pickup, dropoff);
-  const options = store
+  const options = store.fleet
     .activeServices(kind)
     .map((s) => ({ service: serviceRecord(s), price: priceFor(s, metrics.distanceKm) }));
   return { options, currency, ...metrics };

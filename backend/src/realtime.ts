@@ -4,7 +4,7 @@ import { Server, type Socket } from 'socket.io';
 import { customerForToken, type Context } from './context';
 import { MSG } from './errors';
 import { sha256 } from './security';
-import type { OrderRecord } from './store';
+import type { OrderRecord } from './store/orderRecord';
 
 /**
  * The live order channel: customers connect with their session token; every change of their
@@ -76,13 +76,13 @@ export function createRealtime(
           const c = ctx();
           // The session may have ended since the handshake (idle, signed out elsewhere, account
           // deleted). Asking is a use of it, as the handshake was.
-          if (c.store.userForToken(sessionHash)?.id !== userId) {
+          if (c.store.accounts.userForSession(sessionHash)?.id !== userId) {
             reply({ ok: false, error: MSG.unauthorized });
             dropSession(sessionHash);
             return;
           }
           const orderId = orderIdOf(payload);
-          if (!orderId || !c.store.ownedOrderRow(orderId, userId)) {
+          if (!orderId || !c.store.orders.ownedRow(orderId, userId)) {
             return reply({ ok: false, error: MSG.notFound });
           }
           socket.join(orderRoom(orderId));
@@ -116,7 +116,7 @@ export function createRealtime(
     for (const socket of io.of('/').sockets.values()) {
       sessions.add((socket.data as SocketData).sessionHash);
     }
-    for (const hash of sessions) if (!store.sessionLive(hash)) dropSession(hash);
+    for (const hash of sessions) if (!store.accounts.sessionLive(hash)) dropSession(hash);
   }
   const sessionChecks = setInterval(() => guarded(closeEndedSessions), sessionCheckMs);
   // Never what keeps the process alive; close() stops it.

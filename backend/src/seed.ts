@@ -1,5 +1,6 @@
 import { hashPassword } from './security';
-import type { ServiceRow, Store, Vehicle } from './store';
+import type { Store } from './store';
+import type { ServiceRow, Vehicle } from './store/fleet';
 
 /** First-start contents of the store; a reset brings them back. */
 
@@ -52,8 +53,6 @@ export const DEFAULT_APP_VERSION = {
   latestVersion: '1.0.0',
   optionalEnabled: false,
 };
-
-export const APP_VERSION_KEY = (app: string, platform: string) => `appVersion:${app}:${platform}`;
 
 const SERVICES: Omit<ServiceRow, 'is_active' | 'sort'>[] = [
   {
@@ -240,18 +239,18 @@ export type DemoAccount = { phone: string; password: string };
 export async function seed(store: Store, demo: DemoAccount | null): Promise<void> {
   const demoHash = demo ? await hashPassword(demo.password) : null;
   store.transaction(() => {
-    store.setMeta('config', DEFAULT_CONFIG);
-    store.setMeta('zones', DEFAULT_ZONES);
-    store.setMeta(APP_VERSION_KEY('customer', 'android'), DEFAULT_APP_VERSION);
-    SERVICES.forEach((s, i) => store.insertService({ ...s, is_active: 1, sort: i }));
+    store.meta.setConfig(DEFAULT_CONFIG);
+    store.meta.setZones(DEFAULT_ZONES);
+    store.meta.setAppVersion('customer', 'android', DEFAULT_APP_VERSION);
+    SERVICES.forEach((s, i) => store.fleet.insertService({ ...s, is_active: 1, sort: i }));
     DRIVERS.forEach((d, i) => {
-      const user = store.insertUser({
+      const user = store.accounts.insert({
         role: 'DRIVER',
         name: d.name,
         phone: d.phone,
         passwordHash: null,
       });
-      store.insertDriver({
+      store.fleet.insertDriver({
         id: `drv-${String(i + 1).padStart(2, '0')}`,
         user_id: user.id,
         vehicle_type: d.vehicle,
@@ -265,7 +264,7 @@ export async function seed(store: Store, demo: DemoAccount | null): Promise<void
       });
     });
     if (demo && demoHash) {
-      store.insertUser({
+      store.accounts.insert({
         role: 'CUSTOMER',
         name: 'عميل تجريبي',
         phone: demo.phone,
@@ -273,7 +272,7 @@ export async function seed(store: Store, demo: DemoAccount | null): Promise<void
         isDemo: true,
       });
     }
-    store.setMeta('seeded', true);
+    store.meta.markSeeded();
   });
 }
 
@@ -283,9 +282,9 @@ export async function seed(store: Store, demo: DemoAccount | null): Promise<void
  */
 export async function ensureDemoAccount(store: Store, demo: DemoAccount): Promise<void> {
   const hash = await hashPassword(demo.password);
-  const existing = store.userByPhone(demo.phone);
+  const existing = store.accounts.byPhone(demo.phone);
   if (!existing) {
-    store.insertUser({
+    store.accounts.insert({
       role: 'CUSTOMER',
       name: 'عميل تجريبي',
       phone: demo.phone,
@@ -293,6 +292,6 @@ export async function ensureDemoAccount(store: Store, demo: DemoAccount): Promis
       isDemo: true,
     });
   } else if (existing.is_demo) {
-    store.setPassword(existing.id, hash);
+    store.accounts.setPassword(existing.id, hash);
   }
 }

@@ -29,7 +29,7 @@ import { AJV_OPTIONS, schemaRefusal } from './schemas';
 import { ensureDemoAccount, seed, type DemoAccount } from './seed';
 import { Simulator, type SimulationSettings } from './simulation';
 import { isDriverMoving } from './rules';
-import { Store } from './store';
+import { createStore, type Store } from './store';
 import { serveWebApp } from './webApp';
 
 export type ServerOptions = {
@@ -102,8 +102,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
   const demo = dev ? (options.demo ?? DEFAULT_DEMO) : null;
 
   const db: Database.Database = openDatabase(options.db ?? ':memory:');
-  const store = new Store(db, now);
-  if (!store.getMeta('seeded')) await seed(store, demo);
+  const store = createStore(db, now);
+  if (!store.meta.seeded()) await seed(store, demo);
   else if (demo) await ensureDemoAccount(store, demo);
 
   const trustProxy = options.trustProxy ?? false;
@@ -131,7 +131,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
     publishOrder: (order, customerId) => realtime?.publishOrder(order, customerId),
     publishDriverLocation: (orderId, lat, lng, heading) => {
       // Whoever moves the driver, an order that is not under way with them shows no position.
-      const row = store.orderRow(orderId);
+      const row = store.orders.row(orderId);
       if (!row?.driver_id || !isDriverMoving(row.status)) return;
       realtime?.publishDriverLocation(orderId, lat, lng, heading);
     },
@@ -144,8 +144,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
     {
       store,
       onChange: (orderId) => {
-        const row = store.orderRow(orderId);
-        if (row) ctx.publishOrder(store.orderRecord(row), row.customer_id);
+        const row = store.orders.row(orderId);
+        if (row) ctx.publishOrder(store.orders.record(row), row.customer_id);
       },
       onLocation: (orderId, lat, lng, heading) =>
         ctx.publishDriverLocation(orderId, lat, lng, heading),

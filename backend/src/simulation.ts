@@ -1,7 +1,9 @@
-import { isDatabaseBusy, withoutBusyWait } from './db';
+import { isDatabaseBusy } from './db';
 import { bearing, offsetPoint, routeBetween, samplePath, toLatLng, type Pair } from './geo';
 import { isFinal } from './rules';
-import type { OrderRow, Store, Vehicle } from './store';
+import type { Store } from './store';
+import type { Vehicle } from './store/fleet';
+import type { OrderRow } from './store/orderRecord';
 
 /**
  * Simulated drivers. Every order under way runs through the normal flow on timers measured in
@@ -61,7 +63,7 @@ export class Simulator {
   /** Starts (or resumes) the run of an order from its stored status. */
   start(orderId: string): void {
     if (this.closed) return;
-    const row = this.deps.store.orderRow(orderId);
+    const row = this.deps.store.orders.row(orderId);
     if (!row) return this.stop(orderId);
     switch (row.status) {
       case 'PENDING':
@@ -80,7 +82,7 @@ export class Simulator {
   }
 
   resumeAll(): void {
-    for (const id of this.deps.store.ordersUnderWay()) this.start(id);
+    for (const id of this.deps.store.orders.underWay()) this.start(id);
   }
 
   /** Ends the run of one order (cancelled, or gone). */
@@ -89,7 +91,7 @@ export class Simulator {
     if (timer) clearTimeout(timer);
     this.timers.delete(orderId);
     this.progress.delete(orderId);
-    const row = this.deps.store.orderRow(orderId);
+    const row = this.deps.store.orders.row(orderId);
     if (row) this.finish(row);
   }
 
@@ -114,7 +116,7 @@ export class Simulator {
    * order cannot move on: final, or no driver free to accept it.
    */
   advance(orderId: string): boolean {
-    const row = this.deps.store.orderRow(orderId);
+    const row = this.deps.store.orders.row(orderId);
     if (!row) return false;
     const timer = this.timers.get(orderId);
     if (timer) clearTimeout(timer);
@@ -140,14 +142,15 @@ export class Simulator {
   // ---- the flow
 
   private search(orderId: string): void {
-    const row = this.deps.store.orderRow(orderId);
+    const row = this.deps.store.orders.row(orderId);
     if (!row || row.status !== 'PENDING') return this.start(orderId);
     const p = this.progressOf(orderId);
     p.searchedMs += TICK_MS;
     if (p.searchedMs >= ACCEPT_AFTER_MS && !this.settings.noDrivers && this.assign(row))
       return this.start(orderId);
     if (p.searchedMs >= SEARCH_TIMEOUT_MS) {
-      if (this.deps.store.advance(orderId, 'PENDING', 'EXPIRED')) this.deps.onChange(orderId);
+      if (this.deps.store.orders.advance(orderId, 'PENDING', 'EXPIRED'))
+        this.deps.onChange(orderId);
       return this.stop(orderId);
     }
     this.after(orderId, TICK_MS, () => this.search(orderId));
@@ -156,12 +159,15 @@ export class Simulator {
   /** The nearest free driver of the service's vehicle is taken to start a short drive away. */
   private assign(row: OrderRow): boolean {
     const vehicle = (JSON.parse(row.service_json) as { vehicleType: Vehicle }).vehicleType;
-    const driver = this.deps.store.freeDriver(vehicle);
+    const driver = this.deps.store.fleet.freeDriver(vehicle);
     if (!driver) return false;
     const pickup = { lat: row.pickup_lat, lng: row.pickup_lng };
     const from = offsetPoint(pickup, 0.8 + Math.random(), Math.random() * 360);
     if (
-      !this.deps.store.assignDriver(row.id, driver.id, { ...from, heading: bearing(from, pickup) })
+      !this.deps.store.orders.assignDriver(row.id, driver.id, {
+        ...from,
+        heading: bearing(from, pickup),
+      })
     )
       return false;
     this.progress.delete(row.id);
@@ -170,8 +176,8 @@ export class Simulator {
   }
 
   private drive(orderId: string, status: 'ACCEPTED' | 'PICKED_UP'): void {
-    const row = this.deps.store.orderRow(orderId);
-    const driver = row?.driver_id ? this.deps.store.driverById(row.driver_id) : undefined;
+    const row = this.deps.store.orders.row(orderId);
+    const driver = row?.driver_id ? this.deps.store.fleet.driver(row.driver_id) : undefined;
     if (!row || !driver) return this.stop(orderId);
     const p = this.progressOf(orderId);
     if (!p.leg) {
@@ -189,17 +195,17 @@ export class Simulator {
   }
 
   private driveTick(orderId: string, status: 'ACCEPTED' | 'PICKED_UP', continueAfter = true): void {
-    const row = this.deps.store.orderRow(orderId);
+    const row = this.deps.store.orders.row(orderId);
     const leg = this.progress.get(orderId)?.leg;
     if (!row || row.status !== status || !row.driver_id || !leg)
       return continueAfter ? this.start(orderId) : undefined;
-    const driver = this.deps.store.driverById(row.driver_id);
+    const driver = this.deps.store.fleet.driver(row.driver_id);
     const next = leg.path[leg.index];
     const here = { lat: driver?.lat ?? next[0], lng: driver?.lng ?? next[1] };
     const to = toLatLng(next);
     const heading =
       here.lat === to.lat && here.lng === to.lng ? (driver?.heading ?? 0) : bearing(here, to);
-    this.deps.store.moveDriver(row.driver_id, to.lat, to.lng, heading);
+    this.deps.store.fleet.move(row.driver_id, to.lat, to.lng, heading);
     this.deps.onLocation(orderId, to.lat, to.lng, heading);
     leg.index++;
     if (leg.index < leg.path.length) {
@@ -208,7 +214,7 @@ export class Simulator {
     }
     this.progress.delete(orderId);
     if (
-      this.deps.store.advance(
+      this.deps.store.orders.advance(
         orderId,
         status,
         status === 'ACCEPTED' ? 'ARRIVED_PICKUP' : 'ARRIVED_DROPOFF',
@@ -225,7 +231,7 @@ export class Simulator {
     continueAfter = true,
   ): boolean {
     const to = from === 'ARRIVED_PICKUP' ? 'PICKED_UP' : 'COMPLETED';
-    const moved = this.deps.store.advance(orderId, from, to);
+    const moved = this.deps.store.orders.advance(orderId, from, to);
     if (moved) this.deps.onChange(orderId);
     if (continueAfter) this.start(orderId);
     return moved;
@@ -234,7 +240,7 @@ export class Simulator {
   /** A final order lets its driver go. */
   private finish(row: OrderRow): void {
     if (row.driver_id && isFinal(row.status)) {
-      this.deps.store.releaseDriver(row.driver_id, row.id);
+      this.deps.store.fleet.releaseIfHeld(row.driver_id, row.id);
     }
     const timer = this.timers.get(row.id);
     if (timer) clearTimeout(timer);
@@ -265,7 +271,7 @@ export class Simulator {
       if (this.closed) return;
       if (this.settings.paused) return this.after(orderId, simulatedMs, fn);
       try {
-        withoutBusyWait(this.deps.store.db, fn);
+        this.deps.store.withoutBusyWait(fn);
         this.waiting.delete(orderId);
       } catch (err) {
         const busy = isDatabaseBusy(err);

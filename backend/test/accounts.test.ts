@@ -413,7 +413,7 @@ describe('profile', () => {
       body: { pushToken: 'ExponentPushToken[abc]' },
     });
     expect(push.status).toBe(200);
-    const row = server.store.userByPhone(DEMO.phone)!;
+    const row = server.store.accounts.byPhone(DEMO.phone)!;
     expect(row.push_token).toBe('ExponentPushToken[abc]');
   });
 
@@ -468,7 +468,7 @@ describe('account deletion', () => {
     expect(
       (await api('DELETE', '/api/auth/me', { token, body: { password: 'secret1' } })).status,
     ).toBe(200);
-    const kept = server.store.orderRow(order.body.id)!;
+    const kept = server.store.orders.row(order.body.id)!;
     expect(kept).toMatchObject({
       customer_id: null,
       pickup_contact_name: null,

@@ -270,14 +270,14 @@ test('signed-in reads under the lock answer, though their session is due to reco
   expect(lastUse()).toEqual(before);
   expect((await api('GET', '/api/auth/me', { token })).status).toBe(200);
   expect(lastUse()).toEqual([clock]);
-  expect(server.store.orderRow(id)?.status).toBe('PENDING');
+  expect(server.store.orders.row(id)?.status).toBe('PENDING');
 });
 
 test('a cancel lets its driver go in the same transaction, so the answer follows the commit', async () => {
   const { server, api, token, other } = await serverOnFile({ simulation: { paused: true } });
   const id = await newOrder(api, token);
   expect((await api('POST', `/api/dev/orders/${id}/advance`)).body.status).toBe('ACCEPTED');
-  const driverId = server.store.orderRow(id)!.driver_id!;
+  const driverId = server.store.orders.row(id)!.driver_id!;
   const busyWith = () =>
     (
       other.prepare('SELECT busy_order_id FROM drivers WHERE id = ?').get(driverId) as {
@@ -287,8 +287,8 @@ test('a cancel lets its driver go in the same transaction, so the answer follows
   expect(busyWith()).toBe(id);
 
   // Another connection's lock, taken right after the cancel's own transaction commits.
-  const release = server.store.releaseDriver.bind(server.store);
-  server.store.releaseDriver = (driver, order) => {
+  const release = server.store.fleet.releaseIfHeld;
+  server.store.fleet.releaseIfHeld = (driver, order) => {
     other.exec('BEGIN IMMEDIATE');
     try {
       release(driver, order);
@@ -297,7 +297,7 @@ test('a cancel lets its driver go in the same transaction, so the answer follows
     }
   };
   const res = await api('POST', `/api/orders/${id}/cancel`, { token, body: {} });
-  server.store.releaseDriver = release;
+  server.store.fleet.releaseIfHeld = release;
 
   expect([res.status, res.body.status]).toEqual([200, 'CANCELLED']);
   expect(busyWith()).toBeNull();

@@ -71,14 +71,14 @@ describe('POST /api/dev/orders/{id}/driver-stream', () => {
     expect(took).toBeGreaterThanOrEqual(400);
     expect(took).toBeLessThan(1500);
 
-    const row = server.store.orderRow(id)!;
+    const row = server.store.orders.row(id)!;
     const route = JSON.parse(row.route_json) as [number, number][];
     const last = seen[seen.length - 1];
     expect([last.lat, last.lng]).toEqual(route[route.length - 1]);
     expect(new Set(seen.map((p) => `${p.lat},${p.lng}`)).size).toBe(20);
     for (const p of seen) expect(p.orderId).toBe(id);
     // The stored driver is where the last report put it, so a reload draws it there too.
-    const record = server.store.orderRecord(row) as unknown as {
+    const record = server.store.orders.record(row) as unknown as {
       driver: { lat: number; lng: number };
     };
     expect([record.driver.lat, record.driver.lng]).toEqual([last.lat, last.lng]);

@@ -278,11 +278,11 @@ async function call(method: Route['method'], url: string, payload?: unknown, tok
 /** Everything of the demo customer's: the account row, the saved addresses, the orders. */
 function snapshot() {
   const { store } = server;
-  const user = store.userByPhone(DEMO.phone)!;
+  const user = store.accounts.byPhone(DEMO.phone)!;
   return {
     user,
-    addresses: store.listAddresses(user.id),
-    orders: store.listOrders(user.id, 'all').map((row) => store.orderRecord(row)),
+    addresses: store.addresses.list(user.id),
+    orders: store.orders.list(user.id, 'all').map((row) => store.orders.record(row)),
   };
 }
 

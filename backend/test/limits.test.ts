@@ -84,8 +84,8 @@ test('two resets at once: one runs, the other is refused with 409, and the store
   const answers = await Promise.all([send(reset), send(reset), send(reset)]);
   expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409]);
   expect(answers.find((a) => a.status === 409)!.body.code).toBe('RESET_IN_PROGRESS');
-  expect(server.store.userByPhone(DEMO.phone)).toBeDefined();
-  expect(server.store.activeServices('PARCEL').length).toBeGreaterThan(0);
+  expect(server.store.accounts.byPhone(DEMO.phone)).toBeDefined();
+  expect(server.store.fleet.activeServices('PARCEL').length).toBeGreaterThan(0);
   expect((await send(reset)).status).toBe(200);
   // Resets of the tests' own, called meanwhile, wait their turn instead.
   await Promise.all([server.reset(), server.reset(), send(reset)]);
@@ -142,9 +142,9 @@ describe('error reports', () => {
       // Ten reports of about 1 kB each: the bytes cap leaves five.
       for (let i = 0; i < 10; i++)
         expect((await post(small, [report(`${i}:${'x'.repeat(1000)}`)])).statusCode).toBe(202);
-      let totals = small.store.telemetryTotals();
+      let totals = small.store.reports.totals();
       expect(totals.bytes).toBeLessThanOrEqual(6000);
-      const kept = () => small.store.listTelemetry(100).map((r) => r.report.message.split(':')[0]);
+      const kept = () => small.store.reports.list(100).map((r) => r.report.message.split(':')[0]);
       expect(kept()).toEqual(['5', '6', '7', '8', '9']);
 
       // Twenty short ones: the count cap leaves eight.
@@ -152,7 +152,7 @@ describe('error reports', () => {
         small,
         Array.from({ length: 20 }, (_, i) => report(`s${i}:`)),
       );
-      totals = small.store.telemetryTotals();
+      totals = small.store.reports.totals();
       expect(totals.count).toBe(8);
       expect(kept()).toEqual(['s12', 's13', 's14', 's15', 's16', 's17', 's18', 's19']);
     } finally {

@@ -8,7 +8,7 @@ let customerId: string;
 
 beforeAll(async () => {
   server = await buildServer({ log: () => {}, simulation: { paused: true } });
-  customerId = server.store.userByPhone('0931234567')!.id;
+  customerId = server.store.accounts.byPhone('0931234567')!.id;
 });
 
 afterAll(() => server.close());

@@ -38,7 +38,7 @@ async function pastOrders(count: number): Promise<string[]> {
   for (let i = 0; i < count; i++) ids.push(await pastOrder());
   if (count >= 7) {
     const tie = server.store.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?');
-    const at = server.store.orderRow(ids[3])!.created_at;
+    const at = server.store.orders.row(ids[3])!.created_at;
     for (const id of ids.slice(3, 7)) tie.run(at, id);
   }
   return ids;

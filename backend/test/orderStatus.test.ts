@@ -28,7 +28,7 @@ async function orderAt(status: string): Promise<any> {
   if (status === 'CANCELLED') {
     return (await api('POST', `/api/orders/${id}/cancel`, { token, body: {} })).body;
   }
-  if (status === 'EXPIRED') server.store.advance(id, 'PENDING', 'EXPIRED');
+  if (status === 'EXPIRED') server.store.orders.advance(id, 'PENDING', 'EXPIRED');
   else {
     for (let i = 0; i < FLOW.indexOf(status); i++) {
       const moved = await api('POST', `/api/dev/orders/${id}/advance`);
@@ -47,14 +47,14 @@ describe('a status move happens only from the status it names', () => {
     ['already completed', 'COMPLETED', 'ARRIVED_DROPOFF', 'COMPLETED'],
   ])('an order %s is not moved, and nothing of it changes', async (_case, at, from, to) => {
     const before = await orderAt(at);
-    expect(server.store.advance(before.id, from as never, to as never)).toBe(false);
+    expect(server.store.orders.advance(before.id, from as never, to as never)).toBe(false);
     const after = (await api('GET', `/api/orders/${before.id}`, { token })).body;
     expect(after).toEqual(before);
   });
 
   test('from the status the order is in, it moves on with one event', async () => {
     const before = await orderAt('ARRIVED_PICKUP');
-    expect(server.store.advance(before.id, 'ARRIVED_PICKUP', 'PICKED_UP')).toBe(true);
+    expect(server.store.orders.advance(before.id, 'ARRIVED_PICKUP', 'PICKED_UP')).toBe(true);
     const after = (await api('GET', `/api/orders/${before.id}`, { token })).body;
     expect(after.status).toBe('PICKED_UP');
     expect(after.events.map((e: any) => e.status)).toEqual([
@@ -80,25 +80,25 @@ describe('rating', () => {
     '%s: not completed, refused as such, and neither the order nor its driver is rated',
     async (status) => {
       const order = await orderAt(status);
-      const driver = order.driver ? server.store.driverById(order.driver.id) : undefined;
+      const driver = order.driver ? server.store.fleet.driver(order.driver.id) : undefined;
       const refused = await rate(order.id);
       expect(refused.status).toBe(409);
       expect(refused.body.code).toBe('ORDER_NOT_COMPLETED');
       const after = (await api('GET', `/api/orders/${order.id}`, { token })).body;
       expect(after).toEqual(order);
-      if (driver) expect(server.store.driverById(driver.id)).toEqual(driver);
+      if (driver) expect(server.store.fleet.driver(driver.id)).toEqual(driver);
     },
   );
 
   test('a completed order is rated once; the second rating is refused as already made', async () => {
     const order = await orderAt('COMPLETED');
     expect((await rate(order.id, 2)).status).toBe(200);
-    const driver = server.store.driverById(order.driver.id);
+    const driver = server.store.fleet.driver(order.driver.id);
     const again = await rate(order.id, 5);
     expect(again.status).toBe(409);
     expect(again.body.code).toBe('ALREADY_RATED');
     const after = (await api('GET', `/api/orders/${order.id}`, { token })).body;
     expect(after).toMatchObject({ rating: 2, review: 'شكراً' });
-    expect(server.store.driverById(order.driver.id)).toEqual(driver);
+    expect(server.store.fleet.driver(order.driver.id)).toEqual(driver);
   });
 });

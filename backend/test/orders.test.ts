@@ -164,9 +164,9 @@ describe('zone refusals', () => {
     });
     expect(res.status).toBe(422);
     expect(res.body).toEqual({ code, field, error });
-    expect(server.store.listOrders(server.store.userByPhone('0931234567')!.id, 'all')).toHaveLength(
-      0,
-    );
+    expect(
+      server.store.orders.list(server.store.accounts.byPhone('0931234567')!.id, 'all'),
+    ).toHaveLength(0);
   });
 
   test('replaced zones apply at once: per-field blocking, own message, and no zones at all', async () => {
@@ -374,7 +374,7 @@ describe('lists, cancel and rating', () => {
     expect(
       (await api('POST', `/api/orders/${accepted.id}/cancel`, { token, body: {} })).status,
     ).toBe(200);
-    expect(server.store.driverById(driverId)!.busy_order_id).toBeNull();
+    expect(server.store.fleet.driver(driverId)!.busy_order_id).toBeNull();
 
     const pickedUp = await advanceTo((await createOrder()).id, 'PICKED_UP');
     const refused = await api('POST', `/api/orders/${pickedUp.id}/cancel`, {
@@ -399,13 +399,13 @@ describe('lists, cancel and rating', () => {
         (await api('POST', `/api/orders/${order.id}/rate`, { token, body: { rating } })).status,
       ).toBe(400);
     }
-    const before = server.store.driverById(done.driver.id)!;
+    const before = server.store.fleet.driver(done.driver.id)!;
     const rated = await api('POST', `/api/orders/${order.id}/rate`, {
       token,
       body: { rating: 1, review: '  تأخر كثيراً ' },
     });
     expect(rated.body).toMatchObject({ rating: 1, review: 'تأخر كثيراً', status: 'COMPLETED' });
-    const after = server.store.driverById(done.driver.id)!;
+    const after = server.store.fleet.driver(done.driver.id)!;
     expect(after.rating).toBeLessThan(before.rating);
     expect(after.rating_count).toBe(before.rating_count + 1);
     const again = await api('POST', `/api/orders/${order.id}/rate`, { token, body: { rating: 5 } });
@@ -489,7 +489,7 @@ describe('error reports', () => {
       userId: null,
       report: { message: 'boom' },
     });
-    expect(kept[1].userId).toBe(server.store.userByPhone('0931234567')!.id);
+    expect(kept[1].userId).toBe(server.store.accounts.byPhone('0931234567')!.id);
   });
 
   test.each([

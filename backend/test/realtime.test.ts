@@ -173,7 +173,7 @@ describe('a delivery from start to end', () => {
     expect([last.lat, last.lng]).toEqual([order.dropoffLat, order.dropoffLng]);
     const reloaded = (await api('GET', `/api/orders/${order.id}`, { token })).body;
     expect(reloaded.status).toBe('COMPLETED');
-    expect(server.store.driverById(done.driver.id)!.busy_order_id).toBeNull();
+    expect(server.store.fleet.driver(done.driver.id)!.busy_order_id).toBeNull();
     expect(server.simulator.running).toBe(0);
   }, 15000);
 
@@ -233,7 +233,7 @@ describe('a delivery from start to end', () => {
     expect(events.slice(events.indexOf('order:updated') + 1)).toEqual([]);
     expect(events).toContain('order:updated');
     expect(server.simulator.running).toBe(0);
-    expect(server.store.driverById(accepted.driver.id)!.busy_order_id).toBeNull();
+    expect(server.store.fleet.driver(accepted.driver.id)!.busy_order_id).toBeNull();
   });
 });
 

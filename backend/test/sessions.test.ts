@@ -139,11 +139,11 @@ test('signing in while the account is being deleted is a refused sign-in, not a 
   const phone = '0944777001';
   await newCustomer(api, phone, 'secret1');
   const { store } = server;
-  const lookUp = store.userByPhone.bind(store);
+  const lookUp = store.accounts.byPhone;
   // The account goes while its password is being checked, as a deletion from another device would.
-  const spy = jest.spyOn(store, 'userByPhone').mockImplementationOnce((p) => {
+  const spy = jest.spyOn(store.accounts, 'byPhone').mockImplementationOnce((p) => {
     const user = lookUp(p);
-    if (user) setImmediate(() => store.deleteCustomer(user.id));
+    if (user) setImmediate(() => store.accounts.remove(user.id));
     return user;
   });
   try {
@@ -152,7 +152,7 @@ test('signing in while the account is being deleted is a refused sign-in, not a 
     });
     expect(res.status).toBe(401);
     expect(res.body.code).toBe('INVALID_CREDENTIALS');
-    expect(store.userByPhone(phone)).toBeUndefined();
+    expect(store.accounts.byPhone(phone)).toBeUndefined();
   } finally {
     spy.mockRestore();
   }
@@ -242,7 +242,7 @@ describe('subscribing to an order', () => {
 });
 
 describe("the account's push token", () => {
-  const stored = () => server.store.userByPhone(DEMO.phone)!.push_token;
+  const stored = () => server.store.accounts.byPhone(DEMO.phone)!.push_token;
   const register = async (token: string, pushToken: string) =>
     expect((await api('PATCH', '/api/auth/me', { token, body: { pushToken } })).status).toBe(200);
   const logout = (token: string) => api('POST', '/api/auth/logout', { token });

@@ -27,13 +27,18 @@ const versionOf = (path: string) => {
 
 test('a new store gets the current version and keeps its data across restarts', async () => {
   const first = await buildServer({ db: file, log: () => {} });
-  const user = first.store.userByPhone('0931234567')!;
-  first.store.insertAddress(user.id, { label: 'البيت', address: 'المزة', lat: 33.5, lng: 36.25 });
+  const user = first.store.accounts.byPhone('0931234567')!;
+  first.store.addresses.insert(user.id, {
+    label: 'البيت',
+    address: 'المزة',
+    lat: 33.5,
+    lng: 36.25,
+  });
   await first.close();
   expect(versionOf(file)).toBe(STORE_VERSION);
 
   const second = await buildServer({ db: file, log: () => {} });
-  expect(second.store.listAddresses(user.id).map((a) => a.label)).toEqual(['البيت']);
+  expect(second.store.addresses.list(user.id).map((a) => a.label)).toEqual(['البيت']);
   await second.close();
 });
 

@@ -127,7 +127,7 @@ describe('over the caps, non-fatal reports go before fatal ones', () => {
         (_, i) => junk(500 - fit + i).message.split(' x')[0],
       );
       expect(await messages()).toEqual([crash.message, ...newest]);
-      expect(server.store.telemetryTotals().bytes).toBeLessThanOrEqual(keep.bytes);
+      expect(server.store.reports.totals().bytes).toBeLessThanOrEqual(keep.bytes);
     },
   );
 

@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { requireCustomer, signedIn, type Context } from '../context';
 import { notFound } from '../errors';
 import { latitude, longitude, text, typed } from '../schemas';
-import type { AddressRow } from '../store';
+import type { AddressRow } from '../store/addresses';
 
 const addressRecord = (a: AddressRow) => ({
   id: a.id,
@@ -29,7 +29,7 @@ export function addressRoutes(fastify: FastifyInstance, ctx: Context): void {
 
   app.get('/api/addresses', async (req) => {
     const user = requireCustomer(ctx, req);
-    return ctx.store.listAddresses(user.id).map(addressRecord);
+    return ctx.store.addresses.list(user.id).map(addressRecord);
   });
 
   app.post(
@@ -38,7 +38,7 @@ export function addressRoutes(fastify: FastifyInstance, ctx: Context): void {
     async (req, reply) => {
       const user = requireCustomer(ctx, req);
       const { label, address, lat, lng } = req.body;
-      const saved = ctx.store.insertAddress(user.id, {
+      const saved = ctx.store.addresses.insert(user.id, {
         label: label.trim(),
         address: address.trim(),
         lat,
@@ -53,7 +53,7 @@ export function addressRoutes(fastify: FastifyInstance, ctx: Context): void {
     { schema: { params: AddressParams }, preValidation },
     async (req) => {
       const user = requireCustomer(ctx, req);
-      if (!ctx.store.deleteAddress(user.id, req.params.id)) throw notFound();
+      if (!ctx.store.addresses.remove(user.id, req.params.id)) throw notFound();
       return { ok: true };
     },
   );

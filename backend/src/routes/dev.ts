@@ -2,12 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
 
 import type { Context } from '../context';
-import { isDatabaseBusy, withoutBusyWait } from '../db';
+import { isDatabaseBusy } from '../db';
 import { badRequest, HttpError, notFound } from '../errors';
 import { bearing, samplePath, toLatLng, type Pair } from '../geo';
 import { normalizePhone } from '../rules';
 import { optionalBoolean, optionalInteger, optionalNumber, typed } from '../schemas';
-import { APP_VERSION_KEY } from '../seed';
 
 /** Faults the control API can inject into answers, to test the app's failure paths. */
 export type Fault = {
@@ -97,20 +96,20 @@ export function devRoutes(fastify: FastifyInstance, ctx: Context, hooks: DevHook
 
   app.put('/api/dev/config', { schema: { body: AnyObject } }, async (req) => {
     const config = req.body;
-    ctx.store.setMeta('config', config);
+    ctx.store.meta.setConfig(config);
     return config;
   });
 
   // Zones are kept as sent, malformed ones too: the app and the order check both clean them.
   app.put('/api/dev/zones', { schema: { body: Type.Array(Type.Unknown()) } }, async (req) => {
     const zones = req.body;
-    ctx.store.setMeta('zones', zones);
+    ctx.store.meta.setZones(zones);
     return zones;
   });
 
   app.put('/api/dev/app-version', { schema: { body: AppVersionBody } }, async (req) => {
     const { app: appName = 'customer', platform = 'android', ...body } = req.body;
-    ctx.store.setMeta(APP_VERSION_KEY(appName, platform), body);
+    ctx.store.meta.setAppVersion(appName, platform, body);
     return { app: appName, platform, ...body };
   });
 
@@ -125,11 +124,11 @@ export function devRoutes(fastify: FastifyInstance, ctx: Context, hooks: DevHook
 
   app.post('/api/dev/orders/:id/advance', { schema: { params: IdParams } }, async (req) => {
     const { id } = req.params;
-    const row = ctx.store.orderRow(id);
-    if (!row) throw notFound();
+    const { orders } = ctx.store;
+    if (!orders.row(id)) throw notFound();
     if (!ctx.simulator.advance(id))
       throw new HttpError(409, 'CANNOT_ADVANCE', 'لا يمكن تقديم هذا الطلب إلى مرحلة تالية');
-    return ctx.store.orderRecord(ctx.store.orderRow(id)!);
+    return orders.record(orders.row(id)!);
   });
 
   // Driver positions along the order's route at a steady rate, beside the simulated drivers, to
@@ -146,7 +145,7 @@ export function devRoutes(fastify: FastifyInstance, ctx: Context, hooks: DevHook
       const { id } = req.params;
       const hz = req.body.hz ?? 20;
       const seconds = req.body.seconds ?? 10;
-      const row = ctx.store.orderRow(id);
+      const row = ctx.store.orders.row(id);
       if (!row) throw notFound();
       if (!row.driver_id) throw new HttpError(409, 'NO_DRIVER', 'لا يوجد سائق لهذا الطلب بعد');
       const count = Math.max(1, Math.round(hz * seconds));
@@ -154,13 +153,13 @@ export function devRoutes(fastify: FastifyInstance, ctx: Context, hooks: DevHook
       endStream(id);
       let sent = 0;
       const move = () => {
-        const now = ctx.store.orderRow(id);
+        const now = ctx.store.orders.row(id);
         // The order may be gone (a reset) or its driver released since the stream began.
         if (!now?.driver_id || sent >= path.length) return endStream(id);
         const to = toLatLng(path[sent]);
         const from = sent > 0 ? toLatLng(path[sent - 1]) : to;
         const heading = sent > 0 ? bearing(from, to) : 0;
-        ctx.store.moveDriver(now.driver_id, to.lat, to.lng, heading);
+        ctx.store.fleet.move(now.driver_id, to.lat, to.lng, heading);
         ctx.publishDriverLocation(id, to.lat, to.lng, heading);
         sent++;
       };
@@ -169,7 +168,7 @@ export function devRoutes(fastify: FastifyInstance, ctx: Context, hooks: DevHook
       let waiting = false;
       const tick = () => {
         try {
-          withoutBusyWait(ctx.store.db, move);
+          ctx.store.withoutBusyWait(move);
           waiting = false;
         } catch (err) {
           const busy = isDatabaseBusy(err);
@@ -223,5 +222,5 @@ export function devRoutes(fastify: FastifyInstance, ctx: Context, hooks: DevHook
     return { ok: true };
   });
 
-  app.get('/api/dev/telemetry', async () => ctx.store.listTelemetry(1000));
+  app.get('/api/dev/telemetry', async () => ctx.store.reports.list(1000));
 }

@@ -16,7 +16,7 @@ import {
 import { quoteFor } from '../pricing';
 import { CANCEL_REASON } from '../rules';
 import { clean, integer, MSG_INVALID, optionalOneOf, optionalText, typed } from '../schemas';
-import type { UserRow } from '../store';
+import type { UserRow } from '../store/accounts';
 
 const OrderParams = Type.Object({ id: Type.String() });
 /**
@@ -37,18 +37,18 @@ const RateBody = Type.Object({
 
 export function orderRoutes(fastify: FastifyInstance, ctx: Context): void {
   const app = typed(fastify);
-  const { store } = ctx;
+  const { orders } = ctx.store;
   const preValidation = signedIn(ctx);
 
   function owned(user: UserRow, id: string) {
-    const row = store.ownedOrderRow(id, user.id);
+    const row = orders.ownedRow(id, user.id);
     if (!row) throw notFound();
     return row;
   }
 
   function publish(orderId: string) {
-    const row = store.orderRow(orderId);
-    if (row) ctx.publishOrder(store.orderRecord(row), row.customer_id);
+    const row = orders.row(orderId);
+    if (row) ctx.publishOrder(orders.record(row), row.customer_id);
   }
 
   app.post('/api/orders/quote-all', { schema: { body: QuoteBody }, preValidation }, async (req) => {
@@ -58,7 +58,7 @@ export function orderRoutes(fastify: FastifyInstance, ctx: Context): void {
     const dropoff = { lat: dropoffLat, lng: dropoffLng };
     checkKind(ctx, kind);
     checkZones(ctx, pickup, dropoff);
-    return quoteFor(store, kind, currency(ctx), pickup, dropoff);
+    return quoteFor(ctx.store, kind, currency(ctx), pickup, dropoff);
   });
 
   app.post('/api/orders', { schema: { body: NewOrderBody }, preValidation }, async (req, reply) => {
@@ -74,16 +74,16 @@ export function orderRoutes(fastify: FastifyInstance, ctx: Context): void {
     const { before } = req.query;
     const rows =
       before === undefined
-        ? store.listOrders(user.id, which, limit)
-        : store.listOrdersAfter(user.id, which, before, limit);
+        ? orders.list(user.id, which, limit)
+        : orders.listAfter(user.id, which, before, limit);
     // Another customer's order is as unknown here as one that never was.
     if (!rows) throw badRequest(MSG_INVALID('before'), 'before');
-    return rows.map((row) => store.orderRecord(row));
+    return rows.map((row) => orders.record(row));
   });
 
   app.get('/api/orders/:id', { schema: { params: OrderParams }, preValidation }, async (req) => {
     const user = requireCustomer(ctx, req);
-    return store.orderRecord(owned(user, req.params.id));
+    return orders.record(owned(user, req.params.id));
   });
 
   app.post(
@@ -102,12 +102,12 @@ export function orderRoutes(fastify: FastifyInstance, ctx: Context): void {
       const user = requireCustomer(ctx, req);
       const row = owned(user, req.params.id);
       const reason = clean(req.body.reason) ?? CANCEL_REASON;
-      if (!store.cancelOrder(row.id, reason)) {
+      if (!orders.cancel(row.id, reason)) {
         throw new HttpError(409, 'CANNOT_CANCEL', 'لا يمكن إلغاء الطلب في مرحلته الحالية');
       }
       ctx.simulator.stop(row.id);
       publish(row.id);
-      return store.orderRecord(store.orderRow(row.id)!);
+      return orders.record(orders.row(row.id)!);
     },
   );
 
@@ -122,11 +122,11 @@ export function orderRoutes(fastify: FastifyInstance, ctx: Context): void {
       if (row.status !== 'COMPLETED') {
         throw new HttpError(409, 'ORDER_NOT_COMPLETED', 'لا يمكن تقييم الطلب قبل اكتماله');
       }
-      if (!store.rateOrder(row.id, row.driver_id, rating, review)) {
+      if (!orders.rate(row.id, row.driver_id, rating, review)) {
         throw new HttpError(409, 'ALREADY_RATED', 'تم تقييم هذا الطلب مسبقاً');
       }
       publish(row.id);
-      return store.orderRecord(store.orderRow(row.id)!);
+      return orders.record(orders.row(row.id)!);
     },
   );
 }

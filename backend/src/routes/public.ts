@@ -4,7 +4,6 @@ import { Type } from 'typebox';
 import { currentConfig, type Context } from '../context';
 import { HttpError } from '../errors';
 import { typed } from '../schemas';
-import { APP_VERSION_KEY } from '../seed';
 
 const name = (label: string) => Type.String({ pattern: '^[A-Za-z0-9_-]{1,40}$', label });
 const AppVersionQuery = Type.Object({ app: name('app'), platform: name('platform') });
@@ -15,14 +14,14 @@ export function publicRoutes(fastify: FastifyInstance, ctx: Context): void {
   app.get('/api/public/config', async () => currentConfig(ctx));
 
   app.get('/api/public/zones', async () => {
-    const zones = ctx.store.getMeta<unknown[]>('zones') ?? [];
+    const zones = ctx.store.meta.zones();
     if (zones.length === 0) throw new HttpError(404, 'NOT_FOUND', 'لا توجد مناطق خدمة محددة');
     return zones;
   });
 
   app.get('/api/public/app-version', { schema: { querystring: AppVersionQuery } }, async (req) => {
     const { app: appName, platform } = req.query;
-    const record = ctx.store.getMeta<Record<string, unknown>>(APP_VERSION_KEY(appName, platform));
+    const record = ctx.store.meta.appVersion(appName, platform);
     if (!record) throw new HttpError(404, 'NOT_FOUND', 'لا توجد معلومات إصدار لهذا التطبيق');
     return { app: appName, platform, ...record };
   });

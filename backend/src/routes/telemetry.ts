@@ -58,7 +58,7 @@ export function telemetryRoutes(
     const version = req.headers['x-app-version'];
     // Kept only as the app's own rule leaves them: an older app, or another sender, may send
     // a phone number, a code or a token as it was written.
-    ctx.store.addTelemetry(
+    ctx.store.reports.add(
       user?.id ?? null,
       typeof version === 'string' ? scrub(version.slice(0, 100)) : null,
       reports.map((report) => scrubValue(report)),

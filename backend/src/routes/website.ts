@@ -3,7 +3,6 @@ import { Type } from 'typebox';
 
 import type { Context } from '../context';
 import { PAGE_HEADERS } from '../pageHeaders';
-import { APP_VERSION_KEY } from '../seed';
 import { isFinal, kindLabel, statusLabel } from '../rules';
 import { typed } from '../schemas';
 
@@ -61,7 +60,7 @@ export function websiteRoutes(fastify: FastifyInstance, ctx: Context): void {
 
   app.get('/track/:code', { schema: { params: TrackParams } }, async (req, reply) => {
     const { code } = req.params;
-    const row = code.length <= 40 ? ctx.store.orderRowByCode(code) : undefined;
+    const row = code.length <= 40 ? ctx.store.orders.rowByCode(code) : undefined;
     reply.type('text/html; charset=utf-8').headers(PAGE_HEADERS);
     if (!row) {
       return reply
@@ -73,7 +72,7 @@ export function websiteRoutes(fastify: FastifyInstance, ctx: Context): void {
           ),
         );
     }
-    const record = ctx.store.orderRecord(row);
+    const record = ctx.store.orders.record(row);
     const events = (record.events as { status: string; createdAt: string }[])
       .map(
         (e) =>
@@ -95,8 +94,7 @@ export function websiteRoutes(fastify: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/download', async (_req, reply) => {
-    const record =
-      ctx.store.getMeta<Record<string, unknown>>(APP_VERSION_KEY('customer', 'android')) ?? {};
+    const record = ctx.store.meta.appVersion('customer', 'android') ?? {};
     const version = typeof record.latestVersion === 'string' ? record.latestVersion : '';
     const url =
       typeof record.updateUrl === 'string' && /^https?:\/\//i.test(record.updateUrl)

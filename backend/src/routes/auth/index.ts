@@ -30,7 +30,8 @@ import {
   sixDigitCode,
   verifyPassword,
 } from '../../security';
-import { OTP_PURPOSES, PhoneTakenError, userRecord, type OtpPurpose } from '../../store';
+import { PhoneTakenError, userRecord } from '../../store/accounts';
+import { OTP_PURPOSES, type OtpPurpose } from '../../store/codes';
 import { limitedBy, type Limiters } from '../../rateLimits';
 
 const OTP_TTL_MS = 5 * 60_000;
@@ -137,19 +138,20 @@ export function authRoutes(
 ): void {
   const app = typed(fastify);
   const { store } = ctx;
+  const { accounts, codes } = store;
   const preValidation = signedIn(ctx);
 
   /** A new session token for the account; refused as a failed sign-in when it is gone. */
   function issueSession(userId: string): string {
     const token = newToken();
-    if (!store.addSession(sha256(token), userId)) throw invalidCredentials();
+    if (!accounts.openSession(sha256(token), userId)) throw invalidCredentials();
     return token;
   }
 
   /** A verification token for this phone and purpose, still valid; refused otherwise. */
   function checkVerification(token: string, phone: string, purpose: OtpPurpose): string {
     const hash = sha256(token);
-    const v = store.getVerification(hash);
+    const v = codes.verification(hash);
     if (!v || v.phone !== phone || v.purpose !== purpose || v.expires_at <= ctx.now()) {
       throw new HttpError(400, 'PHONE_NOT_VERIFIED', MSG_NOT_VERIFIED, {
         field: 'verificationToken',
@@ -164,7 +166,7 @@ export function authRoutes(
     async (req) => {
       const { purpose } = req.body;
       const phone = mobile(req.body.phone);
-      const existing = store.userByPhone(phone);
+      const existing = accounts.byPhone(phone);
       if (purpose === 'REGISTER' && existing) {
         throw new HttpError(409, 'PHONE_TAKEN', 'هذا الرقم مسجّل مسبقاً، سجّل الدخول بدلاً من ذلك', {
           field: 'phone',
@@ -182,7 +184,7 @@ export function authRoutes(
       if (!isDev(ctx)) throw new HttpError(404, 'NOT_FOUND', 'خدمة رموز التحقق غير متوفرة حالياً');
 
       const now = ctx.now();
-      const previous = store.getOtp(phone, purpose);
+      const previous = codes.otp(phone, purpose);
       const waitMs = previous ? previous.sent_at + otpSettings.resendSeconds * 1000 - now : 0;
       if (waitMs > 0) {
         const retryAfter = Math.ceil(waitMs / 1000);
@@ -198,7 +200,7 @@ export function authRoutes(
         );
       }
       const code = sixDigitCode();
-      store.putOtp(phone, purpose, codeHash(phone, purpose, code), now, now + OTP_TTL_MS);
+      codes.putOtp(phone, purpose, codeHash(phone, purpose, code), now, now + OTP_TTL_MS);
       ctx.otp.lastCodes.set(phone, code);
       ctx.log(`[otp] ${purpose} ${phone}: ${code}`);
       return { resendIn: otpSettings.resendSeconds, expiresIn: OTP_TTL_MS / 1000 };
@@ -211,7 +213,7 @@ export function authRoutes(
     async (req) => {
       const { purpose, code } = req.body;
       const phone = mobile(req.body.phone);
-      const otp = store.getOtp(phone, purpose);
+      const otp = codes.otp(phone, purpose);
       if (!otp) throw new HttpError(400, 'OTP_INVALID', 'رمز التحقق غير صحيح', { field: 'code' });
       if (otp.attempts >= OTP_MAX_ATTEMPTS) {
         throw new HttpError(
@@ -229,7 +231,7 @@ export function authRoutes(
         });
       }
       if (!sameHash(otp.code_hash, codeHash(phone, purpose, code))) {
-        store.countOtpAttempt(phone, purpose);
+        codes.countOtpAttempt(phone, purpose);
         if (otp.attempts + 1 >= OTP_MAX_ATTEMPTS) {
           throw new HttpError(
             429,
@@ -243,10 +245,7 @@ export function authRoutes(
         throw new HttpError(400, 'OTP_INVALID', 'رمز التحقق غير صحيح', { field: 'code' });
       }
       const token = newToken();
-      store.transaction(() => {
-        store.deleteOtp(phone, purpose);
-        store.putVerification(sha256(token), phone, purpose, ctx.now() + VERIFICATION_TTL_MS);
-      });
+      codes.exchangeOtp(phone, purpose, sha256(token), ctx.now() + VERIFICATION_TTL_MS);
       return { verificationToken: token, expiresIn: VERIFICATION_TTL_MS / 1000 };
     },
   );
@@ -265,7 +264,7 @@ export function authRoutes(
       // Whether the number has an account shows in the answer, as it does to a code request:
       // the same allowance pays for both, and only an account made gives its share back.
       await phoneLookups(req);
-      if (store.userByPhone(phone)) throw phoneExists();
+      if (accounts.byPhone(phone)) throw phoneExists();
       if (verificationToken === undefined && currentConfig(ctx).otpRequired === true) {
         throw new HttpError(400, 'PHONE_NOT_VERIFIED', 'يجب تأكيد رقم الهاتف برمز التحقق أولاً', {
           field: 'phone',
@@ -280,10 +279,10 @@ export function authRoutes(
           // Re-checked after the slow hash: a parallel request may have used the token.
           if (verificationToken !== undefined) {
             const tokenHash = checkVerification(verificationToken, phone, 'REGISTER');
-            store.deleteVerification(tokenHash);
+            codes.deleteVerification(tokenHash);
           }
           // A parallel registration of the number may have won meanwhile; the store says so.
-          const user = store.insertUser({
+          const user = accounts.insert({
             role: 'CUSTOMER',
             name,
             phone,
@@ -311,7 +310,7 @@ export function authRoutes(
       // Past the account's cap the password is not even checked.
       failedSignIns.begin(phone);
       let ok = false;
-      const user = store.userByPhone(phone);
+      const user = accounts.byPhone(phone);
       const usable = user && user.role === 'CUSTOMER' && !(user.is_demo && !isDev(ctx));
       try {
         ok = (await verifyPassword(password, usable ? user.password_hash : null)) && !!usable;
@@ -334,19 +333,19 @@ export function authRoutes(
     const hash = await hashPassword(password);
     const result = store.transaction(() => {
       const tokenHash = checkVerification(verificationToken, phone, 'RESET_PASSWORD');
-      const user = store.userByPhone(phone);
+      const user = accounts.byPhone(phone);
       if (!user || user.role !== 'CUSTOMER') {
         throw new HttpError(404, 'PHONE_NOT_REGISTERED', 'لا يوجد حساب مسجّل بهذا الرقم', {
           field: 'phone',
         });
       }
-      store.deleteVerification(tokenHash);
-      store.setPassword(user.id, hash);
+      codes.deleteVerification(tokenHash);
+      accounts.setPassword(user.id, hash);
       failedSignIns.forget(user.phone);
       // A new password ends every other session of the account, and so the push token one of
       // them registered.
-      store.revokeSessions(user.id);
-      return { token: issueSession(user.id), user: userRecord(store.userById(user.id)!) };
+      accounts.endSessions(user.id);
+      return { token: issueSession(user.id), user: userRecord(accounts.byId(user.id)!) };
     });
     // Live connections opened with the revoked sessions go too; the new session connects afresh.
     ctx.dropCustomerSockets(result.user.id);
@@ -362,7 +361,7 @@ export function authRoutes(
     const token = bearerToken(req.headers.authorization);
     if (token && token.length <= 200) {
       const hash = sha256(token);
-      if (store.revokeSession(hash)) ctx.dropSessionSockets(hash);
+      if (accounts.endSession(hash)) ctx.dropSessionSockets(hash);
     }
     return { ok: true };
   });
@@ -374,12 +373,12 @@ export function authRoutes(
     const pushToken = clean(req.body.pushToken);
     if (name === undefined && email === undefined && pushToken === undefined) throw badRequest();
     store.transaction(() => {
-      if (name !== undefined || email !== undefined) store.updateProfile(user.id, name, email);
+      if (name !== undefined || email !== undefined) accounts.updateProfile(user.id, name, email);
       // requireCustomer has just read this bearer token.
       if (pushToken !== undefined)
-        store.setPushToken(user.id, pushToken, sha256(bearerToken(req.headers.authorization)!));
+        accounts.setPushToken(user.id, pushToken, sha256(bearerToken(req.headers.authorization)!));
     });
-    return userRecord(store.userById(user.id)!);
+    return userRecord(accounts.byId(user.id)!);
   });
 
   app.delete('/api/auth/me', { schema: { body: DeleteBody }, preValidation }, async (req) => {
@@ -387,14 +386,14 @@ export function authRoutes(
     if (!(await verifyPassword(req.body.password, user.password_hash))) {
       throw new HttpError(401, 'INVALID_PASSWORD', 'كلمة المرور غير صحيحة', { field: 'password' });
     }
-    if (store.hasOrderUnderWay(user.id)) {
+    if (store.orders.hasUnderWay(user.id)) {
       throw new HttpError(
         409,
         'ORDER_IN_PROGRESS',
         'لا يمكن حذف الحساب أثناء وجود طلب جارٍ. أكمل الطلب أو ألغِه أولاً.',
       );
     }
-    store.deleteCustomer(user.id);
+    accounts.remove(user.id);
     ctx.dropCustomerSockets(user.id);
     return { ok: true };
   });
