@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 
 import { unauthorized } from './errors';
-import { normalizeZones, type Zone } from './rules';
-import type { Simulator } from './simulation';
+import type { Realtime } from './realtime';
+import { isDriverMoving, normalizeZones, type Zone } from './rules';
 import { sha256 } from './security';
+import { Simulator, type SimulationSettings } from './simulation';
 import type { Store } from './store';
 import type { UserRow } from './store/accounts';
 import type { PublicConfig } from './store/meta';
@@ -33,6 +34,45 @@ export type Context = {
 };
 
 export const isDev = (ctx: Context) => ctx.mode === 'development';
+
+type ContextParts = Pick<Context, 'mode' | 'store' | 'now' | 'log'> & {
+  simulation?: Partial<SimulationSettings>;
+  /** The socket server, once there is one. */
+  realtime: () => Realtime | undefined;
+};
+
+/** The context of one server, with its simulated drivers, who report through it. */
+export function createContext({ simulation, realtime, ...parts }: ContextParts): Context {
+  const { store } = parts;
+  const simulator = new Simulator(
+    {
+      store,
+      onChange: (orderId) => {
+        const row = store.orders.row(orderId);
+        if (row) ctx.publishOrder(store.orders.record(row), row.customer_id);
+      },
+      onLocation: (orderId, lat, lng, heading) =>
+        ctx.publishDriverLocation(orderId, lat, lng, heading),
+      log: parts.log,
+    },
+    simulation,
+  );
+  const ctx: Context = {
+    ...parts,
+    simulator,
+    publishOrder: (order, customerId) => realtime()?.publishOrder(order, customerId),
+    publishDriverLocation: (orderId, lat, lng, heading) => {
+      // Whoever moves the driver, an order that is not under way with them shows no position.
+      const row = store.orders.row(orderId);
+      if (!row?.driver_id || !isDriverMoving(row.status)) return;
+      realtime()?.publishDriverLocation(orderId, lat, lng, heading);
+    },
+    dropCustomerSockets: (userId) => realtime()?.dropCustomerSockets(userId),
+    dropSessionSockets: (tokenHash) => realtime()?.dropSessionSockets(tokenHash),
+    otp: { lastCodes: new Map(), failing: false },
+  };
+  return ctx;
+}
 
 export function bearerToken(header: string | undefined): string | null {
   if (!header) return null;

@@ -3,6 +3,8 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { MSG } from './errors';
+import { registerJsonParser } from './jsonBody';
+import { serverPlugin } from './plugin';
 
 /** What the server does at the edge of HTTP: who may reach what, and for how long. */
 
@@ -56,7 +58,7 @@ function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
  * idle) cannot take every file descriptor of the process. A connection past the cap is closed
  * before anything is read from it.
  */
-export function capConnectionsPerAddress(app: FastifyInstance, max: number): void {
+function capConnectionsPerAddress(app: FastifyInstance, max: number): void {
   const open = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
@@ -75,13 +77,26 @@ export function capConnectionsPerAddress(app: FastifyInstance, max: number): voi
 }
 
 /** Headers every answer carries; over https (as a trusted proxy reports it), HSTS too. */
-export function securityHeaders(app: FastifyInstance, { hsts }: { hsts: boolean }): void {
+function securityHeaders(app: FastifyInstance, hsts: boolean): void {
   app.addHook('onRequest', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (hsts && req.protocol === 'https')
       reply.header('Strict-Transport-Security', `max-age=${ONE_YEAR_S}`);
   });
 }
+
+/**
+ * The edge of every request: connections per address, the headers of every answer and the JSON
+ * body parser. HSTS is sent only where a trusted proxy says the request came over https.
+ */
+export const edge = serverPlugin(
+  'edge',
+  async (app, options: { connectionsPerAddress?: number; hsts: boolean }) => {
+    capConnectionsPerAddress(app, options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
+    securityHeaders(app, options.hsts);
+    registerJsonParser(app);
+  },
+);
 
 /**
  * The names this machine answers to. The control API answers only requests addressed to one of
@@ -109,7 +124,7 @@ export async function loopbackOnly(
   app: FastifyInstance,
   routes: (scope: FastifyInstance) => void,
 ): Promise<void> {
-  await app.register(async (scope) => {
+  await app.register(async function loopbackScope(scope) {
     scope.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
       if (addressedToLoopback(req)) return;
       return reply.code(404).send({ error: MSG.notFound, code: 'NOT_FOUND' });

@@ -1,8 +1,9 @@
 import fastifyRateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit';
 import LocalStore from '@fastify/rate-limit/store/LocalStore';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import { HttpError, MSG } from './errors';
+import { serverPlugin } from './plugin';
 
 /**
  * Caps on the calls worth guessing at (signing in, registering, asking for one-time codes and
@@ -154,32 +155,40 @@ export type Limiters = {
   clear: () => void;
 };
 
-export async function registerRateLimits(
-  app: FastifyInstance,
-  limits: RateLimits,
-  now: () => number,
-): Promise<Limiters> {
-  const stores = clearableStores();
-  await app.register(fastifyRateLimit, {
-    global: false,
-    store: stores.Store,
-    errorResponseBuilder: (_req, context) => rateLimited(context.ttl),
-  });
-  const lookups = app.createRateLimit(limitOptions(limits.otpRequest));
-  const failedSignIns = new FailedSignIns(limits.signInFailures, now);
-  return {
-    limits,
-    failedSignIns,
-    phoneLookups: async (req, options) => {
-      const answer = await lookups(req, options);
-      if (!options?.refund && !answer.isAllowed && answer.isExceeded) throw rateLimited(answer.ttl);
-    },
-    clear: () => {
-      stores.clear();
-      failedSignIns.clear();
-    },
-  };
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The rate limits' counts, for the routes they limit and for a reset. */
+    limiters: Limiters;
+  }
 }
+
+/** The limits per address and route (Fastify's rate-limit plugin) and on wrong passwords. */
+export const rateLimits = serverPlugin(
+  'rate-limits',
+  async (app, { limits, now }: { limits: RateLimits; now: () => number }) => {
+    const stores = clearableStores();
+    await app.register(fastifyRateLimit, {
+      global: false,
+      store: stores.Store,
+      errorResponseBuilder: (_req, context) => rateLimited(context.ttl),
+    });
+    const lookups = app.createRateLimit(limitOptions(limits.otpRequest));
+    const failedSignIns = new FailedSignIns(limits.signInFailures, now);
+    app.decorate<Limiters>('limiters', {
+      limits,
+      failedSignIns,
+      phoneLookups: async (req, options) => {
+        const answer = await lookups(req, options);
+        if (!options?.refund && !answer.isAllowed && answer.isExceeded)
+          throw rateLimited(answer.ttl);
+      },
+      clear: () => {
+        stores.clear();
+        failedSignIns.clear();
+      },
+    });
+  },
+);
 
 const limitOptions = (limit: RateLimit) => ({
   max: limit.max,

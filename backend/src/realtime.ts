@@ -3,6 +3,7 @@ import { Server, type Socket } from 'socket.io';
 
 import { customerForToken, type Context } from './context';
 import { MSG } from './errors';
+import { serverPlugin } from './plugin';
 import { sha256 } from './security';
 import type { OrderRecord } from './store/orderRecord';
 
@@ -168,6 +169,35 @@ export function createRealtime(
 }
 
 export type Realtime = ReturnType<typeof createRealtime>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The live order channel on this server's HTTP port. */
+    realtime: Realtime;
+  }
+}
+
+type RealtimeOptions = {
+  context: () => Context;
+  /** Cross-origin handshakes allowed (development), or none. */
+  cors: ((origin: string | undefined) => boolean) | null;
+  sessionCheckMs?: number;
+};
+
+/** The socket server on the app's own HTTP server, open and closed with it. */
+export const realtime = serverPlugin('realtime', async (app, options: RealtimeOptions) => {
+  const rt = createRealtime(app.server, options.context, options.cors, {
+    sessionCheckMs: options.sessionCheckMs,
+  });
+  // The socket's own HTTP answers (long polling, the handshake) are not Fastify's.
+  rt.io.engine.on('headers', (headers: Record<string, string>) => {
+    headers['X-Content-Type-Options'] = 'nosniff';
+  });
+  app.decorate('realtime', rt);
+  app.addHook('preClose', async () => rt.dropAll());
+  // The HTTP server is Fastify's to close; only the socket engine (and its timer) is shut here.
+  app.addHook('onClose', async () => rt.close());
+});
 
 function orderIdOf(payload: unknown): string | null {
   if (typeof payload !== 'object' || payload === null) return null;

@@ -1,36 +1,20 @@
-import fastifyCors from '@fastify/cors';
-import type Database from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { resolve } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
 
-import type { Context, Mode } from './context';
-import { BUSY_RETRY_AFTER_S, isDatabaseBusy, openDatabase } from './db';
-import { HttpError, messageForStatus, MSG } from './errors';
-import { registerJsonParser } from './jsonBody';
-import { mapStyle } from './mapStyle';
-import {
-  capConnectionsPerAddress,
-  DEFAULT_CONNECTIONS_PER_ADDRESS,
-  loopbackOnly,
-  securityHeaders,
-  slowClientOptions,
-} from './network';
-import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits } from './rateLimits';
-import { addressRoutes } from './routes/addresses';
-import { authRoutes } from './routes/auth';
-import { devRoutes, type Fault } from './routes/dev';
-import { geocoderRoutes } from './routes/geocoder';
-import { orderRoutes } from './routes/orders';
-import { publicRoutes } from './routes/public';
-import { DEFAULT_TELEMETRY_KEEP, telemetryRoutes, type TelemetryKeep } from './routes/telemetry';
-import { websiteRoutes } from './routes/website';
-import { createRealtime, type Realtime } from './realtime';
-import { AJV_OPTIONS, schemaRefusal } from './schemas';
+import { createContext, type Context, type Mode } from './context';
+import { openDatabase } from './db';
+import { corsAllowed, developmentTools, Faults } from './development';
+import { errorHandler } from './errorHandler';
+import { DEFAULT_CONNECTIONS_PER_ADDRESS, edge, slowClientOptions } from './network';
+import { DEFAULT_RATE_LIMITS, rateLimits, type RateLimits } from './rateLimits';
+import { realtime, type Realtime } from './realtime';
+import { createResets } from './reset';
+import { routes } from './routes';
+import { DEFAULT_TELEMETRY_KEEP, type TelemetryKeep } from './routes/telemetry';
+import { AJV_OPTIONS } from './schemas';
 import { ensureDemoAccount, seed, type DemoAccount } from './seed';
-import { Simulator, type SimulationSettings } from './simulation';
-import { isDriverMoving } from './rules';
+import { simulation, type SimulationSettings, type Simulator } from './simulation';
 import { createStore, type Store } from './store';
-import { serveWebApp } from './webApp';
+import { webApp } from './webApp';
 
 export type ServerOptions = {
   /** "development" (default) adds the control API, the demo customer and CORS for local origins. */
@@ -92,7 +76,15 @@ export type RunningServer = BackendServer & { url: string; port: number; host: s
 
 export const DEFAULT_DEMO: DemoAccount = { phone: '0931234567', password: '123456' };
 
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+const DEFAULT_OTP_RESEND_SECONDS = 60;
+
+/** The store of the options, seeded on first use; the demo customer follows the settings. */
+async function openStore(options: ServerOptions, now: () => number, demo: DemoAccount | null) {
+  const store = createStore(openDatabase(options.db ?? ':memory:'), now);
+  if (!store.meta.seeded()) await seed(store, demo);
+  else if (demo) await ensureDemoAccount(store, demo);
+  return store;
+}
 
 export async function buildServer(options: ServerOptions = {}): Promise<BackendServer> {
   const mode: Mode = options.mode ?? 'development';
@@ -100,12 +92,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
   const now = options.now ?? Date.now;
   const log = options.log ?? ((m: string) => console.log(m));
   const demo = dev ? (options.demo ?? DEFAULT_DEMO) : null;
-
-  const db: Database.Database = openDatabase(options.db ?? ':memory:');
-  const store = createStore(db, now);
-  if (!store.meta.seeded()) await seed(store, demo);
-  else if (demo) await ensureDemoAccount(store, demo);
-
+  const store = await openStore(options, now, demo);
   const trustProxy = options.trustProxy ?? false;
   const app = Fastify({
     logger: false,
@@ -114,189 +101,64 @@ export async function buildServer(options: ServerOptions = {}): Promise<BackendS
     trustProxy,
     ...slowClientOptions(options.requestTimeoutMs),
   });
-  capConnectionsPerAddress(app, options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
-  securityHeaders(app, { hsts: trustProxy !== false });
-  registerJsonParser(app);
-  const corsAllowed = (origin: string | undefined) =>
-    !origin || LOCAL_ORIGIN.test(origin) || (options.corsOrigins ?? []).includes(origin);
-
-  // Filled in below once the socket server exists; the context is shared by reference.
-  let realtime: Realtime | null = null;
-  const ctx: Context = {
+  const ctx = createContext({
     mode,
     store,
     now,
     log,
-    simulator: null as unknown as Simulator,
-    publishOrder: (order, customerId) => realtime?.publishOrder(order, customerId),
-    publishDriverLocation: (orderId, lat, lng, heading) => {
-      // Whoever moves the driver, an order that is not under way with them shows no position.
-      const row = store.orders.row(orderId);
-      if (!row?.driver_id || !isDriverMoving(row.status)) return;
-      realtime?.publishDriverLocation(orderId, lat, lng, heading);
-    },
-    dropCustomerSockets: (userId) => realtime?.dropCustomerSockets(userId),
-    dropSessionSockets: (tokenHash) => realtime?.dropSessionSockets(tokenHash),
-    otp: { lastCodes: new Map(), failing: false },
-  };
-  const initialSimulation = { ...options.simulation };
-  const simulator = new Simulator(
-    {
-      store,
-      onChange: (orderId) => {
-        const row = store.orders.row(orderId);
-        if (row) ctx.publishOrder(store.orders.record(row), row.customer_id);
-      },
-      onLocation: (orderId, lat, lng, heading) =>
-        ctx.publishDriverLocation(orderId, lat, lng, heading),
-      log,
-    },
-    initialSimulation,
-  );
-  ctx.simulator = simulator;
-  realtime = createRealtime(app.server, () => ctx, dev ? corsAllowed : null, {
+    simulation: options.simulation,
+    realtime: () => app.realtime,
+  });
+  const cors = dev ? corsAllowed(options.corsOrigins) : null;
+  const otpResendSeconds = options.otpResendSeconds ?? DEFAULT_OTP_RESEND_SECONDS;
+  const otpSettings = { resendSeconds: otpResendSeconds };
+  const faults = new Faults();
+  const { reset, resetOnce } = createResets({
+    app,
+    ctx,
+    demo,
+    simulation: { ...options.simulation },
+    otpResendSeconds,
+    otpSettings,
+    faults,
+  });
+
+  const perAddress = options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS;
+  await app.register(edge, { connectionsPerAddress: perAddress, hsts: trustProxy !== false });
+  await app.register(realtime, {
+    context: () => ctx,
+    cors,
     sessionCheckMs: options.sessionCheckMs,
   });
-  const rt = realtime;
-  // The socket's own HTTP answers (long polling, the handshake) are not Fastify's.
-  rt.io.engine.on('headers', (headers: Record<string, string>) => {
-    headers['X-Content-Type-Options'] = 'nosniff';
+  if (cors) await app.register(developmentTools, { cors, faults });
+  await app.register(errorHandler, { log });
+  await app.register(webApp, { root: options.webRoot, origins: options.webOrigins });
+  await app.register(rateLimits, {
+    limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    now,
   });
-
-  const otpSettings = { resendSeconds: options.otpResendSeconds ?? 60 };
-  const faults: Fault[] = [];
-
-  // Resets run one after another: two at once would both seed the emptied store.
-  let resetQueue: Promise<void> = Promise.resolve();
-  let resetsPending = 0;
-  function reset(): Promise<void> {
-    resetsPending++;
-    const run = resetQueue.then(resetStore).finally(() => resetsPending--);
-    resetQueue = run.catch(() => {});
-    return run;
-  }
-  /** The control API's reset: refused while another one runs rather than queued behind it. */
-  async function resetOnce(): Promise<void> {
-    if (resetsPending > 0)
-      throw new HttpError(409, 'RESET_IN_PROGRESS', 'إعادة التهيئة جارية بالفعل، حاول بعد قليل');
-    await reset();
-  }
-
-  async function resetStore(): Promise<void> {
-    simulator.stopAll();
-    simulator.update({ speed: 1, noDrivers: false, paused: false, ...initialSimulation });
-    rt.dropAll();
-    store.wipe();
-    await seed(store, demo);
-    ctx.otp.lastCodes.clear();
-    ctx.otp.failing = false;
-    otpSettings.resendSeconds = options.otpResendSeconds ?? 60;
-    faults.splice(0);
-    limiters.clear();
-  }
-
-  if (dev) {
-    await app.register(fastifyCors, {
-      origin: (origin, cb) => cb(null, corsAllowed(origin)),
-      methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-      allowedHeaders: ['Content-Type', 'Authorization', 'X-App-Version', 'Accept', 'User-Agent'],
-      maxAge: 600,
-    });
-    app.addHook('onRequest', async (req, reply) => {
-      const path = req.url.split('?')[0];
-      // The route as the router matched it: the control API is never faulted, however spelled.
-      const control = req.routeOptions.url?.startsWith('/api/dev/');
-      if (control || req.method === 'OPTIONS') return;
-      const fault = faults.find(
-        (f) => path.startsWith(f.pathPrefix) && (!f.method || f.method === req.method),
-      );
-      if (!fault) return;
-      if (fault.remaining !== undefined && --fault.remaining <= 0)
-        faults.splice(faults.indexOf(fault), 1);
-      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-      if (fault.status) {
-        return reply
-          .code(fault.status)
-          .send({ error: messageForStatus(fault.status), code: 'FAULT_INJECTED' });
-      }
-    });
-  }
-
-  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
-    // Another connection on the store file kept the lock past the busy wait: worth a retry.
-    if (isDatabaseBusy(err)) {
-      log(`[busy] ${req.method} ${req.url}: ${err.message}`);
-      err = new HttpError(503, 'DATABASE_BUSY', MSG.busy, { retryAfter: BUSY_RETRY_AFTER_S });
-    }
-    if (err instanceof HttpError) {
-      if (err.retryAfter !== undefined) reply.header('Retry-After', String(err.retryAfter));
-      return reply.code(err.status).send(err.body());
-    }
-    if (err.validation) return reply.code(400).send(schemaRefusal(err, req).body());
-    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
-    if (status < 500) {
-      const json = typeof err.code === 'string' && err.code.includes('JSON');
-      const code = json ? 'INVALID_JSON' : status === 400 ? 'BAD_REQUEST' : 'REQUEST_REFUSED';
-      return reply
-        .code(status)
-        .send({ error: json ? MSG.badJson : messageForStatus(status), code });
-    }
-    log(`[error] ${req.method} ${req.url}: ${err.stack ?? err.message}`);
-    return reply.code(500).send({ error: MSG.internal, code: 'INTERNAL' });
+  await app.register(routes, {
+    ctx,
+    otpSettings,
+    telemetryKeep: { ...DEFAULT_TELEMETRY_KEEP, ...options.telemetryKeep },
+    control: dev
+      ? { reset: resetOnce, dropSockets: (drop) => app.realtime.dropAll(drop), faults, otpSettings }
+      : null,
   });
-
-  await serveWebApp(app, options.webRoot ? resolve(options.webRoot) : null, options.webOrigins);
-
-  const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
-  const limiters = await registerRateLimits(app, limits, now);
-  authRoutes(app, ctx, otpSettings, limiters);
-  publicRoutes(app, ctx);
-  addressRoutes(app, ctx);
-  orderRoutes(app, ctx);
-  telemetryRoutes(app, ctx, limits.telemetry, {
-    ...DEFAULT_TELEMETRY_KEEP,
-    ...options.telemetryKeep,
-  });
-  geocoderRoutes(app);
-  websiteRoutes(app, ctx);
-  app.get('/map/style.json', async (_req, reply) => {
-    reply.header('Cache-Control', 'public, max-age=300');
-    return mapStyle();
-  });
-  if (dev) {
-    await loopbackOnly(app, (scope) =>
-      devRoutes(scope, ctx, {
-        reset: resetOnce,
-        dropSockets: (drop) => rt.dropAll(drop),
-        faults,
-        otpSettings,
-      }),
-    );
-  }
-
-  app.addHook('preClose', async () => {
-    simulator.close();
-    rt.dropAll();
-  });
-  app.addHook('onClose', async () => {
-    // The HTTP server is Fastify's to close; only the socket engine (and its timer) is shut here.
-    rt.close();
-  });
-
+  await app.register(simulation, { simulator: ctx.simulator });
   await app.ready();
-  simulator.resumeAll();
 
   let closing: Promise<void> | null = null;
   const close = () => {
     closing ??= (async () => {
-      simulator.close();
+      ctx.simulator.close();
       await app.close();
-      db.close();
+      store.db.close();
     })();
     return closing;
   };
-
-  return { app, ctx, store, simulator, realtime: rt, reset, close };
+  const { simulator } = ctx;
+  return { app, ctx, store, simulator, realtime: app.realtime, reset, close };
 }
 
 /** Builds and listens; port 0 picks a free one (tests). */

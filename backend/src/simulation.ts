@@ -1,5 +1,6 @@
 import { isDatabaseBusy } from './db';
 import { bearing, offsetPoint, routeBetween, samplePath, toLatLng, type Pair } from './geo';
+import { serverPlugin } from './plugin';
 import { isFinal } from './rules';
 import type { Store } from './store';
 import type { Vehicle } from './store/fleet';
@@ -288,6 +289,15 @@ export class Simulator {
     this.timers.set(orderId, timer);
   }
 }
+
+/** The simulated drivers go on with the orders under way once the server is ready. */
+export const simulation = serverPlugin(
+  'simulation',
+  async (app, { simulator }: { simulator: Simulator }) => {
+    app.addHook('onReady', async () => simulator.resumeAll());
+    app.addHook('preClose', async () => simulator.close());
+  },
+);
 
 /** The rest of a route from the vertex nearest to where the driver is. */
 function fromNearest(

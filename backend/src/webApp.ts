@@ -6,6 +6,7 @@ import { relative, resolve, sep } from 'node:path';
 
 import { MSG } from './errors';
 import { webAppHeaders } from './pageHeaders';
+import { serverPlugin } from './plugin';
 
 /** Paths the single-page fallback must never answer with the web app. */
 const RESERVED = /^\/(api|map|geocoder|track|download|socket\.io)(\/|$)/;
@@ -34,17 +35,25 @@ function isHashedFile(webRoot: string, file: string): boolean {
  * export) is sent as that copy; any other file is compressed per answer, so a folder an export
  * wrote can also be served as it is.
  */
-export async function serveWebApp(
+export const webApp = serverPlugin(
+  'web-app',
+  async (app, options: { root?: string; origins?: readonly string[] }) => {
+    const webRoot = options.root ? resolve(options.root) : null;
+    await serveWebApp(app, webRoot, options.origins ?? []);
+  },
+);
+
+async function serveWebApp(
   app: FastifyInstance,
   webRoot: string | null,
-  origins: readonly string[] = [],
+  origins: readonly string[],
 ): Promise<void> {
   if (webRoot && !existsSync(resolve(webRoot, 'index.html')))
     throw new Error(`webRoot has no index.html: ${webRoot}`);
 
   // One encapsulated context, so the compression hook covers the web build and its fallback
   // but not the API's answers.
-  await app.register(async (web) => {
+  await app.register(async function webBuild(web) {
     if (webRoot) {
       const headers = webAppHeaders(origins);
       web.addHook('onSend', async (_req, reply) => {

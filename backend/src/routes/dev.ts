@@ -3,24 +3,16 @@ import { Type, type Static } from 'typebox';
 
 import type { Context } from '../context';
 import { isDatabaseBusy } from '../db';
+import type { Fault, Faults } from '../development';
 import { badRequest, HttpError, notFound } from '../errors';
 import { bearing, samplePath, toLatLng, type Pair } from '../geo';
 import { normalizePhone } from '../rules';
 import { optionalBoolean, optionalInteger, optionalNumber, typed } from '../schemas';
 
-/** Faults the control API can inject into answers, to test the app's failure paths. */
-export type Fault = {
-  pathPrefix: string;
-  method?: string;
-  status?: number;
-  delayMs?: number;
-  remaining?: number;
-};
-
 export type DevHooks = {
   reset: () => Promise<void>;
   dropSockets: (options: { transport: boolean }) => void;
-  faults: Fault[];
+  faults: Faults;
   otpSettings: { resendSeconds: number };
 };
 
@@ -192,12 +184,12 @@ export function devRoutes(fastify: FastifyInstance, ctx: Context, hooks: DevHook
   app.put('/api/dev/faults', { schema: { body: FaultList } }, async (req) => {
     const list = Array.isArray(req.body) ? req.body : req.body.faults;
     const faults = list.map(fault);
-    hooks.faults.splice(0, hooks.faults.length, ...faults);
+    hooks.faults.replace(faults);
     return { faults };
   });
 
   app.delete('/api/dev/faults', async () => {
-    hooks.faults.splice(0);
+    hooks.faults.clear();
     return { faults: [] };
   });
 
