@@ -8,7 +8,6 @@ export type Point = { lat: number; lng: number };
 export type Box = { minLat: number; minLng: number; maxLat: number; maxLng: number };
 
 export const BRAND_NAME = 'كورفل';
-export const BRAND_NAME_LATIN = 'Quorvel Delivery';
 export const BRAND_TAGLINE = 'أسرع طريقة لتوصيل أغراضك';
 
 const LOCAL_BACKEND = 'http://localhost:4000';

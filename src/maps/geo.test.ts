@@ -8,7 +8,6 @@ import {
   routeFeature,
   samePoint,
   toLngLat,
-  tupleToLatLng,
   tupleToLngLat,
   zoneFeatures,
 } from './geo';
@@ -17,7 +16,6 @@ describe('coordinate forms', () => {
   test('point, map pair and server pair convert without mixing latitude and longitude', () => {
     expect(toLngLat({ lat: 33.5, lng: 36.3 })).toEqual([36.3, 33.5]);
     expect(tupleToLngLat([33.5, 36.3])).toEqual([36.3, 33.5]);
-    expect(tupleToLatLng([33.5, 36.3])).toEqual({ lat: 33.5, lng: 36.3 });
   });
 });
 

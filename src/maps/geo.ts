@@ -35,10 +35,6 @@ export function tupleToLngLat(pair: ServerPair): MapPair {
   return [pair[1], pair[0]];
 }
 
-export function tupleToLatLng(pair: ServerPair): LatLng {
-  return { lat: pair[0], lng: pair[1] };
-}
-
 /** Zoom that shows `delta` degrees across a window `windowWidth` wide. */
 export function deltaToZoom(delta: number, windowWidth: number): number {
   const width = windowWidth > 0 ? windowWidth : FALLBACK_WINDOW_WIDTH;

@@ -6,7 +6,6 @@ import { showAlert } from '@/ui/dialogs/showAlert';
 import {
   ensurePermission,
   explainLocateFailure,
-  getMyLocation,
   locateProgressive,
 } from './location';
 
@@ -136,14 +135,16 @@ describe('locateProgressive', () => {
 
   test('a failing cache does not stop the fresh fix', async () => {
     device({ cached: new Error('x'), fresh: Promise.resolve(position(33.5, 36.3)) });
-    await expect(getMyLocation()).resolves.toEqual({ lat: 33.5, lng: 36.3 });
+    await expect(locateProgressive()).resolves.toEqual({
+      status: 'ok',
+      location: { lat: 33.5, lng: 36.3 },
+    });
   });
 
   test('a failing permission read is unavailable, not an error', async () => {
     device({});
     loc.getForegroundPermissionsAsync.mockRejectedValue(new Error('no service'));
     await expect(locateProgressive()).resolves.toEqual({ status: 'unavailable' });
-    await expect(getMyLocation()).resolves.toBeNull();
   });
 });
 

@@ -72,11 +72,6 @@ export async function locateProgressive(
   }
 }
 
-export async function getMyLocation(): Promise<LatLng | null> {
-  const result = await locateProgressive();
-  return result.status === 'ok' ? result.location : null;
-}
-
 /** The alert for a locate run the customer asked for; an automatic run stays silent. */
 export function explainLocateFailure(result: LocateResult): void {
   if (result.status === 'denied' && !result.canAskAgain) {

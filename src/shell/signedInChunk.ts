@@ -7,9 +7,6 @@ const chunk = screenChunk<SignedInScreens>(
   'The signed-in screens',
 );
 
-/** Fetches the signed-in screens once; a failed fetch is tried again by the next call. */
-export const loadSignedInScreens = chunk.fetch;
-
 /**
  * The loaded screens, for the signed-in routes. The navigator opens that group only once they
  * are in, so a route never renders before.

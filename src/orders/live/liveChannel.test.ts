@@ -76,7 +76,6 @@ describe('getSocket', () => {
     const first = channel.getSocket('tok-a');
     const second = channel.getSocket('tok-a');
     expect(second).toBe(first);
-    expect(channel.peekSocket()).toBe(first);
 
     await until(() => first.connected, 'client connect');
     // Give a stray second connection time to show up.
@@ -130,7 +129,7 @@ describe('getSocket', () => {
 
     const fresh = channel.getSocket('tok-b');
     expect(fresh).not.toBe(old);
-    expect(channel.peekSocket()).toBe(fresh);
+    expect(channel.getSocket('tok-b')).toBe(fresh);
     expect(old.connected).toBe(false);
     expect(old.hasListeners('order:updated')).toBe(false);
     expect(old.hasListeners('disconnect')).toBe(false);
@@ -172,7 +171,7 @@ describe('reconnection', () => {
       expect(live()[0].handshake.auth).toEqual({ token: 'tok-a' });
     }
     expect(reasons).toEqual(['io server disconnect', 'io server disconnect']);
-    expect(channel.peekSocket()).toBe(socket);
+    expect(channel.getSocket('tok-a')).toBe(socket);
   });
 
   it('leaves a lost transport to the client, with one connection coming back', async () => {
@@ -201,7 +200,6 @@ describe('reconnection', () => {
 describe('disconnectSocket', () => {
   it('is safe with no socket', () => {
     expect(() => channel.disconnectSocket()).not.toThrow();
-    expect(channel.peekSocket()).toBeNull();
   });
 
   it('closes the socket, drops its handlers, and lets the next getSocket start afresh', async () => {
@@ -211,7 +209,6 @@ describe('disconnectSocket', () => {
     socket.on('disconnect', onDisconnect);
 
     channel.disconnectSocket();
-    expect(channel.peekSocket()).toBeNull();
     expect(socket.connected).toBe(false);
     expect(socket.hasListeners('disconnect')).toBe(false);
     await until(() => live().length === 0, 'server side close');
@@ -244,7 +241,7 @@ describe('useLiveSocket', () => {
     const { result, seen } = renderAccessor('tok-a');
     expect(seen[0]).toBeNull();
     expect(result.current).not.toBeNull();
-    expect(result.current).toBe(channel.peekSocket());
+    expect(result.current).toBe(channel.getSocket('tok-a'));
     // A second screen gets the very same socket.
     const other = renderAccessor('tok-a');
     expect(other.result.current).toBe(result.current);
@@ -258,7 +255,6 @@ describe('useLiveSocket', () => {
     rerender({ token: null });
     expect(result.current).toBeNull();
     expect(seen.every((s) => s === null)).toBe(true);
-    expect(channel.peekSocket()).toBeNull();
     await new Promise((r) => setTimeout(r, 100));
     expect(connections).toHaveLength(0);
   });
@@ -270,7 +266,7 @@ describe('useLiveSocket', () => {
 
     rerender({ token: 'tok-b' });
     expect(result.current).not.toBe(first);
-    expect(result.current).toBe(channel.peekSocket());
+    expect(result.current).toBe(channel.getSocket('tok-b'));
     expect(first?.connected).toBe(false);
 
     rerender({ token: null });

@@ -70,10 +70,6 @@ export function getSocket(token: string): Socket {
   return socket;
 }
 
-export function peekSocket(): Socket | null {
-  return current;
-}
-
 export function disconnectSocket(): void {
   const socket = current;
   current = null;

@@ -7,7 +7,7 @@ import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { useAuth } from '@/core/AuthProvider';
 import type { DriverMarkerProps, PinMarkerProps, RouteLineProps } from '@/maps/map/types';
-import { disconnectSocket, getSocket, peekSocket } from '@/orders/live/liveChannel';
+import { disconnectSocket, getSocket } from '@/orders/live/liveChannel';
 
 import { setupAppServer } from '../../../test/appServer';
 import { Providers } from '../../../test/renderWithProviders';
@@ -246,7 +246,8 @@ beforeEach(() => {
 });
 /** Counts every event the app's socket takes in, after the screen's own handlers. */
 function countReceived() {
-  peekSocket()?.onAny(() => {
+  // Called once the socket is connected, so asking for it again only hands it over.
+  getSocket(TOKEN).onAny(() => {
     received += 1;
   });
 }
@@ -387,13 +388,15 @@ describe('live updates', () => {
   test('a socket that connects after the screen opened gets the subscription; a reconnection subscribes and reads the order again', async () => {
     await openLive();
     expect(subscriptions()).toEqual([{ event: 'order:subscribe', payload: { orderId: ID } }]);
+    // Connected, so this hands over the screen's own socket and changes nothing.
+    const socket = getSocket(TOKEN);
 
     const loadsBefore = loads();
 
     // The server sends the socket away; the channel brings it back after its first delay. What
     // changed meanwhile was told to nobody, so the reconnection reads the order again.
     live()[0].disconnect(true);
-    await waitFor(() => expect(peekSocket()?.connected).toBe(false));
+    await waitFor(() => expect(socket.connected).toBe(false));
     answer({ body: accepted() });
     await advance(1500);
     await waitFor(() => expect(subscriptions()).toHaveLength(2));
@@ -403,7 +406,7 @@ describe('live updates', () => {
 
     // A lost transport is retried by the client itself.
     live()[0].conn.close();
-    await waitFor(() => expect(peekSocket()?.connected).toBe(false));
+    await waitFor(() => expect(socket.connected).toBe(false));
     await advance(2500);
     await waitFor(() => expect(subscriptions()).toHaveLength(3));
     expect(live()).toHaveLength(1);
