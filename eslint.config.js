@@ -5,6 +5,23 @@ const prettier = require('eslint-config-prettier');
 
 const FEATURE_NAMES = ['accounts', 'maps', 'orders', 'diagnostics'];
 const FEATURES = FEATURE_NAMES.map((name) => `./src/${name}`);
+// What each feature may take from the others: orders builds on the maps and on the phone rules of
+// accounts, and the redaction's generated inputs use the phone rule; no other feature imports one.
+const FEATURE_USES = {
+  accounts: [],
+  maps: [],
+  orders: ['maps', 'accounts'],
+  diagnostics: ['accounts'],
+};
+const featureZones = FEATURE_NAMES.map((name) => ({
+  target: `./src/${name}`,
+  from: FEATURE_NAMES.filter((other) => other !== name && !FEATURE_USES[name].includes(other)).map(
+    (other) => `./src/${other}`,
+  ),
+  message: FEATURE_USES[name].length
+    ? `of the other features, ${name} imports only ${FEATURE_USES[name].join(' and ')}.`
+    : `${name} imports no other feature; the shell hands it what it needs.`,
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -50,6 +67,7 @@ module.exports = defineConfig([
               from: ['./src/shell', './src/app'],
               message: 'features do not import the app frame or routes.',
             },
+            ...featureZones,
             {
               target: './src/app',
               from: ['./src/**'],

@@ -4,13 +4,13 @@
  * On the phone it is part of the one bundle like everything else.
  */
 export { DeleteAccount } from '@/accounts/profile/DeleteAccount';
-export { Profile } from '@/accounts/profile/Profile';
 export { AddressesScreen } from '@/maps/addresses/AddressesScreen';
 export { AddressNewScreen } from '@/maps/addresses/AddressNewScreen';
 export { HomeScreen } from '@/orders/home/HomeScreen';
 export { NewOrderScreen } from '@/orders/newOrder/NewOrderScreen';
 export { OrdersScreen } from '@/orders/list/OrdersScreen';
 export { TrackingScreen } from '@/orders/tracking/TrackingScreen';
+export { ProfileScreen } from '@/shell/ProfileScreen';
 export { TabsLayout } from '@/shell/TabsLayout';
 // The live channel comes with them: only these screens open it, and the shell closes it.
 export { disconnectSocket } from '@/orders/live/liveChannel';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { MSG_EMAIL, MSG_PROFILE_NAME } from '@/accounts/accountForms';
 import { Profile } from '@/accounts/profile/Profile';
@@ -63,6 +63,15 @@ describe('screen', () => {
     expect(field('البريد الإلكتروني').props.value).toBe('reem@example.com');
     expect(field('رقم الهاتف').props).toMatchObject({ value: '0931234567', editable: false });
     expect(screen.getByText('كورفل · الإصدار 2.4.0')).toBeTruthy();
+  });
+
+  test('draws the setting handed in between the details and help', async () => {
+    renderGuarded(<Profile pushSetting={<Text>إشعارات الطلبات</Text>} />, 'signedIn');
+    await screen.findByText('المعلومات الشخصية', {}, { timeout: 5000 });
+    const drawn = JSON.stringify(screen.toJSON());
+    const at = (text: string) => drawn.indexOf(text);
+    expect(at('إشعارات الطلبات')).toBeGreaterThan(at('حفظ التغييرات'));
+    expect(at('إشعارات الطلبات')).toBeLessThan(at('المساعدة'));
   });
 
   test('save follows the fields: off while only spaces change, on for a real edit', async () => {

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { useProfileForm } from '@/accounts/profile/useProfileForm';
 import { useAuth } from '@/core/AuthProvider';
 import { useConfig } from '@/core/ConfigProvider';
 import { BRAND_NAME } from '@/core/settings';
-import { WebPushSettingRow } from '@/orders/WebPush';
 import { CURRENT_VERSION } from '@/core/version';
 import { showAlert } from '@/ui/dialogs/showAlert';
 import { Button, Card, Input, KeyboardScreen, Row, ScreenHeader, SectionTitle, T } from '@/ui/kit';
@@ -24,8 +24,16 @@ function dial(phone: string) {
   }
 }
 
+export type ProfileProps = {
+  /**
+   * The notification setting, drawn between the details and help. The shell hands in the orders'
+   * row, since accounts builds on nothing of orders. Default none.
+   */
+  pushSetting?: ReactNode;
+};
+
 /** The signed-in customer's account: identity, editable details, help, sign-out and deletion. */
-export function Profile() {
+export function Profile({ pushSetting }: ProfileProps) {
   const router = useRouter();
   const { logout } = useAuth();
   const { config } = useConfig();
@@ -110,7 +118,7 @@ export function Profile() {
         />
       </Card>
 
-      <WebPushSettingRow />
+      {pushSetting}
 
       <Card style={styles.stack}>
         <SectionTitle>المساعدة</SectionTitle>

@@ -1,6 +1,6 @@
 import { signedInScreens } from '@/shell/signedInChunk';
 
 export default function ProfileRoute() {
-  const { Profile } = signedInScreens();
-  return <Profile />;
+  const { ProfileScreen } = signedInScreens();
+  return <ProfileScreen />;
 }
