@@ -3,11 +3,7 @@ import { Linking } from 'react-native';
 
 import { showAlert } from '@/ui/dialogs/showAlert';
 
-import {
-  ensurePermission,
-  explainLocateFailure,
-  locateProgressive,
-} from './location';
+import { ensurePermission, explainLocateFailure, locateProgressive } from './location';
 
 jest.mock('expo-location', () => ({
   Accuracy: { Balanced: 3 },
