@@ -19,10 +19,11 @@ import {
   ScreenHeader,
   SectionTitle,
   Segmented,
+  Sheet,
   StepDots,
   T,
 } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { colors, text } from '@/ui/theme';
 
 const noop = () => {};
 // The pairs an order's status is drawn with; the kit itself knows nothing of orders.
@@ -40,6 +41,8 @@ const BADGES = [
 export function KitGallery({ children }: { children?: ReactNode }) {
   const [segment, setSegment] = useState<'PARCEL' | 'RIDE'>('PARCEL');
   const [chip, setChip] = useState('SMALL');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const closeSheet = () => setSheetOpen(false);
   return (
     <KeyboardScreen
       contentStyle={styles.content}
@@ -122,6 +125,23 @@ export function KitGallery({ children }: { children?: ReactNode }) {
       <EmptyState icon="receipt-outline" title="لا توجد طلبات بعد" subtitle="ستظهر طلباتك هنا" />
       <ErrorState message="تعذّر الاتصال بالخادم. تأكد من اتصالك بالإنترنت" onRetry={noop} />
       <ListSkeleton count={2} />
+      <Divider />
+      <SectionTitle>اللوح السفلي</SectionTitle>
+      <Button title="فتح اللوح" variant="outline" onPress={() => setSheetOpen(true)} />
+      <Sheet visible={sheetOpen} onClose={closeSheet} label="لوح تجريبي">
+        <Sheet.Backdrop dismiss />
+        <Sheet.Content>
+          <Sheet.Handle />
+          <Sheet.Icon icon="sparkles-outline" color="primary" fill="primarySoft" />
+          <T accessibilityRole="header" weight="extrabold" size={text.xxl} center>
+            لوح تجريبي
+          </T>
+          <T color="muted" center>
+            يغلق بالخلفية وبزر الرجوع وبالزر أدناه
+          </T>
+          <Button title="إغلاق اللوح" variant="ghost" onPress={closeSheet} />
+        </Sheet.Content>
+      </Sheet>
       {children}
       <View style={styles.end} />
     </KeyboardScreen>

@@ -1,13 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { RefObject } from 'react';
-import { Animated, Easing, Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
-import type { ViewProps } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Input, T } from '@/ui/kit';
-import { USE_NATIVE_DRIVER } from '@/ui/kit/nativeDriver';
-import { colors, radius, space, text } from '@/ui/theme';
+import { Button, Input, Sheet, T } from '@/ui/kit';
+import { colors, space, text } from '@/ui/theme';
 
 import type { Order } from '../types';
 
@@ -43,8 +39,6 @@ const STAR_NAMES = ['نجمة واحدة', 'نجمتان', '3 نجوم', '4 نج
 const STAR_SIZE = 38;
 const STAR_SLOP = 6;
 const PLACEHOLDER = 'اكتب رأيك (اختياري)';
-const SLIDE_FROM = 480;
-const SLIDE_MS = 260;
 
 function wholeStars(value: number): number {
   return Number.isFinite(value) ? Math.min(5, Math.max(0, Math.round(value))) : 5;
@@ -53,41 +47,6 @@ function wholeStars(value: number): number {
 function driverNameOf(order: RatingModalProps['order']): string {
   const name: unknown = order?.driver?.user?.name;
   return typeof name === 'string' && name.trim() !== '' ? name : 'السائق';
-}
-
-/**
- * How far the on-screen keyboard covers the sheet's frame: 0 where the window itself already
- * shrank above it.
- */
-function useKeyboardOverlap(frame: RefObject<View | null>) {
-  const [overlap, setOverlap] = useState(0);
-  const keyboardTop = useRef<number | null>(null);
-
-  const measure = useCallback(() => {
-    const top = keyboardTop.current;
-    if (top === null || !frame.current) return;
-    frame.current.measureInWindow((_x, y, _width, height) => {
-      if (keyboardTop.current === null) return;
-      setOverlap(Math.max(0, Math.round(y + height - top)));
-    });
-  }, [frame]);
-
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
-      keyboardTop.current = event.endCoordinates.screenY;
-      measure();
-    });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => {
-      keyboardTop.current = null;
-      setOverlap(0);
-    });
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, [measure]);
-
-  return { overlap, measure };
 }
 
 /** The sheet in which the customer rates the driver of a completed order. */
@@ -101,127 +60,76 @@ export function RatingModal({
   onSubmit,
   onClose,
 }: RatingModalProps) {
-  const insets = useSafeAreaInsets();
   const [stars, setStars] = useState(() => wholeStars(initialStars));
   const [review, setReview] = useState(initialReview);
-  const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
-  const frame = useRef<View>(null);
-  const keyboard = useKeyboardOverlap(frame);
-
-  useEffect(() => {
-    if (!visible) return;
-    offset.setValue(SLIDE_FROM);
-    const slide = Animated.timing(offset, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [visible, offset]);
 
   const title = order?.kind === 'RIDE' ? 'وصلت بالسلامة!' : 'تم التوصيل بنجاح!';
   const close = () => onClose({ stars, review });
-  // The browser announces the modal layer as a dialog; it takes the sheet's title as its name.
-  const named = { 'aria-label': title } as ViewProps;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close} {...named}>
-      <View
-        ref={frame}
-        onLayout={keyboard.measure}
-        style={[styles.frame, { paddingBottom: keyboard.overlap }]}
-      >
-        {/* Dimmed, but no button: a stray touch beside the sheet must not throw the rating away. */}
-        <View style={styles.backdrop} />
-        <Animated.View
-          style={[
-            styles.sheet,
-            { paddingBottom: insets.bottom + space[4], transform: [{ translateY: offset }] },
-          ]}
-        >
-          <View style={styles.badge}>
-            <Ionicons name="checkmark-done" size={34} color={colors.success} />
-          </View>
-          <T accessibilityRole="header" weight="extrabold" size={text.display} center>
-            {title}
+    <Sheet visible={visible} onClose={close} label={title}>
+      {/* No dismissing: a stray touch beside the sheet must not throw the rating away. */}
+      <Sheet.Backdrop />
+      <Sheet.Content>
+        <Sheet.Icon icon="checkmark-done" color="success" fill="successSoft" />
+        <T accessibilityRole="header" weight="extrabold" size={text.display} center>
+          {title}
+        </T>
+        <T color="muted" center>
+          {`كيف كانت تجربتك مع ${driverNameOf(order)}؟`}
+        </T>
+        <View role="radiogroup" style={styles.stars}>
+          {STARS.map((n) => {
+            const chosen = n === stars;
+            return (
+              <Pressable
+                key={n}
+                onPress={() => setStars(n)}
+                hitSlop={STAR_SLOP}
+                accessibilityRole="radio"
+                accessibilityLabel={STAR_NAMES[n - 1]}
+                accessibilityState={{ checked: chosen }}
+                // react-native-web ignores accessibilityState; the page reads the choice through aria.
+                aria-checked={chosen}
+              >
+                <Ionicons
+                  name={n <= stars ? 'star' : 'star-outline'}
+                  size={STAR_SIZE}
+                  color={n <= stars ? colors.warning : colors.border}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+        <Input
+          value={review}
+          onChangeText={setReview}
+          placeholder={PLACEHOLDER}
+          accessibilityLabel={PLACEHOLDER}
+          multiline
+          containerStyle={styles.review}
+        />
+        {error ? (
+          <T size={text.xs} color="danger" center role="alert">
+            {error}
           </T>
-          <T color="muted" center>
-            {`كيف كانت تجربتك مع ${driverNameOf(order)}؟`}
-          </T>
-          <View role="radiogroup" style={styles.stars}>
-            {STARS.map((n) => {
-              const chosen = n === stars;
-              return (
-                <Pressable
-                  key={n}
-                  onPress={() => setStars(n)}
-                  hitSlop={STAR_SLOP}
-                  accessibilityRole="radio"
-                  accessibilityLabel={STAR_NAMES[n - 1]}
-                  accessibilityState={{ checked: chosen }}
-                  // react-native-web ignores accessibilityState; the page reads the choice through aria.
-                  aria-checked={chosen}
-                >
-                  <Ionicons
-                    name={n <= stars ? 'star' : 'star-outline'}
-                    size={STAR_SIZE}
-                    color={n <= stars ? colors.warning : colors.border}
-                  />
-                </Pressable>
-              );
-            })}
-          </View>
-          <Input
-            value={review}
-            onChangeText={setReview}
-            placeholder={PLACEHOLDER}
-            accessibilityLabel={PLACEHOLDER}
-            multiline
-            containerStyle={styles.review}
+        ) : null}
+        <View style={styles.actions}>
+          <Button
+            title="إرسال التقييم"
+            icon="send"
+            loading={submitting}
+            disabled={stars === 0}
+            onPress={() => onSubmit({ stars, review })}
           />
-          {error ? (
-            <T size={text.xs} color="danger" center role="alert">
-              {error}
-            </T>
-          ) : null}
-          <View style={styles.actions}>
-            <Button
-              title="إرسال التقييم"
-              icon="send"
-              loading={submitting}
-              disabled={stars === 0}
-              onPress={() => onSubmit({ stars, review })}
-            />
-            <Button title="لاحقاً" variant="ghost" onPress={close} />
-          </View>
-        </Animated.View>
-      </View>
-    </Modal>
+          <Button title="لاحقاً" variant="ghost" onPress={close} />
+        </View>
+      </Sheet.Content>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.ink, opacity: 0.45 },
-  sheet: {
-    backgroundColor: colors.card,
-    borderTopStartRadius: radius.xl,
-    borderTopEndRadius: radius.xl,
-    paddingHorizontal: space[6],
-    paddingTop: space[6],
-    alignItems: 'center',
-    gap: space[3],
-  },
-  badge: {
-    width: 68,
-    height: 68,
-    borderRadius: 34,
-    backgroundColor: colors.successSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   stars: { flexDirection: 'row', gap: space[2], marginVertical: space[1] },
   review: { alignSelf: 'stretch' },
   actions: { alignSelf: 'stretch', gap: space[1], marginTop: space[1] },

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type {
   LayoutChangeEvent,
   NativeScrollEvent,
@@ -18,6 +18,7 @@ import { focusedEntryIn } from './focusedEntry';
 import { FormScrollContext } from './FormScrollContext';
 import type { FormScroll } from './FormScrollContext';
 import { ENSURE_VISIBLE_DELAY_MS, scrollTargetFor } from './scrollIntoView';
+import { useKeyboardOverlap } from './useKeyboardOverlap';
 
 export type KeyboardScreenProps = Omit<
   ScrollViewProps,
@@ -53,7 +54,6 @@ export function KeyboardScreen({
 }: KeyboardScreenProps) {
   const insets = useSafeAreaInsets();
   const keyboardVisible = useKeyboardVisible();
-  const [keyboardOverlap, setKeyboardOverlap] = useState(0);
 
   const frameRef = useRef<View>(null);
   const scrollRef = useRef<ScrollView>(null);
@@ -61,7 +61,6 @@ export function KeyboardScreen({
   const offset = useRef(0);
   const viewportHeight = useRef(0);
   const contentLaidOut = useRef(false);
-  const keyboardTop = useRef<number | null>(null);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const scrollFocusedIntoView = useCallback(() => {
@@ -94,35 +93,15 @@ export function KeyboardScreen({
     pending.current = setTimeout(scrollFocusedIntoView, ENSURE_VISIBLE_DELAY_MS);
   }, [scrollFocusedIntoView]);
 
-  // The keyboard reports where its top edge is on screen; how much of the frame it covers depends
-  // on where the frame sits, and is 0 where the window itself already shrank above the keyboard.
-  const measureOverlap = useCallback(() => {
-    const top = keyboardTop.current;
-    const frame = frameRef.current;
-    if (top === null || !frame) return;
-    frame.measureInWindow((_x, y, _width, height) => {
-      if (keyboardTop.current === null) return;
-      setKeyboardOverlap(Math.max(0, Math.round(y + height - keyboardTop.current)));
-    });
-  }, []);
+  const keyboard = useKeyboardOverlap(frameRef, ensureVisible);
 
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
-      keyboardTop.current = event.endCoordinates.screenY;
-      measureOverlap();
-      ensureVisible();
-    });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => {
-      keyboardTop.current = null;
-      setKeyboardOverlap(0);
-    });
-    return () => {
-      shown.remove();
-      hidden.remove();
+  useEffect(
+    () => () => {
       if (pending.current) clearTimeout(pending.current);
       pending.current = null;
-    };
-  }, [ensureVisible, measureOverlap]);
+    },
+    [],
+  );
 
   const formScroll = useMemo<FormScroll>(() => ({ ensureVisible }), [ensureVisible]);
 
@@ -142,8 +121,8 @@ export function KeyboardScreen({
   return (
     <View
       ref={frameRef}
-      onLayout={measureOverlap}
-      style={[styles.frame, { paddingBottom: keyboardVisible ? keyboardOverlap : 0 }, style]}
+      onLayout={keyboard.measure}
+      style={[styles.frame, { paddingBottom: keyboardVisible ? keyboard.overlap : 0 }, style]}
     >
       {header}
       <FormScrollContext.Provider value={formScroll}>

@@ -38,6 +38,8 @@ export type { ScreenHeaderProps } from './ScreenHeader';
 export { SectionTitle } from './SectionTitle';
 export type { SectionTitleProps } from './SectionTitle';
 export { Segmented } from './Segmented';
+export { Sheet } from './Sheet';
+export type { SheetBackdropProps, SheetContentProps, SheetIconProps, SheetProps } from './Sheet';
 export type { SegmentedOption, SegmentedProps } from './Segmented';
 export { Skeleton } from './Skeleton';
 export type { SkeletonProps } from './Skeleton';
