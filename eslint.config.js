@@ -13,6 +13,9 @@ const FEATURE_USES = {
   orders: ['maps', 'accounts'],
   diagnostics: ['accounts'],
 };
+// Style keys of paddings, margins and gaps, and the kit's own gap props.
+const SPACING =
+  '/^((padding|margin)(Top|Bottom|Left|Right|Start|End|Horizontal|Vertical)?|gap|rowGap|columnGap)$/';
 const featureZones = FEATURE_NAMES.map((name) => ({
   target: `./src/${name}`,
   from: FEATURE_NAMES.filter((other) => other !== name && !FEATURE_USES[name].includes(other)).map(
@@ -80,6 +83,30 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Text sizes and spacing come from the theme's scales (`text`, `space`), never by value; T's
+    // size prop refuses a plain number by its type, and these catch the style objects. Zero stays.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'] Literal",
+          message: 'a text size is a step of `text` from the theme.',
+        },
+        ...[
+          `Property[key.name=${SPACING}] > Literal.value[value!=0]`,
+          `Property[key.name=${SPACING}] > UnaryExpression.value > Literal`,
+          `Property[key.name=${SPACING}] > BinaryExpression.value[operator='+'] > Literal`,
+          `JSXAttribute[name.name=${SPACING}] > JSXExpressionContainer > Literal[value!=0]`,
+        ].map((selector) => ({
+          selector,
+          message: 'spacing is a step of `space` from the theme.',
+        })),
       ],
     },
   },

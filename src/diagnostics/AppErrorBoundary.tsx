@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius } from '@/ui/theme';
+import { colors, fonts, radius, space, text } from '@/ui/theme';
 
 import type { ErrorReporter } from './errorReporting';
 import { RouteTracker } from './RouteTracker';
@@ -81,31 +81,31 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: space[8],
     backgroundColor: colors.bg,
   },
-  sign: { fontSize: 56, marginBottom: 16 },
+  sign: { fontSize: text.glyph, marginBottom: space[4] },
   title: {
     fontFamily: fonts.extrabold,
-    fontSize: 22,
+    fontSize: text.xxxl,
     color: colors.ink,
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: space[2],
   },
   body: {
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: text.md,
     lineHeight: 24,
     color: colors.muted,
     textAlign: 'center',
-    marginBottom: 24,
+    marginBottom: space[6],
   },
   button: {
     backgroundColor: colors.primary,
     borderRadius: radius.md,
-    paddingVertical: 12,
-    paddingHorizontal: 32,
+    paddingVertical: space[3],
+    paddingHorizontal: space[8],
   },
   buttonPressed: { backgroundColor: colors.primaryDark },
-  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  buttonText: { fontFamily: fonts.bold, fontSize: text.lg, color: colors.white },
 });

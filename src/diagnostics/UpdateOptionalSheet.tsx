@@ -5,7 +5,7 @@ import { Button } from '@/ui/kit/Button';
 import type { IconName } from '@/ui/kit/IconButton';
 import { Sheet } from '@/ui/kit/Sheet';
 import { T } from '@/ui/kit/T';
-import { colors, text } from '@/ui/theme';
+import { colors, space, text } from '@/ui/theme';
 
 import { openDownload } from './openDownload';
 import { formatSize, messageOr, versionText } from './updateDecision';
@@ -27,7 +27,7 @@ function InfoChip({ icon, label }: { icon: IconName; label: string }) {
   return (
     <View style={styles.chip}>
       <Ionicons name={icon} size={16} color={colors.muted} />
-      <T weight="semibold" size={13}>
+      <T weight="semibold" size={text.xs}>
         {label}
       </T>
     </View>
@@ -73,17 +73,17 @@ export function UpdateOptionalSheet({ record, visible, onLater }: UpdateOptional
 
 const styles = StyleSheet.create({
   message: { lineHeight: 24 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space[2] },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
+    gap: space[1.5],
+    paddingVertical: space[1.5],
+    paddingHorizontal: space[3],
     borderWidth: 1.5,
     borderColor: colors.border,
     borderRadius: 999,
     backgroundColor: colors.card,
   },
-  actions: { alignSelf: 'stretch', gap: 4, marginTop: 8 },
+  actions: { alignSelf: 'stretch', gap: space[1], marginTop: space[2] },
 });

@@ -9,7 +9,7 @@ import { BRAND_NAME } from '@/core/settings';
 import { Button } from '@/ui/kit/Button';
 import { T } from '@/ui/kit/T';
 import { LOGO_ASPECT, logos } from '@/ui/logos';
-import { brandGradient, colors, radius } from '@/ui/theme';
+import { brandGradient, colors, radius, space, text } from '@/ui/theme';
 
 import { openDownload } from './openDownload';
 import { messageOr, versionText } from './updateDecision';
@@ -55,7 +55,10 @@ export function UpdateRequiredScreen({
         colors={brandGradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={[styles.screen, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 20 }]}
+        style={[
+          styles.screen,
+          { paddingTop: insets.top + space[6], paddingBottom: insets.bottom + space[5] },
+        ]}
       >
         <View pointerEvents="none" style={[styles.circle, styles.circleTop]} />
         <View pointerEvents="none" style={[styles.circle, styles.circleBottom]} />
@@ -72,28 +75,28 @@ export function UpdateRequiredScreen({
             <Veil opacity={0.14} />
             <Ionicons name="cloud-download-outline" size={44} color={colors.white} />
           </View>
-          <T accessibilityRole="header" weight="extrabold" size={32} color="white" center>
+          <T accessibilityRole="header" weight="extrabold" size={text.hero} color="white" center>
             تحديث مطلوب
           </T>
-          <T size={15} color="onPrimaryMuted" center style={styles.message}>
+          <T size={text.md} color="onPrimaryMuted" center style={styles.message}>
             {messageOr(record, DEFAULT_MESSAGE)}
           </T>
           <View style={styles.pill}>
             <Veil opacity={0.12} />
             <View style={styles.version}>
-              <T size={12} color="onPrimaryMuted" center>
+              <T size={text.xxs} color="onPrimaryMuted" center>
                 إصدارك الحالي
               </T>
-              <T weight="bold" size={15} color="white" center>
+              <T weight="bold" size={text.md} color="white" center>
                 {versionText(currentVersion, currentBuild)}
               </T>
             </View>
             <Ionicons name="arrow-back" size={20} color={colors.white} />
             <View style={styles.version}>
-              <T size={12} color="onPrimaryMuted" center>
+              <T size={text.xxs} color="onPrimaryMuted" center>
                 الإصدار الجديد
               </T>
-              <T weight="bold" size={15} color="white" center>
+              <T weight="bold" size={text.md} color="white" center>
                 {versionText(record.latestVersion, record.latestVersionCode)}
               </T>
             </View>
@@ -108,7 +111,7 @@ export function UpdateRequiredScreen({
             onPress={() => openDownload(record)}
             style={styles.button}
           />
-          <T size={12} color="onPrimaryMuted" center>
+          <T size={text.xxs} color="onPrimaryMuted" center>
             بعد التنزيل افتح الملف واضغط تثبيت
           </T>
         </View>
@@ -118,8 +121,8 @@ export function UpdateRequiredScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: 24, overflow: 'hidden' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 18 },
+  screen: { flex: 1, paddingHorizontal: space[6], overflow: 'hidden' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space[4.5] },
   logo: { width: LOGO_WIDTH, height: LOGO_WIDTH / LOGO_ASPECT },
   veil: { backgroundColor: colors.white },
   circle: { position: 'absolute', borderRadius: 999, backgroundColor: colors.white, opacity: 0.06 },
@@ -132,20 +135,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    marginTop: 8,
+    marginTop: space[2],
   },
   message: { lineHeight: 26, maxWidth: 340 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingVertical: 12,
-    paddingHorizontal: 20,
+    gap: space[3.5],
+    paddingVertical: space[3],
+    paddingHorizontal: space[5],
     borderRadius: radius.xl,
     overflow: 'hidden',
-    marginTop: 6,
+    marginTop: space[1.5],
   },
   version: { alignItems: 'center', minWidth: 96 },
-  footer: { gap: 12 },
+  footer: { gap: space[3] },
   button: { borderColor: colors.white, minHeight: 58, borderRadius: radius.lg },
 });

@@ -23,7 +23,7 @@ import {
   StepDots,
   T,
 } from '@/ui/kit';
-import { colors, text } from '@/ui/theme';
+import { colors, space, text } from '@/ui/theme';
 
 const noop = () => {};
 // The pairs an order's status is drawn with; the kit itself knows nothing of orders.
@@ -115,7 +115,7 @@ export function KitGallery({ children }: { children?: ReactNode }) {
       <Card onPress={noop}>
         <InfoRow icon="location-outline" label="موقع الاستلام" value="ساحة الأمويين، دمشق" />
         <InfoRow icon="flag-outline" label="موقع التسليم" value="باب توما، دمشق" />
-        <T color="muted" size={12}>
+        <T color="muted" size={text.xxs}>
           بطاقة قابلة للضغط
         </T>
       </Card>
@@ -149,8 +149,8 @@ export function KitGallery({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 14 },
-  stack: { gap: 10 },
+  content: { padding: space[4], gap: space[3.5] },
+  stack: { gap: space[2.5] },
   wrap: { flexWrap: 'wrap' },
   end: { height: 40, backgroundColor: colors.bg },
 });

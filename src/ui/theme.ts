@@ -55,40 +55,60 @@ export const fonts = {
 export type FontWeightName = keyof typeof fonts;
 
 /**
- * Text sizes in layout units. `md` is the size of text that names none; the rest are the sizes the
- * screens are drawn with, from captions and error lines up to the headings of the sign-in frame.
+ * A size of the `text` scale. Branded so that the kit's text props refuse a plain number: a size
+ * is named from the scale, never written by value.
+ */
+export type TextSize = number & { readonly scale: 'text' };
+
+const size = (units: number) => units as TextSize;
+
+/**
+ * Text sizes in layout units. `md` is the size of text that names none; `xxs` to `display` are the
+ * sizes the screens are drawn with, from captions and error lines up to the headings of the
+ * sign-in frame, with `xxlCompact` for an `xxl` title in a compact layout. Past them: `hero` heads
+ * a full-screen notice, `code` draws the delivery code and `glyph` a sign drawn as text.
  */
 export const text = {
-  xxs: 12,
-  xs: 13,
-  sm: 14,
-  md: 15,
-  lg: 16,
-  xl: 17,
-  xxl: 20,
-  xxxl: 22,
-  display: 24,
+  xxs: size(12),
+  xs: size(13),
+  sm: size(14),
+  md: size(15),
+  lg: size(16),
+  xl: size(17),
+  xxlCompact: size(18),
+  xxl: size(20),
+  xxxl: size(22),
+  display: size(24),
+  hero: size(32),
+  code: size(36),
+  glyph: size(56),
 } as const;
 
-export type TextSize = keyof typeof text;
+export type TextStep = keyof typeof text;
 
 /**
  * Paddings, margins and gaps in layout units, on a 4-unit grid with half steps: `space[n]` is
  * 4 × n. The layouts are dense enough to need the half steps (6, 10, 14 are everyday gaps), and a
- * number says how far apart two steps are where a size name would not.
+ * number says how far apart two steps are where a size name would not. The two quarter steps set
+ * the heights of the pills (a badge 3 above and below its text, a chip 7 inside its border).
  */
 export const space = {
   0.5: 2,
+  0.75: 3,
   1: 4,
   1.5: 6,
+  1.75: 7,
   2: 8,
   2.5: 10,
   3: 12,
   3.5: 14,
   4: 16,
+  4.5: 18,
   5: 20,
+  5.5: 22,
   6: 24,
   7: 28,
+  8: 32,
 } as const;
 
 export type SpaceStep = keyof typeof space;

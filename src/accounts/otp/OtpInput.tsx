@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     color: 'transparent',
     backgroundColor: 'transparent',
-    fontSize: 1,
+    fontSize: text.xxs,
     opacity: 0.02,
     outlineWidth: 0,
   },

@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
     paddingTop: space[7],
-    paddingHorizontal: 22,
+    paddingHorizontal: space[5.5],
     gap: space[3.5],
   },
   back: {

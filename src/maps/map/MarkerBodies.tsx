@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, text } from '@/ui/theme';
 
 import { driverIcon, pinLook } from './overlaySpecs';
 
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   letter: {
     color: colors.white,
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: text.md,
     textAlign: 'center',
   },
   stick: { width: 3, height: 10 },

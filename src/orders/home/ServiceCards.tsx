@@ -10,7 +10,7 @@ import { colors, radius, space, text } from '@/ui/theme';
 const SIZES = {
   regular: { title: text.xxl, subtitle: text.xs, tile: 52, icon: 26, padding: space[4] },
   // 18 sits between the scale's steps; the compact titles are drawn one notch below `xxl`.
-  compact: { title: 18, subtitle: text.xxs, tile: 44, icon: 22, padding: space[3] },
+  compact: { title: text.xxlCompact, subtitle: text.xxs, tile: 44, icon: 22, padding: space[3] },
 } as const;
 
 export type ServiceCardProps = {

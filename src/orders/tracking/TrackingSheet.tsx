@@ -147,12 +147,7 @@ export const TrackingSheet = memo(function TrackingSheet({
               أعطِ هذا الرمز للمستلم ليعطيه للسائق عند التسليم
             </T>
             <View style={styles.codeTile}>
-              <T
-                weight="extrabold"
-                size={text.display * 1.5}
-                color="primaryDark"
-                style={styles.code}
-              >
+              <T weight="extrabold" size={text.code} color="primaryDark" style={styles.code}>
                 {order.deliveryCode}
               </T>
             </View>

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle, ViewProps } from 'react-native';
 
 import { roleAlpha } from '@/ui/Glass';
-import { colors, fonts, radius, shadow } from '@/ui/theme';
+import { colors, fonts, radius, shadow, space, text } from '@/ui/theme';
 
 import { dialogStore } from './dialogStore';
 import type { AlertButton } from './showAlert.types';
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space[6],
     backgroundColor: roleAlpha('ink', 0.45),
   },
   card: {
@@ -103,38 +103,38 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     backgroundColor: colors.card,
     borderRadius: radius.lg,
-    paddingTop: 22,
-    paddingHorizontal: 20,
-    paddingBottom: 12,
-    gap: 8,
+    paddingTop: space[5.5],
+    paddingHorizontal: space[5],
+    paddingBottom: space[3],
+    gap: space[2],
     ...shadow,
   },
   title: {
     fontFamily: fonts.bold,
-    fontSize: 17,
+    fontSize: text.xl,
     color: colors.ink,
     textAlign: 'center',
     writingDirection: 'rtl',
   },
   message: {
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: text.md,
     lineHeight: 24,
     color: colors.muted,
     textAlign: 'center',
     writingDirection: 'rtl',
   },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginTop: space[2] },
   button: {
     flexGrow: 1,
     flexBasis: 0,
     minWidth: 96,
     minHeight: 44,
-    paddingHorizontal: 12,
+    paddingHorizontal: space[3],
     borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonPressed: { backgroundColor: colors.bg },
-  buttonText: { fontFamily: fonts.bold, fontSize: 15, writingDirection: 'rtl' },
+  buttonText: { fontFamily: fonts.bold, fontSize: text.md, writingDirection: 'rtl' },
 });

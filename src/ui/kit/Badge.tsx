@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     gap: space[1.5],
     borderRadius: 999,
     paddingHorizontal: space[2.5],
-    paddingVertical: 3,
+    paddingVertical: space[0.75],
   },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
 });

@@ -105,7 +105,7 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  normal: { minHeight: 54, borderRadius: radius.md, paddingHorizontal: 18 },
+  normal: { minHeight: 54, borderRadius: radius.md, paddingHorizontal: space[4.5] },
   small: { minHeight: 40, borderRadius: radius.sm, paddingHorizontal: space[3.5] },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space[2] },
   label: { flexShrink: 1 },

@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 999,
     paddingHorizontal: space[3.5],
-    paddingVertical: 7,
+    paddingVertical: space[1.75],
   },
   idle: { borderColor: colors.border, backgroundColor: colors.card },
   selected: { borderColor: colors.primary, backgroundColor: colors.primarySoft },

@@ -2,15 +2,15 @@ import { StyleSheet, Text } from 'react-native';
 import type { TextProps } from 'react-native';
 
 import { colors, fonts, text } from '@/ui/theme';
-import type { ColorRole, FontWeightName } from '@/ui/theme';
+import type { ColorRole, FontWeightName, TextSize } from '@/ui/theme';
 
 import { ALIGN_START } from './align';
 
 export type TProps = TextProps & {
   /** Face of the Cairo family by weight name. Default `regular`. */
   weight?: FontWeightName;
-  /** Font size in layout units, as a rule a step of `text`. Default `text.md` (15). */
-  size?: number;
+  /** Font size, a step of `text` (a plain number is refused). Default `text.md` (15). */
+  size?: TextSize;
   /** Text colour by palette role. Default `ink`. */
   color?: ColorRole;
   /** Centre the lines instead of starting them at the right edge. Default false. */
