@@ -77,6 +77,13 @@ describe('bodies nested too deep', () => {
     expect((await send({ method: 'GET', url: '/api/public/config' })).body).toEqual(res.body);
     await send({ method: 'POST', url: '/api/dev/reset' });
   });
+
+  test('one level deeper than the limit is refused', async () => {
+    const config = `{"theme":${nested(32, '"x"')}}`;
+    const res = await send({ method: 'PUT', url: '/api/dev/config', raw: config });
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ code: 'BODY_TOO_DEEP', field: 'a' });
+  });
 });
 
 test('two resets at once: one runs, the other is refused with 409, and the store is whole', async () => {

@@ -57,6 +57,11 @@ describe('orderRules', () => {
       { serviceId: 'svc-ride-car', passengers: undefined, packageNotes: 'fragile' },
       { kind: 'RIDE', passengers: 1, package_type: null, package_size: null, package_notes: null },
     ],
+    [
+      'a ride as full as the car seats',
+      { serviceId: 'svc-ride-car', passengers: 4 },
+      { kind: 'RIDE', passengers: 4 },
+    ],
   ])('%s', (_case, overrides, expected) => {
     const priced = orderRules(server.ctx, parseNewOrder(body(overrides)), customerId);
     expect(priced).toMatchObject({ ...expected, customer_id: customerId });
@@ -83,5 +88,20 @@ describe('orderRules', () => {
     expect(() => orderRules(server.ctx, parseNewOrder(body(overrides)), customerId)).toThrow(
       expect.objectContaining({ status: 422, code, field }),
     );
+  });
+
+  test("a kind switched off is refused for the chosen service's kind, the other kind goes on", () => {
+    const { meta } = server.store;
+    const config = meta.config();
+    meta.setConfig({ ...config, kinds: { PARCEL: true, RIDE: false } });
+    try {
+      const ride = parseNewOrder(body({ serviceId: 'svc-ride-car' }));
+      expect(() => orderRules(server.ctx, ride, customerId)).toThrow(
+        expect.objectContaining({ status: 422, code: 'KIND_UNAVAILABLE', field: 'kind' }),
+      );
+      expect(orderRules(server.ctx, parseNewOrder(body()), customerId).kind).toBe('PARCEL');
+    } finally {
+      meta.setConfig(config);
+    }
   });
 });

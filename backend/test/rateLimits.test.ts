@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 import type { RunningServer } from '../src/server';
 import { client, DEMO, startTestServer, type Answer, type Api } from './helpers';
 
@@ -205,4 +207,15 @@ describe('the client address behind a proxy', () => {
     expect(statuses.slice(0, MAX)).toEqual(Array(MAX).fill(401));
     expect(statuses.slice(MAX)).toEqual([429, 429]);
   });
+});
+
+test('an account made gives its share back even when other calls went past the limit meanwhile', async () => {
+  // The share comes back after the slow password hash, while code requests from the same address
+  // may have spent the allowance: the account is made by then, and the answer must say so.
+  const request = { ip: '10.20.30.40', routeOptions: {} } as FastifyRequest;
+  const { phoneLookups } = server.app.limiters;
+  for (let i = 0; i < MAX; i++) await phoneLookups(request);
+  for (let i = 0; i < 2; i++)
+    await expect(phoneLookups(request)).rejects.toMatchObject({ status: 429 });
+  await expect(phoneLookups(request, { refund: true })).resolves.toBeUndefined();
 });

@@ -130,9 +130,12 @@ test('the cap and window come from the rateLimits option; the account is held ba
     const held = await signIn(call, phone, 'right-one');
     expectRefused(held, 60);
     expect(held.body.retryAfter).toBe(40);
-    now += 39_000;
-    expect((await signIn(call, phone, 'right-one')).body.retryAfter).toBe(1);
+    // In whole seconds, rounded up: never 0 while the account is held back.
+    now += 38_500;
+    expect((await signIn(call, phone, 'right-one')).body.retryAfter).toBe(2);
     now += 1_000;
+    expect((await signIn(call, phone, 'right-one')).body.retryAfter).toBe(1);
+    now += 500;
     expect((await signIn(call, phone, 'right-one')).status).toBe(200);
   } finally {
     await own.close();

@@ -85,6 +85,10 @@ describe('development server', () => {
       expect((await api('GET', '/api/public/app-version?app=driver&platform=android')).status).toBe(
         404,
       );
+      // Each platform of an app has a record of its own.
+      expect((await api('GET', '/api/public/app-version?app=customer&platform=ios')).status).toBe(
+        404,
+      );
       expect((await api('GET', '/api/public/app-version?platform=android')).status).toBe(400);
     });
   });
