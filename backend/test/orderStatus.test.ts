@@ -1,5 +1,5 @@
 import type { RunningServer } from '../src/server';
-import { client, login, parcelBody, startTestServer, type Api } from './helpers';
+import { client, DEMO, login, parcelBody, startTestServer, type Api } from './helpers';
 
 let server: RunningServer;
 let api: Api;
@@ -22,7 +22,11 @@ const FLOW = ['PENDING', 'ACCEPTED', 'ARRIVED_PICKUP', 'PICKED_UP', 'ARRIVED_DRO
 
 /** A new order brought to `status` by the control API, or by the customer for CANCELLED. */
 async function orderAt(status: string): Promise<any> {
-  const created = await api('POST', '/api/orders', { token, body: parcelBody() });
+  const body = parcelBody({ pickupNotes: 'الباب الخلفي', dropoffNotes: 'الطابق الثالث' });
+  const created = await api('POST', '/api/orders', {
+    token,
+    body: { ...body, packageNotes: 'هش' },
+  });
   if (created.status !== 201) throw new Error(`create: ${created.status} ${created.text}`);
   const { id } = created.body;
   if (status === 'CANCELLED') {
@@ -64,10 +68,10 @@ describe('a status move happens only from the status it names', () => {
   });
 });
 
-describe('rating', () => {
-  const rate = (id: string, rating = 4) =>
-    api('POST', `/api/orders/${id}/rate`, { token, body: { rating, review: 'شكراً' } });
+const rate = (id: string, rating = 4) =>
+  api('POST', `/api/orders/${id}/rate`, { token, body: { rating, review: 'شكراً' } });
 
+describe('rating', () => {
   test.each([
     'PENDING',
     'ACCEPTED',
@@ -100,5 +104,42 @@ describe('rating', () => {
     const after = (await api('GET', `/api/orders/${order.id}`, { token })).body;
     expect(after).toMatchObject({ rating: 2, review: 'شكراً' });
     expect(server.store.fleet.driver(order.driver.id)).toEqual(driver);
+    // The running average is kept whole and shown to one decimal.
+    expect(String(driver!.rating)).not.toMatch(/^\d(\.\d)?$/);
+    expect(String(after.driver.rating)).toMatch(/^\d(\.\d)?$/);
+    expect(after.driver.rating).toBeCloseTo(driver!.rating, 1);
+  });
+});
+
+describe('deleting the account, by where its orders are', () => {
+  const remove = () => api('DELETE', '/api/auth/me', { token, body: { password: DEMO.password } });
+
+  test.each(FLOW.slice(0, -1))('%s: under way, the account stays', async (status) => {
+    await orderAt(status);
+    const refused = await remove();
+    expect(refused.status).toBe(409);
+    expect(refused.body.code).toBe('ORDER_IN_PROGRESS');
+    expect((await api('GET', '/api/auth/me', { token })).status).toBe(200);
+  });
+
+  test('finished orders stay, with nothing of the customer left on them', async () => {
+    const done = await orderAt('COMPLETED');
+    expect((await rate(done.id)).status).toBe(200);
+    const cancelled = await orderAt('CANCELLED');
+    expect((await remove()).status).toBe(200);
+    for (const id of [done.id, cancelled.id]) {
+      expect(server.store.orders.row(id)).toMatchObject({
+        customer_id: null,
+        pickup_contact_name: null,
+        pickup_contact_phone: null,
+        pickup_notes: null,
+        dropoff_contact_name: null,
+        dropoff_contact_phone: null,
+        dropoff_notes: null,
+        package_notes: null,
+        review: null,
+      });
+    }
+    expect(server.store.orders.row(done.id)).toMatchObject({ rating: 4, status: 'COMPLETED' });
   });
 });
