@@ -170,7 +170,7 @@ export class StoreVersionError extends Error {
 /**
  * How long a statement waits for another connection's write lock. better-sqlite3 waits
  * synchronously, holding up every other request meanwhile, so the wait is short; a request whose
- * store is still taken after it answers 503 `DATABASE_BUSY` (server.ts).
+ * store is still taken after it answers 503 `DATABASE_BUSY` (errorHandler.ts).
  */
 export const BUSY_TIMEOUT_MS = 250;
 
@@ -179,7 +179,7 @@ export const BUSY_RETRY_AFTER_S = 1;
 
 /**
  * SQLITE_BUSY / SQLITE_LOCKED and their extended codes: another connection has the lock. Read by
- * shape, as the driver's error class may come from another module realm (see store.ts).
+ * shape, as the driver's error class may come from another module realm (see store/accounts.ts).
  */
 export function isDatabaseBusy(err: unknown): boolean {
   const code = (err as { code?: unknown } | null | undefined)?.code;
