@@ -6,6 +6,12 @@ const app = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // Fake timers leave setImmediate real, whoever turns them on (expo-router's renderRouter does,
+  // and leaves them on). undici's keep-alive sockets schedule an immediate and clear it when they
+  // close, which may be after the fakes are gone: Node's own clearImmediate handed a fake one
+  // miscounts the worker's pending immediates, and from then on an immediate (React's act, the
+  // testing library's cleanup) waits for an unrelated timer, in every later file of the worker.
+  fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },
   // jest-expo's own transform, with lazily loaded modules required when first asked for.
   transform: {
     '\\.[jt]sx?$': [
@@ -42,12 +48,8 @@ const backend = {
 // The first test of a file also pays for transforming its imports; on a cold cache under a
 // loaded machine that alone has passed Jest's 5 s default.
 // Half the cores: the generated-input suites are CPU-bound.
-// A fresh worker for every file (any memory use is over the limit): a file run after others in
-// one worker could find its async `act` never settling, each test waiting out its time-out, and
-// the driver's native addon keeps the error class of the first file that loaded it.
 module.exports = {
   projects: [app, backend],
   testTimeout: 30000,
   maxWorkers: '50%',
-  workerIdleMemoryLimit: '1MB',
 };
