@@ -23,6 +23,9 @@ describe('normalizePhone and isSyrianMobile', () => {
     ['963 31 234 567', '96331234567', false],
     ['831 234 567', '831234567', false],
     ['0931 234', '0931234', false],
+    ['0931 23456', '093123456', false], // 09 and 7 digits: one short
+    ['0931 234 5678', '09312345678', false], // 09 and 9 digits: one over
+    ['+963 931 234 56', '093123456', false],
     ['+963', '0', false],
     [' - ( ) . ', '', false],
     ['', '', false],

@@ -42,6 +42,7 @@ describe('phoneAcceptable', () => {
     ['12345', false],
     ['09123456789', false], // 0 and 10 digits
     ['0912345', false],
+    ['01234567', false], // 0 and 7 digits: one short of the shortest landline
     ['912345678x', false],
     ['1912345678', false], // ten digits, but not in the national form
   ])('%p is %p', (value, ok) => {
