@@ -358,6 +358,7 @@ describe('apiPathPattern', () => {
     ['long hex', '/x/0123456789abcdef', '/x/:id'],
     ['hex shorter than 16 is kept', '/x/abcdef012345', '/x/abcdef012345'],
     ['"c" with fewer than 20 following characters is kept', '/c/cabcdefghij', '/c/cabcdefghij'],
+    ['"c" with exactly 20 following characters', '/o/cabcdefghij0123456789', '/o/:id'],
     [
       'upper case after "c" is not a cuid',
       '/u/cABCDEFGHIJKLMNOPQRSTUVW',

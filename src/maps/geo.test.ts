@@ -68,6 +68,7 @@ describe('inBounds, samePoint, haversineKm, pointText', () => {
   test.each([
     [{ lat: 33.5, lng: 36.3 }, true],
     [{ lat: 33.4, lng: 36.48 }, true], // exactly on two sides
+    [{ lat: 33.6, lng: 36.1 }, true], // and on the other two
     [{ lat: 33.3999, lng: 36.3 }, false],
     [{ lat: 33.5, lng: 36.4801 }, false],
   ])('inBounds %o is %p', (point, inside) => {
@@ -148,6 +149,16 @@ describe('zoneFeatures', () => {
       [33, 36],
     ] as const,
   };
+  // Open although its ends share a latitude: it still needs closing.
+  const sameLatitudeEnds = {
+    id: 'd',
+    type: 'SERVICE_AREA',
+    polygon: [
+      [33, 36],
+      [34, 37],
+      [33, 37],
+    ] as const,
+  };
   const tooSmall = {
     id: 'c',
     type: 'BLOCKED',
@@ -173,6 +184,12 @@ describe('zoneFeatures', () => {
       ],
     ]);
     expect(fc.features[1].geometry.coordinates[0]).toHaveLength(4);
+  });
+
+  test('closes a ring whose ends differ in one coordinate only', () => {
+    const ring = zoneFeatures([sameLatitudeEnds])!.features[0].geometry.coordinates[0];
+    expect(ring).toHaveLength(4);
+    expect(ring[3]).toEqual(ring[0]);
   });
 
   test.each([[null], [[]], [[tooSmall]]])('adds nothing for %p', (zones) => {

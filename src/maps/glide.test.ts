@@ -26,9 +26,10 @@ describe('driver glide', () => {
   });
 
   test('ends exactly on the target, with no rounding left over', () => {
-    expect(glideAt({ lat: 0.1, lng: 0.2 }, { lat: 0.3, lng: 0.7 }, 1200)).toEqual({
+    // 0.2 + (0.9 - 0.2) computes as 0.8999999999999999.
+    expect(glideAt({ lat: 0.1, lng: 0.2 }, { lat: 0.3, lng: 0.9 }, 1200)).toEqual({
       lat: 0.3,
-      lng: 0.7,
+      lng: 0.9,
     });
   });
 });

@@ -57,6 +57,7 @@ describe('formatKm', () => {
     [null, '0.0'],
     [0, '0.0'],
     [0.04, '0.0'],
+    [-0.04, '0.0'], // rounds to nothing: no minus sign before it
     [0.05, '0.1'],
     [9.96, '10.0'],
     [12.45, '12.5'],

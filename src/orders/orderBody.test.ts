@@ -145,6 +145,7 @@ describe('resendBody', () => {
   test.each([
     ['missing', undefined, 1],
     ['null', null, 1],
+    ['0', 0, 1],
     ['3', 3, 3],
   ])('a ride whose passengers are %s is sent with %i', (_what, passengers, sent) => {
     const body = resendBody({ ...expired, kind: 'RIDE', passengers, packageType: 'OTHER' });

@@ -7,7 +7,8 @@ test.each([
   [9, '0:09'],
   [0, '0:00'],
   [600, '10:00'],
-])('%i seconds read %s', (seconds, text) => {
+  [59.9, '0:59'], // a part of a second left still reads as the second under way
+])('%p seconds read %s', (seconds, text) => {
   expect(countdownText(seconds)).toBe(text);
 });
 
