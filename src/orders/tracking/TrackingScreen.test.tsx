@@ -725,6 +725,8 @@ describe('cancelling', () => {
     const held = gate();
     replies[cancelUrl] = held.respond;
     answer({ body: accepted({ status: 'CANCELLED', cancelReason: 'ألغاه العميل' }) });
+    // Counted from here: on a loaded machine the test can outlast the 20 s poll's first round.
+    const loadsBefore = loads();
     press('إلغاء الطلب');
     await pressInAlert('نعم، إلغاء');
     await waitFor(() => expect(held.waiting()).toBe(1));
@@ -734,7 +736,7 @@ describe('cancelling', () => {
     await act(async () => held.release({ id: ID, status: 'CANCELLED' }));
     await waitFor(() => expect(header()).toHaveTextContent('ملغي'));
     await waitFor(() => expect(screen.getByText('السبب: ألغاه العميل')).toBeTruthy());
-    expect(loads()).toBe(2);
+    expect(loads()).toBe(loadsBefore + 1);
     expect(screen.queryByRole('button', { name: 'إلغاء الطلب' })).toBeNull();
   });
 
