@@ -9,6 +9,7 @@ import type { ErrorInfo, ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UNREAD_VALUE } from './arbitraries';
+import { TestQueryData } from './queryData';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -68,7 +69,9 @@ export function mountFuzzed(ui: ReactElement): FuzzedScreen {
   });
   const wrap = (node: ReactElement) => (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <TripBoundary onTrip={onTrip}>{node}</TripBoundary>
+      <TestQueryData>
+        <TripBoundary onTrip={onTrip}>{node}</TripBoundary>
+      </TestQueryData>
     </SafeAreaProvider>
   );
   const view = render(wrap(ui));

@@ -8,6 +8,8 @@ import type { Session } from '@/core/AuthProvider';
 import { ConfigProvider } from '@/core/ConfigProvider';
 import { fetchZones } from '@/maps/zones';
 
+import { TestQueryData } from './queryData';
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
@@ -15,13 +17,15 @@ const METRICS = {
 
 /**
  * The app's own holders around a screen, as the root layout nests them. The session runs without
- * the shell's effects (push, live channel): its own tests hand those in.
+ * the shell's effects (push, live channel, emptying the cache): its own tests hand those in.
  */
 export function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <ConfigProvider loadZones={fetchZones}>
-        <AuthProvider>{children}</AuthProvider>
+        <AuthProvider>
+          <TestQueryData>{children}</TestQueryData>
+        </AuthProvider>
       </ConfigProvider>
     </SafeAreaProvider>
   );

@@ -21,13 +21,17 @@ forceRightToLeft();
 errorReporter.start();
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-// Push follows the session; the live channel closes once the token is gone, before the
-// signed-out screens show. The channel lives in the signed-in screens' chunk: if that never
-// loaded, no socket was ever opened.
+// Push follows the session; once the token is gone, before the signed-out screens show, the
+// live channel closes and the loaded answers are forgotten, so the next customer sees none of
+// them. Both live in the signed-in screens' chunk: if that never loaded, neither was ever used.
 const SESSION_EFFECTS: SessionEffects = {
   onSignedIn: registerPushToken,
   onSigningOut: disableWebPush,
-  onTokenCleared: () => loadedSignedInScreens()?.disconnectSocket(),
+  onTokenCleared: () => {
+    const screens = loadedSignedInScreens();
+    screens?.disconnectSocket();
+    screens?.clearQueryCache();
+  },
 };
 
 export function RootLayout() {

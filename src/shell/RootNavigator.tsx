@@ -8,7 +8,7 @@ import { useAppFonts } from '@/core/fonts';
 import { DocumentTitle } from '@/shell/DocumentTitle';
 import { NOT_FOUND_TITLE } from '@/shell/NotFoundScreen';
 import { screenLayout } from '@/shell/ScreenFrame';
-import { useSignedInScreensReady } from '@/shell/signedInChunk';
+import { signedInScreens, useSignedInScreensReady } from '@/shell/signedInChunk';
 import { useSignUpScreensPrefetch } from '@/shell/signUpChunk';
 import { colors } from '@/ui/theme';
 
@@ -33,7 +33,7 @@ export function RootNavigator() {
   // Just signed in, the sign-in screen stays until the signed-in screens are in.
   const signedIn = !!token && screensReady;
   // Titles name the screen in the browser tab; the tabs carry their own.
-  return (
+  const routes = (
     <>
       <DocumentTitle />
       <Stack
@@ -59,6 +59,12 @@ export function RootNavigator() {
       </Stack>
     </>
   );
+  // The signed-in screens' cache comes with their chunk. The chunk arrives only while the routes
+  // are held back for it (a session and no screens yet), so the navigator is never mounted both
+  // with and without it; once in, it stays through sign-out.
+  if (!screensReady) return routes;
+  const { SignedInData } = signedInScreens();
+  return <SignedInData>{routes}</SignedInData>;
 }
 
 const styles = StyleSheet.create({

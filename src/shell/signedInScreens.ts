@@ -12,5 +12,8 @@ export { OrdersScreen } from '@/orders/list/OrdersScreen';
 export { TrackingScreen } from '@/orders/tracking/TrackingScreen';
 export { ProfileScreen } from '@/shell/ProfileScreen';
 export { TabsLayout } from '@/shell/TabsLayout';
-// The live channel comes with them: only these screens open it, and the shell closes it.
+// The live channel and the cache of what the screens load come with them: only these screens
+// use either, and the shell closes the one and empties the other at sign-out.
 export { disconnectSocket } from '@/orders/live/liveChannel';
+export { clearQueryCache } from '@/shell/queryClient';
+export { SignedInData } from '@/shell/SignedInData';
