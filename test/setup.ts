@@ -4,6 +4,7 @@
 // which undici hangs on late bodies and throws on empty ones, so Node's own are put back first.
 import { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
+import { notifyManager } from '@tanstack/react-query';
 import type * as Undici from 'undici';
 
 import { TEST_API_ORIGIN } from './testServer';
@@ -30,3 +31,8 @@ jest.mock('expo-secure-store', () => require('./secureStoreMock').secureStoreMoc
 
 // Tests that render the app talk to a server of their own on this worker's port.
 process.env.EXPO_PUBLIC_API_URL = TEST_API_ORIGIN;
+
+// The query library hands its news to React on a zero timer. Here it hands it over at once, as
+// the answer lands, so that a test's `act` (or the wait that took the answer in) covers it,
+// whether the clock is faked or not.
+notifyManager.setScheduler((flush) => flush());

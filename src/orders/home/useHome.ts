@@ -1,57 +1,44 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
 
-import { api } from '@/core/api';
 import { useConfig } from '@/core/ConfigProvider';
 import type { LatLng } from '@/maps/geo';
 import { explainLocateFailure, locateProgressive } from '@/maps/location';
 import type { AppMapHandle } from '@/maps/map';
 
-import { ordersOf } from '../list/orderList';
+import { useActiveOrdersQuery } from '../list/activeOrdersQuery';
+import { useOrdersChanged } from '../live/useOrdersChanged';
+import { orderKeys } from '../orderKeys';
 import type { Order } from '../types';
-import { useOrderChannel } from '../live/useOrderChannel';
 
 export const HOME_FIX_ZOOM = 15;
 export const HOME_FIX_EASE_MS = 600;
 
+const NONE: readonly Order[] = [];
+
 /**
- * The customer's active orders for the home banners: loaded each time home comes into view
- * (together with a reload of the public configuration, which may switch rides on) and on every
- * live order update. A failed load keeps the list already shown.
+ * The customer's active orders for the home banners, the orders tab's own list: loaded each time
+ * home comes into view (together with a reload of the public configuration, which may switch
+ * rides on) and on every change the live channel tells of. A failed load keeps the banners shown,
+ * without a word.
  */
 export function useActiveOrders(): readonly Order[] {
-  const [orders, setOrders] = useState<readonly Order[]>([]);
+  const client = useQueryClient();
+  const { data, refetch } = useActiveOrdersQuery();
   const { reload: reloadConfig } = useConfig();
 
-  // Loads are neither cancelled nor merged: each answer replaces the list when it arrives.
-  const load = useCallback(async () => {
-    try {
-      const answer = await api<unknown>('/orders?status=active');
-      if (Array.isArray(answer)) setOrders(ordersOf(answer));
-    } catch {
-      // Silent: the banners shown stay until a later load succeeds.
-    }
-  }, []);
-
+  // A return to home joins a load on its way; a live change starts afresh.
   useFocusEffect(
     useCallback(() => {
-      void load();
+      void refetch({ cancelRefetch: false });
       void reloadConfig();
-    }, [load, reloadConfig]),
+    }, [refetch, reloadConfig]),
   );
+  useOrdersChanged(() => void client.invalidateQueries({ queryKey: orderKeys.list('active') }));
 
-  const socket = useOrderChannel();
-  useEffect(() => {
-    if (!socket) return;
-    const onUpdated = () => void load();
-    socket.on('order:updated', onUpdated);
-    return () => {
-      socket.off('order:updated', onUpdated);
-    };
-  }, [socket, load]);
-
-  return orders;
+  return data ?? NONE;
 }
 
 /**

@@ -59,6 +59,8 @@ const HISTORY_URL = 'GET /api/orders?status=history';
 let pagingServer: Order[] | null = null;
 /** While set, the paging server holds back every page after the first. */
 let laterPages: ReturnType<typeof gate> | null = null;
+/** While set, the paging server holds back every first page. */
+let firstPages: ReturnType<typeof gate> | null = null;
 
 function historyRoute({ method, url }: Exchange): Reply | undefined {
   const asked = new URL(url, 'http://server');
@@ -70,6 +72,7 @@ function historyRoute({ method, url }: Exchange): Reply | undefined {
   const start = before === null ? 0 : pagingServer.findIndex((o) => o.id === before) + 1;
   if (start === 0 && before !== null) return { status: 400, body: { error: 'طلب غير معروف' } };
   if (before !== null && laterPages) return laterPages.respond;
+  if (before === null && firstPages) return firstPages.respond;
   return { body: pagingServer.slice(start, start + limit) };
 }
 
@@ -111,11 +114,15 @@ function gate() {
 }
 
 const apiCalls = jest.spyOn(apiClient, 'api');
-/** Settles once the app has taken in the answers to all its calls of `path` (any query after) so far. */
-async function answered(path: string) {
+/**
+ * Settles once the app has taken in the answers to its calls of `path` (any query after) so far,
+ * or to the first `count` of them.
+ */
+async function answered(path: string, count = Infinity) {
   const pending = apiCalls.mock.calls
     .map(([called], index) => (called.startsWith(path) ? apiCalls.mock.results[index].value : null))
-    .filter((value) => value !== null);
+    .filter((value) => value !== null)
+    .slice(0, count);
   let settled = false;
   void Promise.allSettled(pending).then(() => (settled = true));
   // The router's fake timers hold Node's stream ticks too; waitFor moves them on.
@@ -175,6 +182,7 @@ const shownCodes = () =>
 beforeEach(() => {
   pagingServer = null;
   laterPages = null;
+  firstPages = null;
   apiCalls.mockClear();
   secureStoreState.items.set('quorvel_customer_token', 'tok-1');
   sockets = new Map();
@@ -271,6 +279,20 @@ describe('live updates', () => {
     expect(shownCodes()).toEqual(['#QA2']);
   });
 
+  test('the channel connecting again reloads both lists; its first connection does not', async () => {
+    await open();
+    await waitFor(() => expect(handlers('tok-1')).toHaveLength(1));
+    await answered('/orders?status=active');
+    const connect = () => act(() => void socketOf('tok-1').emit('connect'));
+
+    connect();
+    await act(async () => {});
+    expect([loads('active'), loads('history')]).toEqual([1, 0]);
+    // Whatever was sent while it was down never arrived.
+    connect();
+    await waitFor(() => expect([loads('active'), loads('history')]).toEqual([2, 1]));
+  });
+
   test('leaving removes exactly its own handler', async () => {
     const view = await open();
     await waitFor(() => expect(handlers('tok-1')).toHaveLength(1));
@@ -320,7 +342,12 @@ describe('failures', () => {
     await answered('/orders?status=history');
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
 
+    // The update read the active list afresh, in place of the pull's load: the pull's own answer
+    // no longer counts, and the spinner waits for the load that took its place.
     await waitFor(() => expect(answer.waiting()).toBe(2));
+    act(() => answer.release({ error: 'الخادم مشغول' }, 500));
+    await answered('/orders?status=active', 1);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     act(() => answer.release({ error: 'الخادم مشغول' }, 500));
     await waitFor(() =>
       expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
@@ -328,9 +355,6 @@ describe('failures', () => {
     expect(shownCodes()).toEqual(['#QA1', '#QA2']);
     expect(screen.queryByText('الخادم مشغول')).toBeNull();
     expect(screen.queryByText('حدث خطأ')).toBeNull();
-    act(() => answer.release({ error: 'الخادم مشغول' }, 500));
-    await answered('/orders?status=active');
-    expect(shownCodes()).toEqual(['#QA1', '#QA2']);
   });
 
   test('a segment that never loaded shows the error, and retry loads it', async () => {
@@ -345,8 +369,11 @@ describe('failures', () => {
     expect(shownCodes()).toEqual(['#QA1', '#QA2']);
     expect(screen.queryByText('حدث خطأ')).toBeNull();
 
+    // Choosing it again loads it again, with the placeholder meanwhile, and fails again.
     segment('السابقة');
-    await screen.findByText('الخادم مشغول');
+    await waitFor(() => expect(loads('history')).toBe(2));
+    await answered('/orders?status=history');
+    expect(screen.getByText('الخادم مشغول')).toBeTruthy();
     replies[HISTORY_URL] = { body: HISTORY };
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     await waitFor(() => expect(shownCodes()).toEqual(['#QH1']));
@@ -557,5 +584,50 @@ describe('past orders a page at a time', () => {
     await endReached();
     await waitFor(() => expect(held()).toEqual(idsOf(pastOrders(77))));
     expect(historyQueries().at(-1)).toBe(`${firstPage}&before=p16`);
+  });
+
+  // A page asked after the list as it stood has no place below the list read again: added there
+  // it would repeat orders or leave a gap, and its list would stand in for the reloaded one.
+  test.each<[string, () => Promise<void>, string[]]>([
+    [
+      'a next page on its way when a live update reloads the list',
+      async () => {
+        laterPages = gate();
+        await endReached();
+        await waitFor(() => expect(laterPages!.waiting()).toBe(1));
+        pagingServer = pastOrders(77);
+        await emitUpdate();
+        // The reload's answer lands first; the late page, as the server saw it, after it.
+        await waitFor(() => expect(held()).toHaveLength(32));
+        await act(async () => laterPages!.release(pastOrders(45, 16)));
+      },
+      [`${firstPage}&before=p46`, firstPage],
+    ],
+    [
+      'a reload on its way when the list reaches its end',
+      async () => {
+        firstPages = gate();
+        pagingServer = pastOrders(77);
+        await emitUpdate();
+        await waitFor(() => expect(firstPages!.waiting()).toBe(1));
+        await endReached();
+        await act(async () => firstPages!.release(pastOrders(77, 48)));
+      },
+      [firstPage],
+    ],
+  ])('%s: the two never mix', async (_case, race, asked) => {
+    // Two orders end meanwhile and go to the top of the history.
+    pagingServer = pastOrders(75);
+    await openHistory(30);
+    await race();
+    await answered('/orders?status=history');
+    expect(held()).toEqual(idsOf(pastOrders(77, 46)));
+
+    // The list goes on from its own end, with every order once.
+    laterPages = null;
+    firstPages = null;
+    await endReached();
+    await waitFor(() => expect(held()).toEqual(idsOf(pastOrders(77, 16))));
+    expect(historyQueries().slice(1)).toEqual([...asked, `${firstPage}&before=p46`]);
   });
 });
