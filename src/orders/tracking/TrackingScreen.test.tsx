@@ -5,6 +5,7 @@ import { Alert, Linking, Pressable, RefreshControl, Share, Text } from 'react-na
 import type { AlertButton } from 'react-native';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
+import * as apiClient from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
 import type { DriverMarkerProps, PinMarkerProps, RouteLineProps } from '@/maps/map/types';
 import { disconnectSocket, getSocket } from '@/orders/live/liveChannel';
@@ -254,6 +255,17 @@ function countReceived() {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+const apiCalls = jest.spyOn(apiClient, 'api');
+beforeEach(() => apiCalls.mockClear());
+/** Settles once every call of the API so far has been answered and its answer taken in. */
+async function answered() {
+  let settled = false;
+  void Promise.allSettled(apiCalls.mock.results.map((r) => r.value)).then(() => (settled = true));
+  // The router's fake timers hold Node's stream ticks too; waitFor moves them on.
+  await waitFor(() => expect(settled).toBe(true));
+  await act(async () => {});
+}
+
 /** Answers held back until the test lets them go. */
 function gate() {
   const waiting: ServerResponse[] = [];
@@ -325,6 +337,18 @@ describe('pulling down', () => {
     );
     expect(screen.getByText('17,000 ل.س')).toBeTruthy();
     expect(screen.queryByText('الخادم مشغول')).toBeNull();
+  });
+});
+
+describe('a later load', () => {
+  test('takes what it brings and keeps, as shown, what the screen needs and it leaves out', async () => {
+    await openLive(order());
+    answer({ body: { id: ID, status: 'ACCEPTED', price: 16000 } });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(header()).toHaveTextContent('السائق في الطريق للاستلام'));
+    expect(screen.getByText('16,000 ل.س')).toBeTruthy();
+    expect(screen.getByText('\u200E#QX7K2')).toBeTruthy();
+    expect(screen.getByText('ساحة الأمويين')).toBeTruthy();
   });
 });
 
@@ -457,6 +481,25 @@ describe('live updates', () => {
     expect(loads()).toBe(2);
   });
 
+  test('a read for a new status takes the place of one on its way, whose late answer is not shown', async () => {
+    await openLive();
+    countReceived();
+    const slow = gate();
+    answer(slow.respond);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(slow.waiting()).toBe(1));
+
+    answer({ body: accepted() });
+    await push('order:updated', { id: ID, status: 'ACCEPTED' });
+    expect(await screen.findByText('سامر')).toBeTruthy();
+    // The pull's read, asked before the change, answers last with the order as it was then.
+    slow.release(order());
+    await answered();
+    expect(header()).toHaveTextContent('السائق في الطريق للاستلام');
+    expect(screen.getByText('سامر')).toBeTruthy();
+    expect(loads()).toBe(3);
+  });
+
   test.each<[string, unknown]>([
     ['nothing', null],
     ['text', 'order:updated'],
@@ -563,6 +606,8 @@ describe('polling', () => {
     expect(loads()).toBe(1);
     await advance(100);
     await waitFor(() => expect(loads()).toBe(2));
+    // The next poll counts from this one's answer.
+    await answered();
 
     answer({ body: order({ status: 'CANCELLED', cancelReason: 'ألغاه العميل' }) });
     await advance(20_000);
