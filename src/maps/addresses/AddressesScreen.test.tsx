@@ -200,6 +200,27 @@ describe('deleting', () => {
     expect(hourglasses()).toBe(0);
   });
 
+  test('a deletion that fails while a later one is on its way is still explained', async () => {
+    const first = held(404, { error: 'العنوان غير موجود' });
+    const second = held();
+    replies['DELETE /api/addresses/a1'] = first.respond;
+    replies['DELETE /api/addresses/a2'] = second.respond;
+    await open();
+    await screen.findByText(HOME.label);
+    deleteRow(HOME.label);
+    await waitFor(() => expect(calls('DELETE', '/api/addresses/a1')).toHaveLength(1));
+    deleteRow(WORK.label);
+    await waitFor(() => expect(calls('DELETE', '/api/addresses/a2')).toHaveLength(1));
+
+    await act(async () => first.release());
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenLastCalledWith('تعذّر الحذف', 'العنوان غير موجود'),
+    );
+    await act(async () => second.release());
+    await waitFor(() => expect(screen.queryByText(WORK.label)).toBeNull());
+    expect(screen.getByText(HOME.label)).toBeTruthy();
+  });
+
   test('one mark for the screen: a second deletion takes it, and the button stays pressable', async () => {
     const first = held();
     const second = held();

@@ -5,7 +5,7 @@ import { errMsg } from '@/core/api';
 import { useConfig } from '@/core/ConfigProvider';
 
 import { ADDRESS_LABELS, addressFormError, addressZoneWarning } from './addressRules';
-import { createAddress } from './addresses';
+import { useCreateAddress } from './addressQueries';
 import type { LatLng } from '../geo';
 import type { PickedPlace } from '../picker/useLocationPicker';
 import type { Zone } from '../zoneRules';
@@ -20,8 +20,8 @@ export function useAddressForm() {
   const [point, setPoint] = useState<LatLng | null>(null);
   const [label, setLabel] = useState<string>(ADDRESS_LABELS[0]);
   const [description, setDescription] = useState('');
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
+  const creation = useCreateAddress();
 
   const leave = useCallback(
     () => (router.canGoBack() ? router.back() : router.replace('/addresses')),
@@ -44,29 +44,20 @@ export function useAddressForm() {
     [point, zones],
   );
 
-  const save = useCallback(async () => {
+  const { mutate: create } = creation;
+  const save = useCallback(() => {
     if (!point) return;
     const refusal = addressFormError(label, description);
     if (refusal) {
       setError(refusal);
       return;
     }
-    setSaving(true);
     setError('');
-    try {
-      await createAddress({
-        label: label.trim(),
-        address: description.trim(),
-        lat: point.lat,
-        lng: point.lng,
-      });
-      // Saving stays set: the screen is going away and must not take a second press.
-      leave();
-    } catch (failure) {
-      setError(errMsg(failure));
-      setSaving(false);
-    }
-  }, [point, label, description, leave]);
+    create(
+      { label: label.trim(), address: description.trim(), lat: point.lat, lng: point.lng },
+      { onSuccess: leave, onError: (failure) => setError(errMsg(failure)) },
+    );
+  }, [point, label, description, create, leave]);
 
   return {
     mapCenter: config.mapCenter,
@@ -80,7 +71,8 @@ export function useAddressForm() {
     setDescription,
     zoneWarning,
     error,
-    saving,
+    // Stays set once saved: the screen is going away and must not take a second press.
+    saving: creation.isPending || creation.isSuccess,
     save,
   };
 }

@@ -1,71 +1,52 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { errMsg } from '@/core/api';
+import { usePullRefresh } from '@/core/usePullRefresh';
 import { showAlert } from '@/ui/dialogs/showAlert';
 
-import { deleteAddress, listAddresses, type SavedAddress } from './addresses';
+import { useDeleteAddress, useSavedAddresses } from './addressQueries';
+import type { SavedAddress } from './addresses';
+
+const explainFailure = (failure: Error) => showAlert('تعذّر الحذف', errMsg(failure));
 
 /**
  * The saved-address list: loaded each time the screen comes into view (so a new address shows on
  * return from the form), on pull-to-refresh and on retry; deletions remove rows without a reload.
  */
 export function useAddresses() {
-  const [list, setList] = useState<SavedAddress[] | null>(null);
-  const [error, setError] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-  const [deletingId, setDeletingId] = useState<string | null>(null);
+  const { data, error, refetch } = useSavedAddresses();
+  const deletion = useDeleteAddress(explainFailure);
 
-  const load = useCallback(async () => {
-    try {
-      setList(await listAddresses());
-      setError('');
-    } catch (failure) {
-      // Shown only while nothing was loaded yet; a list on screen stays as it was.
-      setError(errMsg(failure));
-    } finally {
-      setRefreshing(false);
-    }
-  }, []);
-
+  // A return to the screen joins a load on its way (the first, or the one a new address asked for).
   useFocusEffect(
     useCallback(() => {
-      void load();
-    }, [load]),
+      void refetch({ cancelRefetch: false });
+    }, [refetch]),
   );
+  const pull = usePullRefresh(refetch);
+  // A list never loaded shows its placeholder again while the retry runs.
+  const retry = useCallback(() => void refetch(), [refetch]);
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
-
-  // The skeleton stands in while the retry runs, so the press visibly does something.
-  const retry = useCallback(() => {
-    setError('');
-    void load();
-  }, [load]);
-
-  const remove = useCallback(async (item: SavedAddress) => {
-    // One mark for the screen: a second deletion moves it to its own row.
-    setDeletingId(item.id);
-    try {
-      await deleteAddress(item.id);
-      setList((current) => current?.filter((a) => a.id !== item.id) ?? current);
-    } catch (failure) {
-      showAlert('تعذّر الحذف', errMsg(failure));
-    } finally {
-      setDeletingId(null);
-    }
-  }, []);
-
+  const { mutate: remove } = deletion;
   const confirmRemove = useCallback(
     (item: SavedAddress) =>
       showAlert('حذف العنوان', `هل تريد حذف "${item.label}"؟`, [
         { text: 'تراجع', style: 'cancel' },
-        { text: 'حذف', style: 'destructive', onPress: () => void remove(item) },
+        { text: 'حذف', style: 'destructive', onPress: () => remove(item) },
       ]),
     [remove],
   );
 
-  return { list, error, refreshing, deletingId, refresh, retry, confirmRemove };
+  return {
+    list: data ?? null,
+    /** Why the list could not be loaded, while there is none; a list on screen stays as it was. */
+    error: data === undefined && error ? errMsg(error) : '',
+    refreshing: pull.refreshing,
+    refresh: pull.refresh,
+    // One mark for the screen: the deletion asked last.
+    deletingId: deletion.isPending ? deletion.variables.id : null,
+    retry,
+    confirmRemove,
+  };
 }
