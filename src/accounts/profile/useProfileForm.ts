@@ -2,8 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { hasUnsavedChanges, profileBody } from '@/accounts/accountForms';
 import { useAuth } from '@/core/AuthProvider';
-import type { User } from '@/core/AuthProvider';
-import { api, errMsg } from '@/core/api';
+import { errMsg } from '@/core/api';
+
+import { useSaveProfile } from './saveProfile';
 
 export const SAVED = 'تم حفظ التغييرات';
 
@@ -11,10 +12,10 @@ export type SaveResult = { text: string; ok: boolean };
 
 /** The profile's fields, their save and its outcome, kept in step with the session's record. */
 export function useProfileForm() {
-  const { user, refreshUser, setUser } = useAuth();
+  const { user, refreshUser } = useAuth();
   const [name, setName] = useState(user?.name ?? '');
   const [email, setEmail] = useState(user?.email ?? '');
-  const [saving, setSaving] = useState(false);
+  const { mutate: saveNow, isPending: saving } = useSaveProfile();
   const [result, setResult] = useState<SaveResult | null>(null);
   const [shownUser, setShownUser] = useState(user);
 
@@ -30,24 +31,18 @@ export function useProfileForm() {
     if (!user) refreshUser().catch(() => {});
   }, [user, refreshUser]);
 
-  const save = useCallback(async () => {
+  const save = useCallback(() => {
     setResult(null);
     const checked = profileBody({ name, email });
     if ('error' in checked) {
       setResult({ text: checked.error, ok: false });
       return;
     }
-    setSaving(true);
-    try {
-      const updated = await api<User>('/auth/me', { method: 'PATCH', body: checked.body });
-      setUser(updated);
-      setResult({ text: SAVED, ok: true });
-    } catch (error) {
-      setResult({ text: errMsg(error), ok: false });
-    } finally {
-      setSaving(false);
-    }
-  }, [name, email, setUser]);
+    saveNow(checked.body, {
+      onSuccess: () => setResult({ text: SAVED, ok: true }),
+      onError: (error) => setResult({ text: errMsg(error), ok: false }),
+    });
+  }, [name, email, saveNow]);
 
   return {
     user,
