@@ -1,6 +1,8 @@
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ServerResponse } from 'node:http';
 
 import { api } from '@/core/api';
+import { clearQueryCache } from '@/shell/queryClient';
 
 import { setupAppServer } from '../../test/appServer';
 import { secureStoreState } from '../../test/secureStoreMock';
@@ -16,6 +18,8 @@ const { replies } = server;
 // The real route tree, as the app ships it. The router's test render runs on fake timers, which
 // the screen queries advance while they wait; nothing else may await a timer.
 const launch = (initialUrl = '/') => renderRouter('./src/app', { initialUrl });
+// The app's one cache outlives a test's render; no test starts with another's answers.
+afterEach(() => clearQueryCache());
 
 test('without a stored session the first signed-out route shows, with no sign-in call', async () => {
   launch();
@@ -55,4 +59,36 @@ test('the new-order route reads anything but RIDE as a parcel', async () => {
   launch('/new-order?kind=TRUCK');
   expect(await screen.findByText('من أين نستلم؟')).toBeTruthy();
   expect(screen.queryByText('من أين ننطلق؟')).toBeNull();
+});
+
+test('a customer signing in after another sees none of what was loaded for the first', async () => {
+  const held: ServerResponse[] = [];
+  const first = { id: 'ad1', label: 'بيت ريم', address: 'المزة', lat: 33.5, lng: 36.25 };
+  const second = { id: 'ad2', label: 'عمل سامر', address: 'أبو رمانة', lat: 33.52, lng: 36.29 };
+  secureStoreState.items.set(KEY, 'tok-1');
+  replies['GET /api/addresses'] = { body: [first] };
+  launch('/addresses');
+  expect(await screen.findByText('بيت ريم')).toBeTruthy();
+
+  // The first session ends at a refused call; the next customer signs in on the same device.
+  replies['GET /api/orders/42'] = { status: 401, body: {} };
+  void api('/orders/42').catch(() => {});
+  expect(await screen.findByRole('header', { name: 'تسجيل الدخول' })).toBeTruthy();
+  replies['POST /api/auth/login'] = {
+    body: { token: 'tok-2', user: { ...CUSTOMER, id: 'u2', name: 'سامر' } },
+  };
+  replies['GET /api/addresses'] = (res) => void held.push(res);
+  fireEvent.changeText(screen.getByLabelText('رقم الهاتف'), '0944555666');
+  fireEvent.changeText(screen.getByLabelText('كلمة المرور'), '123456');
+  fireEvent.press(screen.getByRole('button', { name: 'دخول' }));
+  fireEvent.press(await screen.findByRole('tab', { name: 'عناويني' }));
+
+  await waitFor(() => expect(held).toHaveLength(1));
+  expect(screen.queryByText('بيت ريم')).toBeNull();
+  await act(async () => {
+    held[0].writeHead(200, { 'Content-Type': 'application/json' });
+    held[0].end(JSON.stringify([second]));
+  });
+  expect(await screen.findByText('عمل سامر')).toBeTruthy();
+  expect(screen.queryByText('بيت ريم')).toBeNull();
 });
