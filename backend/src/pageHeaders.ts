@@ -1,10 +1,10 @@
 /**
  * Headers of everything a browser shows from this server: the website pages and the web build.
- * Nothing is sniffed into another type, no address leaks to other sites, no page is framed.
+ * No address leaks to other sites and no page is framed (nosniff is on every answer already,
+ * set at the edge in network.ts).
  */
 
 const COMMON = {
-  'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
 };
 
