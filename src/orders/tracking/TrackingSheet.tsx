@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,13 +7,18 @@ import { Button, Card, Row, SectionTitle, T } from '@/ui/kit';
 import { colors, radius, shadow, space, text } from '@/ui/theme';
 
 import { trackingHeadline } from './eta';
-import { StatusBadge } from '../StatusBadge';
 import type { Order } from '../types';
 import { isDriverMoving, isFinal, statusLabel } from '../vocabulary';
 import { DriverCard } from './DriverCard';
 import type { DriverStore } from './driverStore';
 import { OrderDetailsCard } from './OrderDetailsCard';
-import { SearchingPulse } from './SearchingPulse';
+import {
+  CancelledNote,
+  DeliveryCodePanel,
+  ExpiredCard,
+  RatingCard,
+  SearchingCard,
+} from './SheetPanels';
 import { StatusStepper } from './StatusStepper';
 import { TRACKING_SHEET_OVERLAP } from './TrackingSkeleton';
 import { useDriverValue } from './useDriver';
@@ -41,21 +45,6 @@ function Headline({ order, driver }: { order: Order; driver: DriverStore }) {
   const line = useDriverValue(driver, (position) => trackingHeadline(order, position));
   if (!line) return null;
   return <T color="muted">{line}</T>;
-}
-
-function Stars({ rating }: { rating: number }) {
-  return (
-    <Row gap={space[1]}>
-      {[1, 2, 3, 4, 5].map((i) => (
-        <Ionicons
-          key={i}
-          name={i <= rating ? 'star' : 'star-outline'}
-          size={22}
-          color={colors.warning}
-        />
-      ))}
-    </Row>
-  );
 }
 
 /**
@@ -107,51 +96,10 @@ export const TrackingSheet = memo(function TrackingSheet({
           ) : null}
         </Row>
 
-        {status === 'PENDING' ? (
-          <Card style={styles.centred}>
-            <SearchingPulse />
-            <T weight="bold" center>
-              جاري البحث عن سائق قريب…
-            </T>
-            <T size={text.xs} color="muted" center>
-              سنخبرك فور قبول أحد السائقين لطلبك
-            </T>
-          </Card>
-        ) : null}
-
-        {status === 'EXPIRED' ? (
-          <Card style={styles.centred}>
-            <Ionicons name="sad-outline" size={44} color={colors.danger} />
-            <T weight="bold" center>
-              لم نعثر على سائق متاح هذه المرة
-            </T>
-            <T color="muted" center>
-              يمكنك إعادة إرسال الطلب بنفس التفاصيل
-            </T>
-            <Button
-              title="إعادة المحاولة"
-              icon="refresh"
-              onPress={onResend}
-              loading={resending}
-              style={styles.wide}
-            />
-          </Card>
-        ) : null}
-
+        {status === 'PENDING' ? <SearchingCard /> : null}
+        {status === 'EXPIRED' ? <ExpiredCard onResend={onResend} resending={resending} /> : null}
         {!ride && order.deliveryCode && !final ? (
-          <View style={styles.codePanel}>
-            <T weight="bold" color="white">
-              رمز التسليم
-            </T>
-            <T size={text.xs} color="onPrimaryMuted">
-              أعطِ هذا الرمز للمستلم ليعطيه للسائق عند التسليم
-            </T>
-            <View style={styles.codeTile}>
-              <T weight="extrabold" size={text.code} color="primaryDark" style={styles.code}>
-                {order.deliveryCode}
-              </T>
-            </View>
-          </View>
+          <DeliveryCodePanel code={order.deliveryCode} />
         ) : null}
 
         {order.driver ? (
@@ -171,13 +119,7 @@ export const TrackingSheet = memo(function TrackingSheet({
 
         <OrderDetailsCard order={order} />
 
-        {rated ? (
-          <Card style={styles.card}>
-            <SectionTitle>تقييمك</SectionTitle>
-            <Stars rating={order.rating ?? 0} />
-            {order.review ? <T color="muted">{order.review}</T> : null}
-          </Card>
-        ) : null}
+        {rated ? <RatingCard rating={order.rating ?? 0} review={order.review} /> : null}
 
         {completed && !rated && ratingDismissed ? (
           <Button title="قيّم السائق" icon="star-outline" variant="secondary" onPress={onRate} />
@@ -200,19 +142,7 @@ export const TrackingSheet = memo(function TrackingSheet({
           />
         ) : null}
 
-        {status === 'CANCELLED' ? (
-          <View style={styles.centred}>
-            {/* The badge hugs its start edge; the row centres it. */}
-            <View style={styles.badgeRow}>
-              <StatusBadge status={status} kind={kind} />
-            </View>
-            {order.cancelReason ? (
-              <T size={text.xs} color="muted" center>
-                {`السبب: ${order.cancelReason}`}
-              </T>
-            ) : null}
-          </View>
-        ) : null}
+        {status === 'CANCELLED' ? <CancelledNote order={order} /> : null}
       </ScrollView>
     </View>
   );
@@ -240,22 +170,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, gap: space[0.5] },
   // Cairo's own line height spreads a two-line status too far apart.
   status: { lineHeight: text.xxxl * 1.45 },
-  badgeRow: { flexDirection: 'row', justifyContent: 'center' },
-  centred: { alignItems: 'center', gap: space[2] },
-  wide: { alignSelf: 'stretch', marginTop: space[1] },
   card: { gap: space[3] },
-  codePanel: {
-    backgroundColor: colors.primary,
-    borderRadius: radius.lg,
-    padding: space[4],
-    gap: space[1],
-  },
-  codeTile: {
-    marginTop: space[2],
-    backgroundColor: colors.white,
-    borderRadius: radius.md,
-    paddingVertical: space[2],
-    alignItems: 'center',
-  },
-  code: { letterSpacing: 10 },
 });
