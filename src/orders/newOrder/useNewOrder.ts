@@ -6,35 +6,37 @@ import {
   useMemo,
   useReducer,
   useRef,
-  useState,
   type Dispatch,
 } from 'react';
 
 import { useAuth } from '@/core/AuthProvider';
 import { api, errMsg } from '@/core/api';
 import { useConfig } from '@/core/ConfigProvider';
-import { listAddresses, type SavedAddress } from '@/maps/addresses/addresses';
+import type { SavedAddress } from '@/maps/addresses/addresses';
+import { useSavedAddresses } from '@/maps/addresses/addressQueries';
 import type { PickedPlace } from '@/maps/picker/LocationPicker';
 import type { Zone } from '@/maps/zoneRules';
 import { showAlert } from '@/ui/dialogs/showAlert';
 
-import { createdOrderId, readQuote } from './quoteRecord';
+import { createdOrderId } from './quoteRecord';
+import { useQuote } from './quoteQuery';
 import { useHardwareBack } from './useHardwareBack';
 import { buildOrderBody, type OrderDraft } from '../orderBody';
 import { orderKindParam } from './orderKind';
-import type { PackageSize, PackageType, PaymentMethod, QuoteOption } from '../types';
+import type { PackageSize, PackageType, PaymentMethod, Quote, QuoteOption } from '../types';
 import { stepBefore, zoneRefusal } from './wizardRules';
 import {
   chosenOption,
   initialWizard,
   optionEnabled,
   wizardReducer,
-  type QuoteAsk,
   type RequestFailure,
   type TextField,
   type WizardAction,
   type WizardNotice,
 } from './wizardState';
+
+const NO_ADDRESSES: SavedAddress[] = [];
 
 export const SAME_POINTS_TITLE = 'تنبيه';
 export const SAME_POINTS_MESSAGE = 'الوجهة مطابقة لموقع الانطلاق، حرّك الخريطة لاختيار موقع مختلف';
@@ -59,25 +61,14 @@ export function useNewOrder(kindParam?: string | string[]) {
     initialWizard(orderKindParam(kindParam), user),
   );
   const { kind, step, quoteAsk, sending, notice } = state;
-  const [saved, setSaved] = useState<SavedAddress[]>([]);
+  // The pickers' quick picks; without them (not loaded, or failed) the pickers offer none.
+  const saved = useSavedAddresses().data ?? NO_ADDRESSES;
 
-  const alive = useRef(true);
   const started = useRef(false);
   useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      listAddresses().then(
-        (list) => {
-          if (alive.current) setSaved(list);
-        },
-        () => {}, // the pickers then offer no quick picks
-      );
-      void reloadZones();
-    }
-    return () => {
-      alive.current = false;
-    };
+    if (started.current) return;
+    started.current = true;
+    void reloadZones();
   }, [reloadZones]);
 
   const failureOf = (failure: unknown): RequestFailure => ({
@@ -85,24 +76,16 @@ export function useNewOrder(kindParam?: string | string[]) {
     message: errMsg(failure),
   });
 
-  // Answers that land after the screen went away are dispatched to nothing.
-  const sendQuote = useEffectEvent(async ({ run, pickup: from, dropoff: to }: QuoteAsk) => {
-    try {
-      const answer = await api('/orders/quote-all', {
-        method: 'POST',
-        body: {
-          kind,
-          pickupLat: from.lat,
-          pickupLng: from.lng,
-          dropoffLat: to.lat,
-          dropoffLng: to.lng,
-        },
-      });
-      dispatch({ type: 'quoteAnswered', run, quote: readQuote(answer, config.currency) });
-    } catch (failure) {
-      dispatch({ type: 'quoteFailed', run, ...failureOf(failure) });
-    }
+  // The newest ask's answer, handed to the wizard once; older asks' entries are gone with their keys.
+  const quote = useQuote(kind, quoteAsk, config.currency);
+  const takeQuote = useEffectEvent((answer: Quote | undefined, failure: Error | null) => {
+    if (!quoteAsk) return;
+    if (answer) dispatch({ type: 'quoteAnswered', run: quoteAsk.run, quote: answer });
+    else if (failure) dispatch({ type: 'quoteFailed', run: quoteAsk.run, ...failureOf(failure) });
   });
+  useEffect(() => {
+    takeQuote(quote.data, quote.error);
+  }, [quote.data, quote.error]);
 
   const sendOrder = useEffectEvent(async (draft: OrderDraft) => {
     try {
@@ -116,10 +99,6 @@ export function useNewOrder(kindParam?: string | string[]) {
       dispatch({ type: 'orderFailed', ...failureOf(failure) });
     }
   });
-
-  useEffect(() => {
-    if (quoteAsk) void sendQuote(quoteAsk);
-  }, [quoteAsk]);
 
   useEffect(() => {
     if (sending) void sendOrder(sending);
