@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
 import { unauthorized } from './errors';
-import type { Realtime } from './realtime';
 import { isDriverMoving, normalizeZones, type Zone } from './rules';
 import { sha256 } from './security';
 import { Simulator, type SimulationSettings } from './simulation';
@@ -35,10 +34,16 @@ export type Context = {
 
 export const isDev = (ctx: Context) => ctx.mode === 'development';
 
+/** What the context needs of the socket server: declared here, so the server depends on this and not back. */
+export type LiveConnections = Pick<
+  Context,
+  'publishOrder' | 'publishDriverLocation' | 'dropCustomerSockets' | 'dropSessionSockets'
+>;
+
 type ContextParts = Pick<Context, 'mode' | 'store' | 'now' | 'log'> & {
   simulation?: Partial<SimulationSettings>;
   /** The socket server, once there is one. */
-  realtime: () => Realtime | undefined;
+  realtime: () => LiveConnections | undefined;
 };
 
 /** The context of one server, with its simulated drivers, who report through it. */
