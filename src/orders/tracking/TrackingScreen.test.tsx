@@ -14,6 +14,7 @@ import { setupAppServer } from '../../../test/appServer';
 import { Providers } from '../../../test/renderWithProviders';
 import { secureStoreState } from '../../../test/secureStoreMock';
 import type { Respond } from '../../../test/testServer';
+import { POLL_MS } from './trackedOrderQuery';
 import { TrackingScreen } from './TrackingScreen';
 import type { Order } from '../types';
 import { statusLabel } from '../vocabulary';
@@ -366,6 +367,36 @@ describe('the first load', () => {
     expect(loads()).toBe(2);
   });
 
+  test('an order the server does not know leads home, with no retry and no polling', async () => {
+    // The server's own words for any unknown record.
+    answer({ status: 404, body: { error: 'العنصر غير موجود' } });
+    const view = open('/list');
+    press('طلباتي');
+    expect(await screen.findByText('الطلب غير موجود')).toBeTruthy();
+    expect(screen.queryByText('حدث خطأ')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
+    // A poll sent would be counted once answered.
+    await advance(POLL_MS);
+    await answered();
+    expect(loads()).toBe(1);
+
+    press('العودة إلى الرئيسية');
+    await screen.findByText('الرئيسية');
+    expect(view.getPathname()).toBe('/');
+  });
+
+  test.each<[string, (typeof replies)[string]]>([
+    ['a server failure', { status: 500, body: {} }],
+    ['a refusal', { status: 403, body: {} }],
+    ['a dropped connection', 'drop'],
+  ])('%s still offers to load again', async (_case, reply) => {
+    answer(reply);
+    open();
+    expect(await screen.findByRole('button', { name: 'إعادة المحاولة' })).toBeTruthy();
+    expect(screen.getByText('حدث خطأ')).toBeTruthy();
+    expect(screen.queryByText('الطلب غير موجود')).toBeNull();
+  });
+
   test.each<[string, unknown]>([
     ['a list', [order()]],
     ['text', 'طلب'],
@@ -616,6 +647,21 @@ describe('polling', () => {
     await advance(60_000);
     expect(loads()).toBe(3);
     expect(screen.getByText('السبب: ألغاه العميل')).toBeTruthy();
+  });
+
+  test('stops once the server no longer knows the order, which stays as shown', async () => {
+    await openLive();
+    answer({ status: 404, body: { error: 'العنصر غير موجود' } });
+    await advance(20_000);
+    await waitFor(() => expect(loads()).toBe(2));
+    await answered();
+    for (let round = 0; round < 2; round++) {
+      // A poll sent would be counted once answered.
+      await advance(POLL_MS);
+      await answered();
+    }
+    expect(loads()).toBe(2);
+    expect(header()).toHaveTextContent('جاري البحث عن سائق');
   });
 });
 
