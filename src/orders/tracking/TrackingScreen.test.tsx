@@ -17,7 +17,7 @@ import type { Respond } from '../../../test/testServer';
 import { POLL_MS } from './trackedOrderQuery';
 import { TrackingScreen } from './TrackingScreen';
 import type { Order } from '../types';
-import { statusLabel } from '../vocabulary';
+import { statusText } from '../vocabulary';
 
 // The map is a stand-in that keeps what it was given: the map widget has its own tests.
 const mockMap = {
@@ -230,7 +230,7 @@ async function openLive(first: Order = order()) {
   await waitFor(() => expect(subscriptions()).toHaveLength(1));
 }
 
-const statusHeader = (o: Order) => statusLabel(o.status, o.kind);
+const statusHeader = (o: Order) => statusText(o.status, o.kind);
 const header = () => screen.getByRole('header');
 
 const subscriptions = () => sent.filter((x) => x.event === 'order:subscribe');
@@ -754,6 +754,19 @@ describe('what each status shows', () => {
     await openLive(first);
     await advance(0);
     expect(shows()).toMatchObject(expected);
+  });
+
+  test('a status the app does not know is named as such and the order stays usable', async () => {
+    await openLive(accepted({ status: 'TELEPORTED' }));
+    expect(header()).toHaveTextContent('حالة غير معروفة');
+    expect(screen.queryByText('TELEPORTED')).toBeNull();
+    expect(screen.queryByLabelText(/TELEPORTED/)).toBeNull();
+    // As for an order under way: its details, its driver to call, its link to share.
+    expect(screen.getByText('التفاصيل')).toBeTruthy();
+    expect(screen.getByText('حالة الطلب')).toBeTruthy();
+    expect(screen.getAllByRole('listitem')).toHaveLength(6);
+    expect(screen.getByRole('button', { name: 'اتصال بالسائق' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'مشاركة رابط التتبع' })).toBeTruthy();
   });
 
   test('the cards follow one another in their fixed order', async () => {

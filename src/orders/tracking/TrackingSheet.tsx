@@ -8,7 +8,7 @@ import { colors, radius, shadow, space, text } from '@/ui/theme';
 
 import { trackingHeadline } from './eta';
 import type { Order } from '../types';
-import { isDriverMoving, isFinal, statusLabel } from '../vocabulary';
+import { isDriverMoving, isFinal, statusText } from '../vocabulary';
 import { DriverCard } from './DriverCard';
 import type { DriverStore } from './driverStore';
 import { OrderDetailsCard } from './OrderDetailsCard';
@@ -85,7 +85,7 @@ export const TrackingSheet = memo(function TrackingSheet({
         <Row gap={space[3]} style={styles.header}>
           <View style={styles.title}>
             <T accessibilityRole="header" weight="extrabold" size={text.xxxl} style={styles.status}>
-              {statusLabel(status, kind)}
+              {statusText(status, kind)}
             </T>
             <Headline order={order} driver={driver} />
           </View>
