@@ -733,12 +733,19 @@ describe('what each status shows', () => {
     code: !!screen.queryByText('رمز التسليم'),
     call: !!screen.queryByRole('button', { name: 'اتصال بالسائق' }),
     cancel: !!screen.queryByRole('button', { name: 'إلغاء الطلب' }),
+    share: ['مشاركة رابط التتبع', 'مشاركة'].map((name) => !!screen.queryByRole('button', { name })),
     marker: mockMap.driver !== null,
   });
   const no = { search: false, expired: false, code: false, call: false, cancel: false };
+  // Both share buttons, the sheet's and the map's.
+  const noShare = { share: [false, false] };
 
   test.each<[string, Order, Partial<ReturnType<typeof shows>>]>([
-    ['PENDING', order(), { ...no, search: true, code: true, cancel: true, marker: false }],
+    [
+      'PENDING',
+      order(),
+      { ...no, search: true, code: true, cancel: true, share: [true, true], marker: false },
+    ],
     ['ACCEPTED', accepted(), { ...no, code: true, call: true, cancel: true, marker: true }],
     ['ARRIVED_PICKUP', accepted({ status: 'ARRIVED_PICKUP' }), { ...no, code: true, call: true }],
     [
@@ -747,9 +754,13 @@ describe('what each status shows', () => {
       { ...no, code: true, call: true, marker: true },
     ],
     ['a ride PICKED_UP', accepted({ status: 'PICKED_UP', kind: 'RIDE' }), { ...no, call: true }],
-    ['COMPLETED', accepted({ status: 'COMPLETED', rating: 4 }), { ...no, marker: false }],
-    ['CANCELLED', accepted({ status: 'CANCELLED' }), { ...no, marker: false }],
-    ['EXPIRED', order({ status: 'EXPIRED' }), { ...no, expired: true, marker: false }],
+    [
+      'COMPLETED',
+      accepted({ status: 'COMPLETED', rating: 4 }),
+      { ...no, share: [true, true], marker: false },
+    ],
+    ['CANCELLED', accepted({ status: 'CANCELLED' }), { ...no, ...noShare, marker: false }],
+    ['EXPIRED', order({ status: 'EXPIRED' }), { ...no, ...noShare, expired: true, marker: false }],
   ])('%s', async (_case, first, expected) => {
     await openLive(first);
     await advance(0);

@@ -20,6 +20,7 @@ import {
   SearchingCard,
 } from './SheetPanels';
 import { StatusStepper } from './StatusStepper';
+import { canShareTracking } from './trackingRules';
 import { TRACKING_SHEET_OVERLAP } from './TrackingSkeleton';
 import { useDriverValue } from './useDriver';
 
@@ -125,12 +126,14 @@ export const TrackingSheet = memo(function TrackingSheet({
           <Button title="قيّم السائق" icon="star-outline" variant="secondary" onPress={onRate} />
         ) : null}
 
-        <Button
-          title="مشاركة رابط التتبع"
-          icon="share-social-outline"
-          variant="outline"
-          onPress={onShare}
-        />
+        {canShareTracking(status) ? (
+          <Button
+            title="مشاركة رابط التتبع"
+            icon="share-social-outline"
+            variant="outline"
+            onPress={onShare}
+          />
+        ) : null}
 
         {canCancel ? (
           <Button
