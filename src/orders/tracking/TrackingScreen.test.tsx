@@ -70,6 +70,14 @@ jest.mock('@/maps/map', () => {
   };
 });
 
+// The phone's touch, with nothing native under it.
+jest.mock('expo-haptics', () => ({
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+  impactAsync: jest.fn(() => Promise.resolve()),
+}));
+// eslint-disable-next-line import/first -- the stand-in above must be in place first
+import { impactAsync } from 'expo-haptics';
+
 // A transparent spy on one card of the sheet: it draws as it is, and counts how often.
 jest.mock('./OrderDetailsCard', () => {
   const actual = jest.requireActual<typeof import('./OrderDetailsCard')>('./OrderDetailsCard');
@@ -510,6 +518,24 @@ describe('live updates', () => {
     // Once the change is on screen, a repeat of it is no news.
     await push('order:updated', { id: ID, status: 'ACCEPTED' });
     expect(loads()).toBe(2);
+  });
+
+  test('a new status on screen gives one light touch; the first load and a repeat give none', async () => {
+    jest.mocked(impactAsync).mockClear();
+    await openLive();
+    countReceived();
+    await push('order:updated', { id: ID, status: 'PENDING', price: 18000 });
+    await screen.findByText('18,000 ل.س');
+    expect(impactAsync).not.toHaveBeenCalled();
+
+    answer({ body: accepted() });
+    await push('order:updated', { id: ID, status: 'ACCEPTED' });
+    await waitFor(() => expect(screen.getByText('سامر')).toBeTruthy());
+    await answered();
+    expect(impactAsync).toHaveBeenCalledTimes(1);
+    expect(impactAsync).toHaveBeenCalledWith('light');
+    await push('order:updated', { id: ID, status: 'ACCEPTED' });
+    expect(impactAsync).toHaveBeenCalledTimes(1);
   });
 
   test('a read for a new status takes the place of one on its way, whose late answer is not shown', async () => {

@@ -8,6 +8,7 @@ import { createDriverStore } from './driverStore';
 import { isOrderMissing, useTrackedOrder } from './trackedOrderQuery';
 import { driverPositionOf } from './trackingRules';
 import { useOrderLiveUpdates } from './useOrderLiveUpdates';
+import { useStatusFeedback } from './useStatusFeedback';
 import { useTrackingActions } from './useTrackingActions';
 import { useTrackingCamera } from './useTrackingCamera';
 
@@ -22,6 +23,7 @@ export function useTracking(id: string | undefined) {
   const query = useTrackedOrder(id);
   const order = query.data ?? null;
   useOrderLiveUpdates(id, driver);
+  useStatusFeedback(order?.status);
   // Loads and updates place the driver only while no position is known; the live positions move
   // them from then on.
   useEffect(() => driver.fill(driverPositionOf(order)), [driver, order]);
