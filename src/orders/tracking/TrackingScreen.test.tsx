@@ -1,12 +1,13 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ServerResponse } from 'node:http';
-import { Alert, Linking, Pressable, RefreshControl, Share, Text } from 'react-native';
+import { Alert, Linking, Pressable, RefreshControl, Share, StyleSheet, Text } from 'react-native';
 import type { AlertButton } from 'react-native';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import * as apiClient from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
+import { COLUMN_MAX_WIDTH } from '@/ui/theme';
 import type { DriverMarkerProps, PinMarkerProps, RouteLineProps } from '@/maps/map/types';
 import { disconnectSocket, getSocket } from '@/orders/live/liveChannel';
 
@@ -804,6 +805,21 @@ describe('what each status shows', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(6);
     expect(screen.getByRole('button', { name: 'اتصال بالسائق' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'مشاركة رابط التتبع' })).toBeTruthy();
+  });
+
+  test("the sheet keeps to the screens' column on a wide window; the map does not", async () => {
+    await openLive();
+    const widths = (node: ReturnType<typeof header> | null) => {
+      const found: unknown[] = [];
+      for (let at = node; at; at = at.parent) {
+        const style = StyleSheet.flatten(at.props.style) as { maxWidth?: unknown } | undefined;
+        if (typeof at.type === 'string' && style?.maxWidth !== undefined)
+          found.push(style.maxWidth);
+      }
+      return found;
+    };
+    expect(widths(header())).toEqual([COLUMN_MAX_WIDTH]);
+    expect(widths(screen.getByRole('button', { name: 'إظهار المسار كاملاً' }))).toEqual([]);
   });
 
   test('the cards follow one another in their fixed order', async () => {

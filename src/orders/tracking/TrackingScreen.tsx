@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, EmptyState, ErrorState, IconButton } from '@/ui/kit';
+import { Button, EmptyState, ErrorState, IconButton, ScreenColumn } from '@/ui/kit';
 import { colors, space } from '@/ui/theme';
 
 import { RatingModal } from './RatingModal';
@@ -37,21 +37,24 @@ export function TrackingScreen({ id }: TrackingScreenProps) {
         onFit={tracking.fit}
         onShare={tracking.share}
       />
-      <TrackingSheet
-        order={order}
-        driver={tracking.driver}
-        refreshing={tracking.refreshing}
-        cancelling={tracking.cancelling}
-        resending={tracking.resending}
-        canCancel={tracking.canCancel}
-        ratingDismissed={tracking.ratingDismissed}
-        onRefresh={tracking.refresh}
-        onResend={tracking.resend}
-        onShare={tracking.share}
-        onCall={tracking.call}
-        onCancel={tracking.cancel}
-        onRate={tracking.reopenRating}
-      />
+      {/* The map may fill a wide window; the sheet keeps the column every screen has. */}
+      <ScreenColumn>
+        <TrackingSheet
+          order={order}
+          driver={tracking.driver}
+          refreshing={tracking.refreshing}
+          cancelling={tracking.cancelling}
+          resending={tracking.resending}
+          canCancel={tracking.canCancel}
+          ratingDismissed={tracking.ratingDismissed}
+          onRefresh={tracking.refresh}
+          onResend={tracking.resend}
+          onShare={tracking.share}
+          onCall={tracking.call}
+          onCancel={tracking.cancel}
+          onRate={tracking.reopenRating}
+        />
+      </ScreenColumn>
       {/* Mounted while the rating is owed, so a choice made before closing it comes back. */}
       {order.status === 'COMPLETED' && order.rating == null ? (
         <RatingModal
