@@ -1,4 +1,5 @@
 import { setApiToken } from '@/core/api';
+import { resetServerReach } from '@/core/serverReach';
 
 import { secureStoreState } from './secureStoreMock';
 import { startTestServer } from './testServer';
@@ -37,12 +38,16 @@ export function setupAppServer(options: AppServerOptions = {}) {
     server.seen.length = 0;
     secureStoreState.reset();
     setApiToken(null);
+    resetServerReach();
   });
 
   return {
     replies,
     seen: server.seen,
     http: server.http,
+    /** Stops the server, every open connection with it, until `start`. */
+    stop: () => server.close(),
+    start: () => server.reopen(),
     calls: (method: string, path: string) =>
       server.seen.filter((x) => x.method === method && x.url === path),
   };

@@ -114,5 +114,16 @@ export function startTestServer(route: Route, { port = TEST_API_PORT }: TestServ
       for (const s of sockets) s.destroy();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
+    /** Listens again where it listened before `close`, as a restarted server does. */
+    async reopen() {
+      const origin = new URL(await listening);
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(Number(origin.port), '127.0.0.1', () => {
+          server.off('error', reject);
+          resolve();
+        });
+      });
+    },
   };
 }

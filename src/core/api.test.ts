@@ -4,6 +4,7 @@ import { startTestServer } from '../../test/testServer';
 import type { Reply } from '../../test/testServer';
 
 import * as client from './api';
+import { reportRequest, serverUnreachable } from './serverReach';
 
 const TEXT = {
   noConnection: 'تعذّر الاتصال بالخادم. تأكد من اتصالك بالإنترنت',
@@ -353,6 +354,22 @@ describe('no answer', () => {
     expect(error).toBeInstanceOf(offline.ApiError);
     expect(error).toMatchObject({ status: 0, message: TEXT.noConnection });
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('what a call tells of the server being in reach', () => {
+  test.each<[string, Reply, boolean]>([
+    ['an answer', reply(200, { ok: true }), false],
+    ['an error answer', reply(404, { error: 'غير موجود' }), false],
+    ['a server failure', reply(503, ''), false],
+    ['a dropped connection', 'drop', true],
+    ['no answer before the time-out', 'hang', true],
+  ])('%s', async (_, given, unreachable) => {
+    // Each case starts from the opposite, so the call itself must set what is read.
+    reportRequest(unreachable);
+    answer = given;
+    await client.api('/reach', { timeoutMs: 200 }).catch(() => {});
+    expect(serverUnreachable()).toBe(unreachable);
   });
 });
 

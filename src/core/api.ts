@@ -1,3 +1,4 @@
+import { reportRequest } from '@/core/serverReach';
 import { API_BASE } from '@/core/settings';
 import { APP_VERSION_HEADER } from '@/core/version';
 
@@ -155,6 +156,8 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
       signal: controller.signal,
     });
   } catch {
+    // No answer at all: the server is out of reach (an HTTP error answer still reached it).
+    reportRequest(false);
     if (timedOut) {
       safeReport(method, path, 'timeout');
       throw new ApiError(MSG_TIMEOUT, 0);
@@ -163,6 +166,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   } finally {
     clearTimeout(timer);
   }
+  reportRequest(true);
 
   const text = await res.text();
   let data: unknown;

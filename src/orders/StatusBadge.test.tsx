@@ -10,7 +10,7 @@ describe('StatusBadge', () => {
     ['a known status', 'COMPLETED', 'PARCEL', 'تم التوصيل', colors.successText, colors.successSoft],
     ['a ride', 'COMPLETED', 'RIDE', 'انتهت الرحلة', colors.successText, colors.successSoft],
     ['no kind (a parcel)', 'CANCELLED', undefined, 'ملغي', colors.dangerText, colors.dangerSoft],
-    ['an unknown status', 'ON_HOLD', 'PARCEL', 'ON_HOLD', colors.infoText, colors.infoSoft],
+    ['an unknown status', 'ON_HOLD', 'PARCEL', 'حالة غير معروفة', colors.infoText, colors.infoSoft],
     [
       'a brand status',
       'PENDING',
@@ -21,6 +21,7 @@ describe('StatusBadge', () => {
     ],
   ])('%s: label and colours', (_, status, kind, label, strong, soft) => {
     render(<StatusBadge status={status} kind={kind} />);
+    expect(screen.queryByText(status)).toBeNull();
     expect(screen.getByText(label)).toHaveStyle({ color: strong });
     expect(screen.getByLabelText(label)).toHaveStyle({ backgroundColor: soft });
   });

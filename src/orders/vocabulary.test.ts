@@ -10,6 +10,8 @@ import {
   paymentLabel,
   statusColor,
   statusLabel,
+  statusText,
+  UNKNOWN_STATUS_LABEL,
   vehicleLabel,
 } from './vocabulary';
 
@@ -54,6 +56,33 @@ describe('statusLabel', () => {
     ['ACCEPTED', 'toString', 'ACCEPTED'],
   ])('%s for %s → %s', (status, kind, label) => {
     expect(statusLabel(status, kind)).toBe(label);
+  });
+});
+
+describe('statusText', () => {
+  test.each([
+    ['ACCEPTED', 'PARCEL', 'السائق في الطريق للاستلام'],
+    ['ACCEPTED', 'RIDE', 'السائق في الطريق إليك'],
+    ['ACCEPTED', undefined, 'السائق في الطريق للاستلام'],
+    // A kind the app does not know reads as a parcel.
+    ['ACCEPTED', 'FREIGHT', 'السائق في الطريق للاستلام'],
+    ['ACCEPTED', 'toString', 'السائق في الطريق للاستلام'],
+    // A code the app does not know is never shown as it is.
+    ['TELEPORTED', 'PARCEL', UNKNOWN_STATUS_LABEL],
+    ['TELEPORTED', 'RIDE', UNKNOWN_STATUS_LABEL],
+    ['accepted', 'PARCEL', UNKNOWN_STATUS_LABEL],
+    ['toString', 'PARCEL', UNKNOWN_STATUS_LABEL],
+    ['', 'PARCEL', UNKNOWN_STATUS_LABEL],
+  ])('%s for %s → %s', (status, kind, label) => {
+    expect(statusText(status, kind)).toBe(label);
+  });
+
+  test('every known status reads as its label for both kinds', () => {
+    for (const status of ALL_STATUSES) {
+      for (const kind of ['PARCEL', 'RIDE']) {
+        expect(statusText(status, kind)).toBe(statusLabel(status, kind));
+      }
+    }
   });
 });
 

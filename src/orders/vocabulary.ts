@@ -108,6 +108,19 @@ export function statusLabel(status: string, kind?: string | null): string {
   return own(entry.labels, kind ?? 'PARCEL') ?? status;
 }
 
+/** What a screen calls a status the app does not know; its code means nothing to a reader. */
+export const UNKNOWN_STATUS_LABEL = 'حالة غير معروفة';
+
+/**
+ * The words a screen shows for a status: its label for the kind (a kind the app does not know
+ * reads as a parcel), or `UNKNOWN_STATUS_LABEL` for a code the app does not know.
+ */
+export function statusText(status: string, kind?: string | null): string {
+  const entry = statusEntry(status);
+  if (!entry) return UNKNOWN_STATUS_LABEL;
+  return own(entry.labels, kind ?? 'PARCEL') ?? entry.labels.PARCEL;
+}
+
 export function isFinal(status: string): boolean {
   return (FINAL_STATUSES as readonly string[]).includes(status);
 }

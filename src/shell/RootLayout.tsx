@@ -8,6 +8,7 @@ import { ConfigProvider } from '@/core/ConfigProvider';
 import { DirectionRoot } from '@/shell/DirectionRoot';
 import { forceRightToLeft } from '@/core/direction';
 import { RootNavigator } from '@/shell/RootNavigator';
+import { ServerNotice } from '@/shell/ServerNotice';
 import { loadedSignedInScreens } from '@/shell/signedInChunk';
 import { AppErrorBoundary } from '@/diagnostics/AppErrorBoundary';
 import { AppUpdateGate } from '@/diagnostics/AppUpdateGate';
@@ -46,6 +47,7 @@ export function RootLayout() {
               <AppUpdateGate />
             </AuthProvider>
           </ConfigProvider>
+          <ServerNotice />
           <DialogHost />
         </SafeAreaProvider>
       </AppErrorBoundary>

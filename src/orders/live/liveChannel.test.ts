@@ -30,6 +30,8 @@ async function until(condition: () => boolean, what: string, timeoutMs = 4000): 
 }
 
 const live = () => connections.filter((s) => s.connected);
+/** While set, the server refuses every handshake. */
+let refusing = false;
 
 beforeAll(async () => {
   httpServer = http.createServer();
@@ -39,6 +41,7 @@ beforeAll(async () => {
   httpServer.prependListener('request', (req) => {
     if (req.url?.startsWith('/socket.io/')) pollingRequests.push(req.url);
   });
+  ioServer.use((_socket, next) => next(refusing ? new Error('refused') : undefined));
   ioServer.on('connection', (s) => connections.push(s));
   await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
   const { port } = httpServer.address() as AddressInfo;
@@ -220,6 +223,49 @@ describe('disconnectSocket', () => {
     await until(() => next.connected, 'fresh connect');
     expect(socket.connected).toBe(false);
     expect(live()).toHaveLength(1);
+  });
+});
+
+describe('status', () => {
+  afterEach(() => channel.setChannelStatusListener(null));
+
+  it('tells connected, down on a drop, connected again, and closed at the end', async () => {
+    const told: string[] = [];
+    channel.setChannelStatusListener((status) => told.push(status));
+    const socket = channel.getSocket('tok-a');
+    await until(() => socket.connected, 'connect');
+    expect(told).toEqual(['connected']);
+
+    live()[0].disconnect(true);
+    await until(() => !socket.connected, 'disconnect');
+    await until(() => socket.connected, 'reconnect', 5000);
+    expect(told).toEqual(['connected', 'down', 'connected']);
+
+    channel.disconnectSocket();
+    expect(told).toEqual(['connected', 'down', 'connected', 'closed']);
+  });
+
+  it('tells down when the first connection fails', async () => {
+    const told: string[] = [];
+    channel.setChannelStatusListener((status) => told.push(status));
+    // Refused at the handshake: the channel never comes up.
+    refusing = true;
+    try {
+      channel.getSocket('tok-a');
+      await until(() => told.length > 0, 'a status');
+      expect(told).toEqual(['down']);
+    } finally {
+      refusing = false;
+    }
+  });
+
+  it('keeps going when the listener throws', async () => {
+    channel.setChannelStatusListener(() => {
+      throw new Error('listener');
+    });
+    const socket = channel.getSocket('tok-a');
+    await until(() => socket.connected, 'connect');
+    expect(() => channel.disconnectSocket()).not.toThrow();
   });
 });
 

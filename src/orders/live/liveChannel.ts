@@ -15,6 +15,28 @@ let revival: ReturnType<typeof setTimeout> | null = null;
 
 const FIRST_RECONNECT_MS = 1500;
 
+/** What the channel tells of itself: up, lost (and trying again), or closed by the app. */
+export type ChannelStatus = 'connected' | 'down' | 'closed';
+type ChannelStatusListener = (status: ChannelStatus) => void;
+
+let statusListener: ChannelStatusListener | null = null;
+
+/**
+ * The signed-in frame listens here for whether the channel is up; the channel sits below the
+ * frame and cannot call it directly.
+ */
+export function setChannelStatusListener(listener: ChannelStatusListener | null): void {
+  statusListener = listener;
+}
+
+function tell(status: ChannelStatus): void {
+  try {
+    statusListener?.(status);
+  } catch {
+    // Whoever listens must not change what the channel does.
+  }
+}
+
 function createSocket(token: string): Socket {
   const socket = io(SOCKET_URL, {
     ...versionSocketOptions,
@@ -27,10 +49,14 @@ function createSocket(token: string): Socket {
     // retired socket take every handler with it.
     forceNew: true,
   });
+  socket.on('connect', () => tell('connected'));
+  // A failed attempt says so as well as a lost connection: a channel that never came up is down.
+  socket.on('connect_error', () => tell('down'));
   // The client retries lost connections by itself, but takes a disconnect sent by the server as
   // final; a restarted or rebalancing server sends one too, and the screens would stay silent
   // until the app restarted. A retired socket has lost this handler with all the others.
   socket.on('disconnect', (reason) => {
+    tell('down');
     if (reason !== 'io server disconnect') return;
     cancelRevival();
     revival = setTimeout(() => {
@@ -52,6 +78,7 @@ function retire(socket: Socket): void {
   socket.removeAllListeners();
   socket.io.removeAllListeners();
   socket.disconnect();
+  tell('closed');
 }
 
 /** The socket for this session token: reused (and reconnected) while the token stays, else replaced. */

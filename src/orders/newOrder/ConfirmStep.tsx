@@ -112,14 +112,12 @@ function ServiceCard({
       <View style={styles.serviceRow}>
         <VehicleBox vehicleType={option.service.vehicleType} filled={false} />
         <View style={styles.grow}>
-          <T weight="bold" numberOfLines={1}>
-            {option.service.nameAr}
-          </T>
+          <T weight="bold">{option.service.nameAr}</T>
           <T size={text.xxs} color="muted">
             {`${formatKm(quote.distanceKm)} · ${formatMin(quote.durationMin)}`}
           </T>
         </View>
-        <T weight="extrabold" size={text.xxl} color="primaryDark">
+        <T weight="extrabold" size={text.xxl} color="primaryDark" style={styles.price}>
           {formatMoney(option.price, quote.currency)}
         </T>
       </View>
@@ -183,6 +181,7 @@ const styles = StyleSheet.create({
   },
   card: { gap: space[3] },
   grow: { flex: 1 },
+  price: { flexShrink: 0 },
   serviceRow: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   payment: {
     flexDirection: 'row',

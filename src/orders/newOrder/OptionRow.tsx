@@ -38,15 +38,14 @@ export function OptionRow({ option, currency, chosen, disabled, onPress }: Optio
       ]}
     >
       <VehicleBox vehicleType={service.vehicleType} filled={chosen} />
+      {/* Never cut: a narrow window wraps the name and the limits rather than lose a digit. */}
       <View style={styles.texts}>
-        <T weight="bold" numberOfLines={1}>
-          {service.nameAr}
-        </T>
-        <T size={text.xxs} color="muted" numberOfLines={1}>
+        <T weight="bold">{service.nameAr}</T>
+        <T size={text.xxs} color="muted">
           {serviceLine(service)}
         </T>
       </View>
-      <T weight="extrabold" color={chosen ? 'primaryDark' : 'ink'}>
+      <T weight="extrabold" color={chosen ? 'primaryDark' : 'ink'} style={styles.price}>
         {formatMoney(option.price, currency)}
       </T>
     </Pressable>
@@ -82,6 +81,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.85 },
   texts: { flex: 1, gap: space[0.5] },
+  price: { flexShrink: 0 },
   box: {
     width: BOX,
     height: BOX,

@@ -8,7 +8,7 @@ import type { ColorRole } from '@/ui/theme';
 import { timelineSteps } from './timeline';
 import type { StepMark, TimelineStep } from './timeline';
 import type { OrderStatus, StatusEvent } from '../types';
-import { statusLabel } from '../vocabulary';
+import { statusText } from '../vocabulary';
 
 export type StatusStepperProps = {
   /** The order's current status. */
@@ -118,7 +118,7 @@ export function StatusStepper({ status, kind, events }: StatusStepperProps) {
         <Step
           key={step.status}
           step={step}
-          label={statusLabel(step.status, kind)}
+          label={statusText(step.status, kind)}
           last={index === steps.length - 1}
         />
       ))}

@@ -9,7 +9,7 @@ import type { AppMapHandle, EdgeInsets } from '@/maps/map';
 import { IconButton } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
-import { driverOnMap, trackingFitPoints } from './trackingRules';
+import { canShareTracking, driverOnMap, trackingFitPoints } from './trackingRules';
 import type { Order } from '../types';
 import type { DriverStore } from './driverStore';
 import { TRACKING_MAP_SHARE, TRACKING_SHEET_OVERLAP } from './TrackingSkeleton';
@@ -89,13 +89,15 @@ export function TrackingMap({
           accessibilityLabel="إظهار المسار كاملاً"
           onPress={onFit}
         />
-        <IconButton
-          icon="share-social-outline"
-          size={42}
-          color="primary"
-          accessibilityLabel="مشاركة"
-          onPress={onShare}
-        />
+        {canShareTracking(order.status) ? (
+          <IconButton
+            icon="share-social-outline"
+            size={42}
+            color="primary"
+            accessibilityLabel="مشاركة"
+            onPress={onShare}
+          />
+        ) : null}
       </View>
     </View>
   );

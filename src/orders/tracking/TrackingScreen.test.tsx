@@ -1,12 +1,13 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ServerResponse } from 'node:http';
-import { Alert, Linking, Pressable, RefreshControl, Share, Text } from 'react-native';
+import { Alert, Linking, Pressable, RefreshControl, Share, StyleSheet, Text } from 'react-native';
 import type { AlertButton } from 'react-native';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import * as apiClient from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
+import { COLUMN_MAX_WIDTH } from '@/ui/theme';
 import type { DriverMarkerProps, PinMarkerProps, RouteLineProps } from '@/maps/map/types';
 import { disconnectSocket, getSocket } from '@/orders/live/liveChannel';
 
@@ -14,9 +15,10 @@ import { setupAppServer } from '../../../test/appServer';
 import { Providers } from '../../../test/renderWithProviders';
 import { secureStoreState } from '../../../test/secureStoreMock';
 import type { Respond } from '../../../test/testServer';
+import { POLL_MS } from './trackedOrderQuery';
 import { TrackingScreen } from './TrackingScreen';
 import type { Order } from '../types';
-import { statusLabel } from '../vocabulary';
+import { statusText } from '../vocabulary';
 
 // The map is a stand-in that keeps what it was given: the map widget has its own tests.
 const mockMap = {
@@ -68,6 +70,14 @@ jest.mock('@/maps/map', () => {
     },
   };
 });
+
+// The phone's touch, with nothing native under it.
+jest.mock('expo-haptics', () => ({
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+  impactAsync: jest.fn(() => Promise.resolve()),
+}));
+// eslint-disable-next-line import/first -- the stand-in above must be in place first
+import { impactAsync } from 'expo-haptics';
 
 // A transparent spy on one card of the sheet: it draws as it is, and counts how often.
 jest.mock('./OrderDetailsCard', () => {
@@ -229,7 +239,7 @@ async function openLive(first: Order = order()) {
   await waitFor(() => expect(subscriptions()).toHaveLength(1));
 }
 
-const statusHeader = (o: Order) => statusLabel(o.status, o.kind);
+const statusHeader = (o: Order) => statusText(o.status, o.kind);
 const header = () => screen.getByRole('header');
 
 const subscriptions = () => sent.filter((x) => x.event === 'order:subscribe');
@@ -366,6 +376,36 @@ describe('the first load', () => {
     expect(loads()).toBe(2);
   });
 
+  test('an order the server does not know leads home, with no retry and no polling', async () => {
+    // The server's own words for any unknown record.
+    answer({ status: 404, body: { error: 'العنصر غير موجود' } });
+    const view = open('/list');
+    press('طلباتي');
+    expect(await screen.findByText('الطلب غير موجود')).toBeTruthy();
+    expect(screen.queryByText('حدث خطأ')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
+    // A poll sent would be counted once answered.
+    await advance(POLL_MS);
+    await answered();
+    expect(loads()).toBe(1);
+
+    press('العودة إلى الرئيسية');
+    await screen.findByText('الرئيسية');
+    expect(view.getPathname()).toBe('/');
+  });
+
+  test.each<[string, (typeof replies)[string]]>([
+    ['a server failure', { status: 500, body: {} }],
+    ['a refusal', { status: 403, body: {} }],
+    ['a dropped connection', 'drop'],
+  ])('%s still offers to load again', async (_case, reply) => {
+    answer(reply);
+    open();
+    expect(await screen.findByRole('button', { name: 'إعادة المحاولة' })).toBeTruthy();
+    expect(screen.getByText('حدث خطأ')).toBeTruthy();
+    expect(screen.queryByText('الطلب غير موجود')).toBeNull();
+  });
+
   test.each<[string, unknown]>([
     ['a list', [order()]],
     ['text', 'طلب'],
@@ -479,6 +519,24 @@ describe('live updates', () => {
     // Once the change is on screen, a repeat of it is no news.
     await push('order:updated', { id: ID, status: 'ACCEPTED' });
     expect(loads()).toBe(2);
+  });
+
+  test('a new status on screen gives one light touch; the first load and a repeat give none', async () => {
+    jest.mocked(impactAsync).mockClear();
+    await openLive();
+    countReceived();
+    await push('order:updated', { id: ID, status: 'PENDING', price: 18000 });
+    await screen.findByText('18,000 ل.س');
+    expect(impactAsync).not.toHaveBeenCalled();
+
+    answer({ body: accepted() });
+    await push('order:updated', { id: ID, status: 'ACCEPTED' });
+    await waitFor(() => expect(screen.getByText('سامر')).toBeTruthy());
+    await answered();
+    expect(impactAsync).toHaveBeenCalledTimes(1);
+    expect(impactAsync).toHaveBeenCalledWith('light');
+    await push('order:updated', { id: ID, status: 'ACCEPTED' });
+    expect(impactAsync).toHaveBeenCalledTimes(1);
   });
 
   test('a read for a new status takes the place of one on its way, whose late answer is not shown', async () => {
@@ -617,6 +675,21 @@ describe('polling', () => {
     expect(loads()).toBe(3);
     expect(screen.getByText('السبب: ألغاه العميل')).toBeTruthy();
   });
+
+  test('stops once the server no longer knows the order, which stays as shown', async () => {
+    await openLive();
+    answer({ status: 404, body: { error: 'العنصر غير موجود' } });
+    await advance(20_000);
+    await waitFor(() => expect(loads()).toBe(2));
+    await answered();
+    for (let round = 0; round < 2; round++) {
+      // A poll sent would be counted once answered.
+      await advance(POLL_MS);
+      await answered();
+    }
+    expect(loads()).toBe(2);
+    expect(header()).toHaveTextContent('جاري البحث عن سائق');
+  });
 });
 
 describe('leaving', () => {
@@ -687,12 +760,19 @@ describe('what each status shows', () => {
     code: !!screen.queryByText('رمز التسليم'),
     call: !!screen.queryByRole('button', { name: 'اتصال بالسائق' }),
     cancel: !!screen.queryByRole('button', { name: 'إلغاء الطلب' }),
+    share: ['مشاركة رابط التتبع', 'مشاركة'].map((name) => !!screen.queryByRole('button', { name })),
     marker: mockMap.driver !== null,
   });
   const no = { search: false, expired: false, code: false, call: false, cancel: false };
+  // Both share buttons, the sheet's and the map's.
+  const noShare = { share: [false, false] };
 
   test.each<[string, Order, Partial<ReturnType<typeof shows>>]>([
-    ['PENDING', order(), { ...no, search: true, code: true, cancel: true, marker: false }],
+    [
+      'PENDING',
+      order(),
+      { ...no, search: true, code: true, cancel: true, share: [true, true], marker: false },
+    ],
     ['ACCEPTED', accepted(), { ...no, code: true, call: true, cancel: true, marker: true }],
     ['ARRIVED_PICKUP', accepted({ status: 'ARRIVED_PICKUP' }), { ...no, code: true, call: true }],
     [
@@ -701,13 +781,45 @@ describe('what each status shows', () => {
       { ...no, code: true, call: true, marker: true },
     ],
     ['a ride PICKED_UP', accepted({ status: 'PICKED_UP', kind: 'RIDE' }), { ...no, call: true }],
-    ['COMPLETED', accepted({ status: 'COMPLETED', rating: 4 }), { ...no, marker: false }],
-    ['CANCELLED', accepted({ status: 'CANCELLED' }), { ...no, marker: false }],
-    ['EXPIRED', order({ status: 'EXPIRED' }), { ...no, expired: true, marker: false }],
+    [
+      'COMPLETED',
+      accepted({ status: 'COMPLETED', rating: 4 }),
+      { ...no, share: [true, true], marker: false },
+    ],
+    ['CANCELLED', accepted({ status: 'CANCELLED' }), { ...no, ...noShare, marker: false }],
+    ['EXPIRED', order({ status: 'EXPIRED' }), { ...no, ...noShare, expired: true, marker: false }],
   ])('%s', async (_case, first, expected) => {
     await openLive(first);
     await advance(0);
     expect(shows()).toMatchObject(expected);
+  });
+
+  test('a status the app does not know is named as such and the order stays usable', async () => {
+    await openLive(accepted({ status: 'TELEPORTED' }));
+    expect(header()).toHaveTextContent('حالة غير معروفة');
+    expect(screen.queryByText('TELEPORTED')).toBeNull();
+    expect(screen.queryByLabelText(/TELEPORTED/)).toBeNull();
+    // As for an order under way: its details, its driver to call, its link to share.
+    expect(screen.getByText('التفاصيل')).toBeTruthy();
+    expect(screen.getByText('حالة الطلب')).toBeTruthy();
+    expect(screen.getAllByRole('listitem')).toHaveLength(6);
+    expect(screen.getByRole('button', { name: 'اتصال بالسائق' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'مشاركة رابط التتبع' })).toBeTruthy();
+  });
+
+  test("the sheet keeps to the screens' column on a wide window; the map does not", async () => {
+    await openLive();
+    const widths = (node: ReturnType<typeof header> | null) => {
+      const found: unknown[] = [];
+      for (let at = node; at; at = at.parent) {
+        const style = StyleSheet.flatten(at.props.style) as { maxWidth?: unknown } | undefined;
+        if (typeof at.type === 'string' && style?.maxWidth !== undefined)
+          found.push(style.maxWidth);
+      }
+      return found;
+    };
+    expect(widths(header())).toEqual([COLUMN_MAX_WIDTH]);
+    expect(widths(screen.getByRole('button', { name: 'إظهار المسار كاملاً' }))).toEqual([]);
   });
 
   test('the cards follow one another in their fixed order', async () => {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ErrorState, IconButton } from '@/ui/kit';
+import { Button, EmptyState, ErrorState, IconButton, ScreenColumn } from '@/ui/kit';
 import { colors, space } from '@/ui/theme';
 
 import { RatingModal } from './RatingModal';
@@ -9,6 +9,7 @@ import { TrackingMap } from './TrackingMap';
 import { TrackingSheet } from './TrackingSheet';
 import { TrackingSkeleton } from './TrackingSkeleton';
 import { useTracking } from './useTracking';
+import type { Tracking } from './useTracking';
 
 export type TrackingScreenProps = {
   /** The route's order identifier. */
@@ -18,25 +19,11 @@ export type TrackingScreenProps = {
 /** One order followed from creation to its end: the map above, the sheet of details below. */
 export function TrackingScreen({ id }: TrackingScreenProps) {
   const tracking = useTracking(id);
-  const insets = useSafeAreaInsets();
   const { order } = tracking;
 
   if (tracking.loading) return <TrackingSkeleton onBack={tracking.back} />;
 
-  if (!order) {
-    if (!tracking.error) return null;
-    return (
-      <View style={styles.screen}>
-        <IconButton
-          icon="arrow-forward"
-          accessibilityLabel="رجوع"
-          onPress={tracking.back}
-          style={[styles.back, { top: insets.top + space[2] }]}
-        />
-        <ErrorState message={tracking.error} onRetry={tracking.retry} />
-      </View>
-    );
-  }
+  if (!order) return tracking.error ? <NoOrder tracking={tracking} /> : null;
 
   return (
     <View style={styles.screen}>
@@ -50,21 +37,24 @@ export function TrackingScreen({ id }: TrackingScreenProps) {
         onFit={tracking.fit}
         onShare={tracking.share}
       />
-      <TrackingSheet
-        order={order}
-        driver={tracking.driver}
-        refreshing={tracking.refreshing}
-        cancelling={tracking.cancelling}
-        resending={tracking.resending}
-        canCancel={tracking.canCancel}
-        ratingDismissed={tracking.ratingDismissed}
-        onRefresh={tracking.refresh}
-        onResend={tracking.resend}
-        onShare={tracking.share}
-        onCall={tracking.call}
-        onCancel={tracking.cancel}
-        onRate={tracking.reopenRating}
-      />
+      {/* The map may fill a wide window; the sheet keeps the column every screen has. */}
+      <ScreenColumn>
+        <TrackingSheet
+          order={order}
+          driver={tracking.driver}
+          refreshing={tracking.refreshing}
+          cancelling={tracking.cancelling}
+          resending={tracking.resending}
+          canCancel={tracking.canCancel}
+          ratingDismissed={tracking.ratingDismissed}
+          onRefresh={tracking.refresh}
+          onResend={tracking.resend}
+          onShare={tracking.share}
+          onCall={tracking.call}
+          onCancel={tracking.cancel}
+          onRate={tracking.reopenRating}
+        />
+      </ScreenColumn>
       {/* Mounted while the rating is owed, so a choice made before closing it comes back. */}
       {order.status === 'COMPLETED' && order.rating == null ? (
         <RatingModal
@@ -76,6 +66,40 @@ export function TrackingScreen({ id }: TrackingScreenProps) {
           onClose={tracking.closeRating}
         />
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * The order could not be shown: an order the server does not know leads home (asking again
+ * cannot help), any other failure offers to load again.
+ */
+function NoOrder({ tracking }: { tracking: Tracking }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.screen}>
+      <IconButton
+        icon="arrow-forward"
+        accessibilityLabel="رجوع"
+        onPress={tracking.back}
+        style={[styles.back, { top: insets.top + space[2] }]}
+      />
+      {tracking.missing ? (
+        <EmptyState
+          icon="search-outline"
+          title="الطلب غير موجود"
+          action={
+            <Button
+              title="العودة إلى الرئيسية"
+              icon="home-outline"
+              variant="secondary"
+              onPress={tracking.home}
+            />
+          }
+        />
+      ) : (
+        <ErrorState message={tracking.error} onRetry={tracking.retry} />
+      )}
     </View>
   );
 }

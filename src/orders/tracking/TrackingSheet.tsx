@@ -8,7 +8,7 @@ import { colors, radius, shadow, space, text } from '@/ui/theme';
 
 import { trackingHeadline } from './eta';
 import type { Order } from '../types';
-import { isDriverMoving, isFinal, statusLabel } from '../vocabulary';
+import { isDriverMoving, isFinal, statusText } from '../vocabulary';
 import { DriverCard } from './DriverCard';
 import type { DriverStore } from './driverStore';
 import { OrderDetailsCard } from './OrderDetailsCard';
@@ -20,6 +20,7 @@ import {
   SearchingCard,
 } from './SheetPanels';
 import { StatusStepper } from './StatusStepper';
+import { canShareTracking } from './trackingRules';
 import { TRACKING_SHEET_OVERLAP } from './TrackingSkeleton';
 import { useDriverValue } from './useDriver';
 
@@ -85,7 +86,7 @@ export const TrackingSheet = memo(function TrackingSheet({
         <Row gap={space[3]} style={styles.header}>
           <View style={styles.title}>
             <T accessibilityRole="header" weight="extrabold" size={text.xxxl} style={styles.status}>
-              {statusLabel(status, kind)}
+              {statusText(status, kind)}
             </T>
             <Headline order={order} driver={driver} />
           </View>
@@ -125,12 +126,14 @@ export const TrackingSheet = memo(function TrackingSheet({
           <Button title="قيّم السائق" icon="star-outline" variant="secondary" onPress={onRate} />
         ) : null}
 
-        <Button
-          title="مشاركة رابط التتبع"
-          icon="share-social-outline"
-          variant="outline"
-          onPress={onShare}
-        />
+        {canShareTracking(status) ? (
+          <Button
+            title="مشاركة رابط التتبع"
+            icon="share-social-outline"
+            variant="outline"
+            onPress={onShare}
+          />
+        ) : null}
 
         {canCancel ? (
           <Button

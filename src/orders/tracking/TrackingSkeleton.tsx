@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Card, IconButton, Skeleton, SkeletonGroup } from '@/ui/kit';
+import { Card, IconButton, ScreenColumn, Skeleton, SkeletonGroup } from '@/ui/kit';
 import { colors, radius, space } from '@/ui/theme';
 
 export type TrackingSkeletonProps = {
@@ -31,28 +31,30 @@ export function TrackingSkeleton({ onBack }: TrackingSkeletonProps) {
           style={[styles.back, { top: insets.top + space[2] }]}
         />
       </View>
-      <SkeletonGroup style={styles.sheet}>
-        <View aria-hidden style={styles.content}>
-          <Skeleton width={44} height={5} radius={3} style={styles.handle} />
-          <View style={styles.header}>
-            <View style={styles.titles}>
-              <Skeleton width="55%" height={24} />
-              <Skeleton width="38%" height={14} />
-            </View>
-            <Skeleton width={56} height={14} />
-          </View>
-          <Skeleton height={92} radius={radius.lg} />
-          <Card style={styles.card}>
-            <Skeleton width="30%" height={16} />
-            {TIMELINE_BARS.map((width) => (
-              <View key={width} style={styles.step}>
-                <Skeleton width={24} height={24} radius={12} />
-                <Skeleton width={width} height={14} />
+      <ScreenColumn>
+        <SkeletonGroup style={styles.sheet}>
+          <View aria-hidden style={styles.content}>
+            <Skeleton width={44} height={5} radius={3} style={styles.handle} />
+            <View style={styles.header}>
+              <View style={styles.titles}>
+                <Skeleton width="55%" height={24} />
+                <Skeleton width="38%" height={14} />
               </View>
-            ))}
-          </Card>
-        </View>
-      </SkeletonGroup>
+              <Skeleton width={56} height={14} />
+            </View>
+            <Skeleton height={92} radius={radius.lg} />
+            <Card style={styles.card}>
+              <Skeleton width="30%" height={16} />
+              {TIMELINE_BARS.map((width) => (
+                <View key={width} style={styles.step}>
+                  <Skeleton width={24} height={24} radius={12} />
+                  <Skeleton width={width} height={14} />
+                </View>
+              ))}
+            </Card>
+          </View>
+        </SkeletonGroup>
+      </ScreenColumn>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { api } from '@/core/api';
+import { ApiError, api } from '@/core/api';
 
 import { orderKeys } from '../orderKeys';
 import type { Order } from '../types';
@@ -24,7 +24,12 @@ export async function fetchTrackedOrder(id: string, shown: () => Order | null): 
   return order;
 }
 
-/** The followed order, polled while it runs. */
+/** The server does not know the order: asking again will not change that. */
+export function isOrderMissing(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 404;
+}
+
+/** The followed order, polled while it runs and while the server still knows it. */
 export function trackedOrderQuery(id: string) {
   return queryOptions({
     queryKey: orderKeys.detail(id),
@@ -32,6 +37,7 @@ export function trackedOrderQuery(id: string) {
       fetchTrackedOrder(id, () => client.getQueryData<Order>(queryKey) ?? null),
     refetchInterval: (query) => {
       const order = query.state.data;
+      if (isOrderMissing(query.state.error)) return false;
       return order && !isFinal(order.status) ? POLL_MS : false;
     },
   });

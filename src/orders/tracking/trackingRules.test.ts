@@ -1,6 +1,7 @@
 import { BRAND_NAME, WEBSITE_URL } from '@/core/settings';
 
 import {
+  canShareTracking,
   driverOnMap,
   driverPositionOf,
   mergeOrder,
@@ -192,6 +193,23 @@ describe('trackingFitPoints', () => {
 
   test('no order: nothing to fit', () => {
     expect(trackingFitPoints(null, driver)).toEqual([]);
+  });
+});
+
+describe('canShareTracking', () => {
+  test.each([
+    ['PENDING', true],
+    ['ACCEPTED', true],
+    ['ARRIVED_PICKUP', true],
+    ['PICKED_UP', true],
+    ['ARRIVED_DROPOFF', true],
+    ['COMPLETED', true],
+    ['CANCELLED', false],
+    ['EXPIRED', false],
+    // A status the app does not know is taken as under way.
+    ['TELEPORTED', true],
+  ])('%s → %s', (status, offered) => {
+    expect(canShareTracking(status)).toBe(offered);
   });
 });
 

@@ -81,6 +81,15 @@ export function trackingFitPoints(
 }
 
 /**
+ * Whether the order's tracking link is offered: while it is under way (a status the app does not
+ * know counts as under way) and once delivered, not once it was cancelled or found no driver,
+ * when there is nothing left to follow.
+ */
+export function canShareTracking(status: string): boolean {
+  return status === 'COMPLETED' || !isFinal(status);
+}
+
+/**
  * What the share sheet receives for an order: the public link built from its code (the link is
  * public, the internal identifier is not), and a line inviting someone to follow it.
  */

@@ -5,9 +5,10 @@ import { usePullRefresh } from '@/core/usePullRefresh';
 
 import { canCustomerCancel, isFinal } from '../vocabulary';
 import { createDriverStore } from './driverStore';
-import { useTrackedOrder } from './trackedOrderQuery';
+import { isOrderMissing, useTrackedOrder } from './trackedOrderQuery';
 import { driverPositionOf } from './trackingRules';
 import { useOrderLiveUpdates } from './useOrderLiveUpdates';
+import { useStatusFeedback } from './useStatusFeedback';
 import { useTrackingActions } from './useTrackingActions';
 import { useTrackingCamera } from './useTrackingCamera';
 
@@ -22,6 +23,7 @@ export function useTracking(id: string | undefined) {
   const query = useTrackedOrder(id);
   const order = query.data ?? null;
   useOrderLiveUpdates(id, driver);
+  useStatusFeedback(order?.status);
   // Loads and updates place the driver only while no position is known; the live positions move
   // them from then on.
   useEffect(() => driver.fill(driverPositionOf(order)), [driver, order]);
@@ -36,12 +38,16 @@ export function useTracking(id: string | undefined) {
   const [ratingDismissed, setRatingDismissed] = useState(false);
   const ratingVisible = order?.status === 'COMPLETED' && order.rating == null && !ratingDismissed;
 
+  const failed = order === null && !query.isFetching && query.error ? query.error : null;
+
   return {
     order,
     /** The order is on its way and none is shown yet. */
     loading: order === null && query.isFetching,
+    /** The server does not know the order (a dead link): nothing to retry, only a way home. */
+    missing: isOrderMissing(failed),
     /** Why the order could not be loaded, while none is shown. */
-    error: order === null && !query.isFetching && query.error ? errMsg(query.error) : '',
+    error: failed ? errMsg(failed) : '',
     driver,
     ...camera,
     ...actions,

@@ -78,6 +78,8 @@ export function useTrackingActions(id: string | undefined, order: Order | null) 
     else router.replace('/');
   }, [router]);
 
+  const home = useCallback(() => router.dismissTo('/'), [router]);
+
   return {
     cancel,
     cancelling: cancelOrder.isPending,
@@ -91,5 +93,6 @@ export function useTrackingActions(id: string | undefined, order: Order | null) 
     share,
     call,
     back,
+    home,
   };
 }
