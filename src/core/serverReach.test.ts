@@ -41,6 +41,8 @@ describe('server out of reach', () => {
     ['the channel back after the grace', ['down', GRACE, 'connected'], false],
     ['a call through while the channel had been down', ['down', GRACE, 'answered'], false],
     ['the channel back after a call found none', ['no answer', 'connected'], false],
+    ['the server refusing the channel after it had been down', ['down', GRACE, 'refused'], false],
+    ['the server refusing the channel within the grace', ['down', 1000, 'refused', GRACE], false],
     // Each failed attempt reports again; the time counts from the first.
     ['the channel reported down again and again', ['down', 3000, 'down', 2000], true],
     ['signed out while the channel was down', ['down', 1000, 'closed', GRACE], false],

@@ -10,8 +10,11 @@ import { useSyncExternalStore } from 'react';
 /** How long the live channel may be down before the server counts as out of reach. */
 export const CHANNEL_GRACE_MS = 5000;
 
-/** What the live channel reports: connected, lost (it keeps trying), or closed on purpose. */
-export type ChannelState = 'connected' | 'down' | 'closed';
+/**
+ * What the live channel reports: connected, lost (it keeps trying), refused by the server (so the
+ * server answered), or closed on purpose.
+ */
+export type ChannelState = 'connected' | 'down' | 'refused' | 'closed';
 
 /** The last call found no server. */
 let requestFailed = false;
@@ -52,7 +55,8 @@ export function reportRequest(answered: boolean): void {
 /**
  * The live channel's state. Lost, it counts once it has stayed down for the grace (a lost
  * channel reported again keeps its first moment); connected, the server is back; closed (signed
- * out), the channel says nothing any more: only a call can tell then.
+ * out), the channel says nothing any more: only a call can tell then. Refused, the server answered,
+ so it is in reach whatever the refusal means for the session.
  */
 export function reportChannel(state: ChannelState): void {
   if (state === 'down') {
@@ -64,7 +68,7 @@ export function reportChannel(state: ChannelState): void {
     return;
   }
   stopChannelTimer();
-  if (state === 'connected') reached();
+  if (state === 'connected' || state === 'refused') reached();
   else {
     channelLost = false;
     update();

@@ -245,18 +245,39 @@ describe('status', () => {
     expect(told).toEqual(['connected', 'down', 'connected', 'closed']);
   });
 
-  it('tells down when the first connection fails', async () => {
+  it('tells refused, not down, when the server turns the first connection away', async () => {
     const told: string[] = [];
     channel.setChannelStatusListener((status) => told.push(status));
-    // Refused at the handshake: the channel never comes up.
+    // Refused at the handshake: the channel never comes up, yet the server answered.
     refusing = true;
     try {
       channel.getSocket('tok-a');
       await until(() => told.length > 0, 'a status');
-      expect(told).toEqual(['down']);
+      expect(told).toEqual(['refused']);
     } finally {
       refusing = false;
     }
+  });
+
+  it.each([
+    [
+      'the server middleware refused',
+      Object.assign(new Error('UNAUTHORIZED'), { data: undefined }),
+      true,
+    ],
+    [
+      'the transport failed',
+      Object.assign(new Error('websocket error'), { type: 'TransportError' }),
+      false,
+    ],
+    [
+      'the polling transport failed',
+      Object.assign(new Error('xhr poll error'), { type: 'TransportError' }),
+      false,
+    ],
+    ['the handshake timed out', new Error('timeout'), false],
+  ])('a failed handshake where %s counts as refused by the server: %s', (_case, error, refused) => {
+    expect(channel.refusedByServer(error)).toBe(refused);
   });
 
   it('keeps going when the listener throws', async () => {

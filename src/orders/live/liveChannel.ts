@@ -15,8 +15,11 @@ let revival: ReturnType<typeof setTimeout> | null = null;
 
 const FIRST_RECONNECT_MS = 1500;
 
-/** What the channel tells of itself: up, lost (and trying again), or closed by the app. */
-export type ChannelStatus = 'connected' | 'down' | 'closed';
+/**
+ * What the channel tells of itself: up, lost (and trying again), refused by the server (which
+ * answered, so it is in reach), or closed by the app.
+ */
+export type ChannelStatus = 'connected' | 'down' | 'refused' | 'closed';
 type ChannelStatusListener = (status: ChannelStatus) => void;
 
 let statusListener: ChannelStatusListener | null = null;
@@ -50,8 +53,9 @@ function createSocket(token: string): Socket {
     forceNew: true,
   });
   socket.on('connect', () => tell('connected'));
-  // A failed attempt says so as well as a lost connection: a channel that never came up is down.
-  socket.on('connect_error', () => tell('down'));
+  // A failed attempt says so as well as a lost connection: a channel that never came up is down,
+  // unless the server itself turned it away.
+  socket.on('connect_error', (error) => tell(refusedByServer(error) ? 'refused' : 'down'));
   // The client retries lost connections by itself, but takes a disconnect sent by the server as
   // final; a restarted or rebalancing server sends one too, and the screens would stay silent
   // until the app restarted. A retired socket has lost this handler with all the others.
@@ -65,6 +69,14 @@ function createSocket(token: string): Socket {
     }, FIRST_RECONNECT_MS);
   });
   return socket;
+}
+
+/**
+ * A handshake the server answered with a refusal (its middleware's error, e.g. a session it no
+ * longer knows), as against one that found no server: a transport failure or the client's time-out.
+ */
+export function refusedByServer(error: Error & { type?: unknown }): boolean {
+  return error.type !== 'TransportError' && error.message !== 'timeout';
 }
 
 function cancelRevival(): void {
