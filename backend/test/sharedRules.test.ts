@@ -57,6 +57,7 @@ describe('contact numbers on an order', () => {
     ['a zero-width space inside', '011\u200b2345678', true],
     ['an en dash and a left-to-right mark', '\u200E011\u20132345678', true],
     ['five digits', '12345', false],
+    ['a mobile a digit short', '094412345', false],
   ])('%s: the app and the server agree', async (_case, typed, accepted) => {
     expect(phoneAcceptable(typed)).toBe(accepted);
     const token = await login(api);

@@ -1,3 +1,4 @@
+import { normalizePhone } from '@/accounts/phone';
 import { ApiError } from '@/core/api';
 
 import {
@@ -47,6 +48,44 @@ describe('phoneAcceptable', () => {
     ['1912345678', false], // ten digits, but not in the national form
   ])('%p is %p', (value, ok) => {
     expect(phoneAcceptable(value)).toBe(ok);
+  });
+
+  // A number starting with 09 is a mobile wherever it is typed: ten digits, never fewer.
+  test.each([
+    ['094412345', false], // a mobile missing a digit, once let through as "0" and 8 digits
+    ['0944 123 45', false],
+    ['+963 944 123 45', false],
+    ['٠٩٤٤١٢٣٤٥', false],
+    ['0944123456', true],
+  ])('the mobile %p is %p', (value, ok) => {
+    expect(phoneAcceptable(value)).toBe(ok);
+  });
+
+  // Every landline shape that passed before still does: 0, an area code from 1 to 8 (and the
+  // rare 0), 8 or 9 digits after the zero in all, typed nationally or with the country code.
+  test.each([
+    ['011 234 567', '011234567'], // Damascus, 6-digit subscriber
+    ['011 2345678', '0112345678'], // Damascus, 7-digit subscriber
+    ['021 2345678', '0212345678'], // Aleppo
+    ['031 234567', '031234567'], // Homs
+    ['041 2345678', '0412345678'], // Latakia
+    ['043 234567', '043234567'], // Tartus
+    ['051 234567', '051234567'], // Deir ez-Zor
+    ['015 234567', '015234567'], // Daraa
+    ['022 234567', '022234567'], // Raqqa
+    ['033 2345678', '0332345678'], // Hama
+    ['052 234567', '052234567'], // Hasakah
+    ['061 234567', '061234567'],
+    ['071 2345678', '0712345678'],
+    ['081 234567', '081234567'],
+    ['001 2345678', '0012345678'],
+    ['+963 11 234 5678', '0112345678'],
+    ['00963 21 234 567', '021234567'],
+    ['963 11 234 5678', '0112345678'],
+    ['(011) 234-5678', '0112345678'],
+  ])('the landline %p (%p) still passes', (value, normalised) => {
+    expect(normalizePhone(value)).toBe(normalised);
+    expect(phoneAcceptable(value)).toBe(true);
   });
 });
 
