@@ -1,3 +1,6 @@
+import type { Ref } from 'react';
+import type { Text } from 'react-native';
+
 import { PHONE_PLACEHOLDER } from '@/accounts/phone';
 import { Input } from '@/ui/kit/Input';
 import { T } from '@/ui/kit/T';
@@ -41,10 +44,13 @@ export function PasswordInput({ isNew = false, ...props }: PasswordInputProps) {
   );
 }
 
-/** A form's message above its button, announced when it appears; nothing when empty. */
-export function FormError({ text: message }: { text?: string | null }) {
+/**
+ * A form's message above its button, announced when it appears; nothing when empty. `ref` lets
+ * the form bring it into view with the field it is about.
+ */
+export function FormError({ text: message, ref }: { text?: string | null; ref?: Ref<Text> }) {
   return message ? (
-    <T accessibilityLiveRegion="polite" size={text.xs} color="danger">
+    <T ref={ref} accessibilityLiveRegion="polite" size={text.xs} color="danger">
       {message}
     </T>
   ) : null;

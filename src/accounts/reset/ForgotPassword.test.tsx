@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { MSG_PASSWORDS_DIFFER, MSG_PASSWORD_SHORT } from '@/accounts/accountForms';
 import { ForgotPassword } from '@/accounts/reset/ForgotPassword';
@@ -78,16 +79,36 @@ test('number, code and a new password sign the customer in', async () => {
 });
 
 test.each([
-  ['five characters typed twice alike', '12345', '12345', MSG_PASSWORD_SHORT],
-  ['a trailing space in the confirmation', '123456', '123456 ', MSG_PASSWORDS_DIFFER],
-])('%s: its message, nothing sent', async (_case, password, confirmation, message) => {
-  await open();
-  await reachNewPassword();
-  typePasswords(password, confirmation);
-  press('حفظ وتسجيل الدخول');
-  expect(await screen.findByText(message)).toBeTruthy();
-  expect(bodiesOf('reset-password')).toEqual([]);
-});
+  [
+    'five characters typed twice alike',
+    '12345',
+    '12345',
+    MSG_PASSWORD_SHORT,
+    'كلمة المرور الجديدة',
+  ],
+  [
+    'a trailing space in the confirmation',
+    '123456',
+    '123456 ',
+    MSG_PASSWORDS_DIFFER,
+    'تأكيد كلمة المرور',
+  ],
+])(
+  '%s: its message, nothing sent, the focus on the entry at fault',
+  async (_case, password, confirmation, message, entry) => {
+    await open();
+    await reachNewPassword();
+    typePasswords(password, confirmation);
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    press('حفظ وتسجيل الدخول');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(bodiesOf('reset-password')).toEqual([]);
+    expect(focus.mock.contexts).toEqual([
+      expect.objectContaining({ props: expect.objectContaining({ accessibilityLabel: entry }) }),
+    ]);
+    focus.mockRestore();
+  },
+);
 
 test('an expired verification goes back to the number, which then gets a fresh code', async () => {
   replies['POST /api/auth/reset-password'] = {

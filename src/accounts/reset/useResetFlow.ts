@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { MSG_PHONE, newPasswordProblem, refusesNumber } from '@/accounts/accountForms';
+import { MSG_PHONE, newPasswordMistake, refusesNumber } from '@/accounts/accountForms';
 import { resendWaitOf } from '@/accounts/otp/codeEntry';
 import { isSyrianMobile, normalizePhone } from '@/accounts/phone';
 import { useAuth } from '@/core/AuthProvider';
@@ -13,8 +13,14 @@ export type ResetStep =
   | { kind: 'verify'; phone: string; resendWait: number }
   | { kind: 'password'; phone: string; verificationToken: string };
 
-/** The three steps of a password reset: the number, its code, the new password. */
-export function useResetFlow() {
+/** The entries of the reset's steps that a refusal can be about. */
+export type ResetField = 'phone' | 'password' | 'confirmation';
+
+/**
+ * The three steps of a password reset: the number, its code, the new password. `onMistake` hears
+ * of each entry a refusal is about, for the screen to bring it into view.
+ */
+export function useResetFlow(onMistake?: (field: ResetField) => void) {
   const { resetPassword } = useAuth();
   const [step, setStep] = useState<ResetStep>({ kind: 'phone' });
   const [phone, setPhoneText] = useState('');
@@ -37,6 +43,7 @@ export function useResetFlow() {
     setPhoneError('');
     if (!isSyrianMobile(phone)) {
       setFormError(MSG_PHONE);
+      onMistake?.('phone');
       return;
     }
     inFlight.current = true;
@@ -48,6 +55,7 @@ export function useResetFlow() {
     } catch (failure) {
       if (failure instanceof ApiError && refusesNumber(failure.code)) {
         setPhoneError(errMsg(failure));
+        onMistake?.('phone');
       } else {
         setFormError(errMsg(failure));
       }
@@ -55,7 +63,7 @@ export function useResetFlow() {
       inFlight.current = false;
       setBusy(false);
     }
-  }, [phone]);
+  }, [phone, onMistake]);
 
   const backToPhone = useCallback(() => setStep({ kind: 'phone' }), []);
 
@@ -71,9 +79,10 @@ export function useResetFlow() {
   const save = useCallback(async () => {
     if (inFlight.current || step.kind !== 'password') return;
     setFormError('');
-    const problem = newPasswordProblem(password, confirmation);
-    if (problem) {
-      setFormError(problem);
+    const mistake = newPasswordMistake(password, confirmation);
+    if (mistake) {
+      setFormError(mistake.message);
+      onMistake?.(mistake.field);
       return;
     }
     inFlight.current = true;
@@ -91,7 +100,7 @@ export function useResetFlow() {
       inFlight.current = false;
       setBusy(false);
     }
-  }, [step, password, confirmation, resetPassword]);
+  }, [step, password, confirmation, resetPassword, onMistake]);
 
   return {
     step,

@@ -6,6 +6,7 @@ import {
   WIZARD_STEPS,
   detailsError,
   phoneAcceptable,
+  refusedPhone,
   stepBefore,
   zoneRefusal,
   type WizardStep,
@@ -91,14 +92,15 @@ describe('phoneAcceptable', () => {
 
 describe('detailsError', () => {
   test.each([
-    ['0912 345 678', '', null],
-    ['', '', null],
-    ['+963912345678', '0933 111 222', null],
-    ['0912345678', '12345', PHONE_ERROR],
-    ['12345', '0912345678', PHONE_ERROR],
-    ['1', '2', PHONE_ERROR],
-  ])('sender %p, recipient %p gives %p', (sender, recipient, error) => {
+    ['0912 345 678', '', null, null],
+    ['', '', null, null],
+    ['+963912345678', '0933 111 222', null, null],
+    ['0912345678', '12345', PHONE_ERROR, 'recipientPhone'],
+    ['12345', '0912345678', PHONE_ERROR, 'senderPhone'],
+    ['1', '2', PHONE_ERROR, 'senderPhone'], // both wrong: the first in the form is brought into view
+  ])('sender %p, recipient %p gives %p about %p', (sender, recipient, error, field) => {
     expect(detailsError(sender, recipient)).toBe(error);
+    expect(refusedPhone(sender, recipient)).toBe(field);
   });
 
   test('the message is the one the details step shows', () => {

@@ -28,6 +28,16 @@ export function phoneAcceptable(value: string | null | undefined): boolean {
 
 export const PHONE_ERROR = 'رقم الهاتف غير صحيح';
 
+/** The first of the parcel's two contact phones the rule refuses, to bring into view, or null. */
+export function refusedPhone(
+  senderPhone: string | null | undefined,
+  recipientPhone: string | null | undefined,
+): 'senderPhone' | 'recipientPhone' | null {
+  if (!phoneAcceptable(senderPhone)) return 'senderPhone';
+  if (!phoneAcceptable(recipientPhone)) return 'recipientPhone';
+  return null;
+}
+
 export function detailsError(
   senderPhone: string | null | undefined,
   recipientPhone: string | null | undefined,
