@@ -85,6 +85,15 @@ export function ForgotPassword() {
         error={flow.phoneError}
       />
       <FormError ref={message} text={flow.formError} />
+      {flow.codeSent ? (
+        <Button
+          title="لدي رمز بالفعل"
+          icon="keypad-outline"
+          variant="outline"
+          small
+          onPress={flow.enterSentCode}
+        />
+      ) : null}
       <Button title="إرسال الرمز" icon="logo-whatsapp" loading={flow.busy} onPress={sendCode} />
       <AuthFooterLink
         prompt="تذكرت كلمة المرور؟"

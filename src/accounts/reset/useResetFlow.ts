@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { MSG_PHONE, newPasswordMistake, refusesNumber } from '@/accounts/accountForms';
-import { resendWaitOf } from '@/accounts/otp/codeEntry';
+import { resendWaitOf, waitLeft } from '@/accounts/otp/codeEntry';
 import { isSyrianMobile, normalizePhone } from '@/accounts/phone';
 import { useAuth } from '@/core/AuthProvider';
-import { ApiError, errMsg, requestOtp } from '@/core/api';
+import { ApiError, errMsg, requestOtp, retryAfterOf } from '@/core/api';
 
 export const MSG_VERIFICATION_EXPIRED = 'انتهت صلاحية التحقق، أرسل رمزاً جديداً';
 
@@ -29,18 +29,24 @@ export function useResetFlow(onMistake?: (field: ResetField) => void) {
   const [busy, setBusy] = useState(false);
   const [formError, setFormError] = useState('');
   const [phoneError, setPhoneError] = useState('');
+  // A code request refused for its wait: a code went to this number a moment ago.
+  const [codeSent, setCodeSent] = useState<{ phone: string; wait: number; at: number } | null>(
+    null,
+  );
   // The keyboards' submit keys stay live while a request is under way.
   const inFlight = useRef(false);
 
   const setPhone = useCallback((next: string) => {
     setPhoneText(next);
     setPhoneError('');
+    setCodeSent(null);
   }, []);
 
   const sendCode = useCallback(async () => {
     if (inFlight.current) return;
     setFormError('');
     setPhoneError('');
+    setCodeSent(null);
     if (!isSyrianMobile(phone)) {
       setFormError(MSG_PHONE);
       onMistake?.('phone');
@@ -58,12 +64,27 @@ export function useResetFlow(onMistake?: (field: ResetField) => void) {
         onMistake?.('phone');
       } else {
         setFormError(errMsg(failure));
+        const wait = retryAfterOf(failure);
+        if (failure instanceof ApiError && failure.code === 'OTP_RESEND_WAIT' && wait)
+          setCodeSent({ phone: normalized, wait, at: Date.now() });
       }
     } finally {
       inFlight.current = false;
       setBusy(false);
     }
   }, [phone, onMistake]);
+
+  /** The code entry for the number whose code is still on its way or already in, as if just sent. */
+  const enterSentCode = useCallback(() => {
+    if (!codeSent) return;
+    setFormError('');
+    setCodeSent(null);
+    setStep({
+      kind: 'verify',
+      phone: codeSent.phone,
+      resendWait: waitLeft(codeSent.wait, Date.now() - codeSent.at),
+    });
+  }, [codeSent]);
 
   const backToPhone = useCallback(() => setStep({ kind: 'phone' }), []);
 
@@ -113,6 +134,8 @@ export function useResetFlow(onMistake?: (field: ResetField) => void) {
     busy,
     formError,
     phoneError,
+    codeSent: codeSent !== null,
+    enterSentCode,
     sendCode,
     backToPhone,
     onVerified,
