@@ -98,6 +98,17 @@ describe('Login', () => {
     });
   });
 
+  test('the password can be shown before signing in and is sent as typed', async () => {
+    await openLogin();
+    fill('0931234567', 'pass 1');
+    fireEvent.press(screen.getByRole('button', { name: 'إظهار كلمة المرور' }));
+    expect(screen.getByLabelText('كلمة المرور')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByRole('button', { name: 'إخفاء كلمة المرور' })).toBeOnTheScreen();
+    pressLogin();
+    await waitFor(() => expect(session().token).toBe('tok-1'));
+    expect(loginCalls()[0].body).toMatchObject({ password: 'pass 1' });
+  });
+
   test('the go key of the password entry submits too', async () => {
     await openLogin();
     fill('0931234567', '123456');
