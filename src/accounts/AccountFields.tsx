@@ -42,8 +42,10 @@ export const HIDE_PASSWORD = 'إخفاء كلمة المرور';
 export function PasswordInput({ isNew = false, ref, ...props }: PasswordInputProps) {
   const [shown, setShown] = useState(false);
   const entry = useRef<TextInput | null>(null);
-  // A press on the button can take the focus from the entry (the web focuses what is clicked).
+  // A click on the button takes the focus from the entry on the web: the entry's blur and the
+  // button's focus come in one go, and the press then gives the focus back.
   const hadFocus = useRef(false);
+  const leaving = useRef(false);
   const attach = useCallback(
     (node: TextInput | null) => {
       entry.current = node;
@@ -63,17 +65,28 @@ export function PasswordInput({ isNew = false, ref, ...props }: PasswordInputPro
       textContentType={isNew ? 'newPassword' : 'password'}
       {...props}
       ref={attach}
+      onBlur={(event) => {
+        leaving.current = true;
+        setTimeout(() => {
+          leaving.current = false;
+        }, 0);
+        props.onBlur?.(event);
+      }}
       end={
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={shown ? HIDE_PASSWORD : SHOW_PASSWORD}
           aria-pressed={shown}
+          onFocus={() => {
+            hadFocus.current = leaving.current;
+          }}
           onPressIn={() => {
-            hadFocus.current = entry.current?.isFocused() === true;
+            hadFocus.current ||= entry.current?.isFocused() === true;
           }}
           onPress={() => {
             setShown((now) => !now);
             if (hadFocus.current) entry.current?.focus();
+            hadFocus.current = false;
           }}
           style={({ pressed }) => [styles.eye, pressed && styles.pressed]}
         >
