@@ -122,6 +122,9 @@ const styles = StyleSheet.create({
   iconMultiline: { marginTop: space[0.5] },
   entry: {
     flex: 1,
+    // A browser's entry keeps its own width unless allowed below it: with a button at the end
+    // the row would overflow a narrow window.
+    minWidth: 0,
     paddingVertical: space[2.5],
     paddingHorizontal: 0,
     fontFamily: fonts.regular,
