@@ -30,7 +30,7 @@ async function expectHome(page: Page) {
 async function fillRegistration(page: Page, phone: string) {
   await page.getByLabel('الاسم').fill('ريم علي');
   await page.getByLabel('رقم الهاتف').fill(phone);
-  await page.getByLabel('كلمة المرور').fill('secret1');
+  await page.getByLabel('كلمة المرور', { exact: true }).fill('secret1');
 }
 
 test('a new number is verified by its code and the account opens on the home tab', async ({

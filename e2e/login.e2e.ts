@@ -15,7 +15,7 @@ async function openLogin(page: Page) {
 
 async function signIn(page: Page, phone: string, password: string) {
   await page.getByLabel('رقم الهاتف').fill(phone);
-  await page.getByLabel('كلمة المرور').fill(password);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'دخول' }).click();
 }
 
@@ -38,9 +38,9 @@ test('the demo customer signs in and lands on the home tab', async ({ page }) =>
 test('the number typed in Arabic-Indic digits with spaces signs in too', async ({ page }) => {
   await openLogin(page);
   await page.getByLabel('رقم الهاتف').pressSequentially('٠٩٣١ ٢٣٤ ٥٦٧');
-  await page.getByLabel('كلمة المرور').fill(DEMO.password);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO.password);
   // The go key of the password entry.
-  await page.getByLabel('كلمة المرور').press('Enter');
+  await page.getByLabel('كلمة المرور', { exact: true }).press('Enter');
   await expectHome(page);
 });
 
@@ -70,7 +70,7 @@ test('empty fields ask for both and send nothing', async ({ page }) => {
   });
   await openLogin(page);
   await page.getByLabel('رقم الهاتف').fill('   ');
-  await page.getByLabel('كلمة المرور').fill('123456');
+  await page.getByLabel('كلمة المرور', { exact: true }).fill('123456');
   await page.getByRole('button', { name: 'دخول' }).click();
   await expect(page.getByText('أدخل رقم الهاتف وكلمة المرور')).toBeVisible();
   expect(logins).toEqual([]);

@@ -28,7 +28,10 @@ describe('phone numbers', () => {
     ['Arabic-Indic digits', '٠٩٤٤١٠٠٢٠٣', true],
     ['a no-break space inside', '0944\u00a0100204', true],
     ['a byte-order mark in front', '\ufeff0944100205', true],
-    ['a zero-width space inside', '0944\u200b100206', false],
+    // Pasted from a contact card or a chat, the invisible characters and typeset dashes go.
+    ['a zero-width space inside', '0944\u200b100206', true],
+    ['direction isolates around, a non-breaking hyphen', '\u2068+963 944\u2011100208\u2069', true],
+    ['a call link with the trunk zero in brackets', 'tel:+963 (0) 944 100 209', true],
     ['a binary-looking prefix', '0b944100207', false],
     ['a landline', '011234567', false],
   ])('%s: the app and the server agree', async (_case, typed, accepted) => {
@@ -51,8 +54,10 @@ describe('contact numbers on an order', () => {
   test.each([
     ['a landline with its area code', '011 2345678', true],
     ['a mobile with the country code', '+963 944 555 666', true],
-    ['a zero-width space inside', '011\u200b2345678', false],
+    ['a zero-width space inside', '011\u200b2345678', true],
+    ['an en dash and a left-to-right mark', '\u200E011\u20132345678', true],
     ['five digits', '12345', false],
+    ['a mobile a digit short', '094412345', false],
   ])('%s: the app and the server agree', async (_case, typed, accepted) => {
     expect(phoneAcceptable(typed)).toBe(accepted);
     const token = await login(api);

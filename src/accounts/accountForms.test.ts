@@ -8,9 +8,11 @@ import {
   emailAcceptable,
   hasUnsavedChanges,
   nameAcceptable,
+  newPasswordMistake,
   newPasswordProblem,
   profileBody,
   registrationBody,
+  registrationMistake,
   registrationProblem,
 } from './accountForms';
 import type { StoredDetails } from './accountForms';
@@ -68,6 +70,16 @@ describe('registration rules, first broken rule wins', () => {
     ['phone with the country code', { ...VALID, phone: '+963 931 234 567' }, null],
   ])('%s', (_case, fields, message) => {
     expect(registrationProblem(fields)).toBe(message);
+    // The mistaken field is the one whose message is shown.
+    const field: Record<string, string> = {
+      [MSG_NAME]: 'name',
+      [MSG_PHONE]: 'phone',
+      [MSG_PASSWORD_SHORT]: 'password',
+      [MSG_EMAIL]: 'email',
+    };
+    expect(registrationMistake(fields)?.field ?? null).toBe(
+      message === null ? null : field[message],
+    );
   });
 });
 
@@ -106,6 +118,10 @@ test.each([
   ['123456', '123456', null],
 ])('new password %j confirmed as %j: %p', (password, confirmation, message) => {
   expect(newPasswordProblem(password, confirmation)).toBe(message);
+  // The field to bring into view: the first entry for its length, the second for a mismatch.
+  const field =
+    message === MSG_PASSWORD_SHORT ? 'password' : message === null ? null : 'confirmation';
+  expect(newPasswordMistake(password, confirmation)?.field ?? null).toBe(field);
 });
 
 describe('profile', () => {
@@ -131,9 +147,9 @@ describe('profile', () => {
   // The forms of an acceptable name and e-mail are the rule tables above; these rows are what
   // the profile adds: its own name message, the order, and the body.
   test.each([
-    ['a one-character name after trimming', ' ر ', '', { error: MSG_PROFILE_NAME }],
-    ['an empty name before a bad e-mail', '   ', 'a@b', { error: MSG_PROFILE_NAME }],
-    ['no full stop after the at sign', 'ريم', 'reem@example', { error: MSG_EMAIL }],
+    ['a one-character name after trimming', ' ر ', '', { error: MSG_PROFILE_NAME, field: 'name' }],
+    ['an empty name before a bad e-mail', '   ', 'a@b', { error: MSG_PROFILE_NAME, field: 'name' }],
+    ['no full stop after the at sign', 'ريم', 'reem@example', { error: MSG_EMAIL, field: 'email' }],
     ['a two-character name', ' رم ', '', { body: { name: 'رم' } }],
     ['the shortest valid form', 'ريم', 'a@b.c', { body: { name: 'ريم', email: 'a@b.c' } }],
     ['a trimmed e-mail', 'ريم', ' r@x.io ', { body: { name: 'ريم', email: 'r@x.io' } }],

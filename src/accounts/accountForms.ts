@@ -52,14 +52,25 @@ export function emailAcceptable(email: string): boolean {
   return trimmed === '' || EMAIL.test(trimmed);
 }
 
-/** The message of the first rule the form breaks, in the order the customer reads it, or null. */
-export function registrationProblem(fields: RegistrationFields): string | null {
-  if (!nameAcceptable(fields.name)) return MSG_NAME;
-  if (!isSyrianMobile(fields.phone)) return MSG_PHONE;
+/** A rule a form breaks: the field to bring into view and the message to show. */
+export type FieldMistake<Field extends string> = { field: Field; message: string };
+
+/** The first rule the form breaks, in the order the customer reads it, or null. */
+export function registrationMistake(
+  fields: RegistrationFields,
+): FieldMistake<keyof RegistrationFields> | null {
+  if (!nameAcceptable(fields.name)) return { field: 'name', message: MSG_NAME };
+  if (!isSyrianMobile(fields.phone)) return { field: 'phone', message: MSG_PHONE };
   // Spaces are part of a password and count.
-  if (fields.password.length < MIN_PASSWORD) return MSG_PASSWORD_SHORT;
-  if (!emailAcceptable(fields.email)) return MSG_EMAIL;
+  if (fields.password.length < MIN_PASSWORD)
+    return { field: 'password', message: MSG_PASSWORD_SHORT };
+  if (!emailAcceptable(fields.email)) return { field: 'email', message: MSG_EMAIL };
   return null;
+}
+
+/** The message of `registrationMistake`, or null. */
+export function registrationProblem(fields: RegistrationFields): string | null {
+  return registrationMistake(fields)?.message ?? null;
 }
 
 /** The registration body from the fields as they are now; `email` only when one was typed. */
@@ -79,10 +90,18 @@ export function registrationBody(
 }
 
 /** Length first: a short password typed twice alike is still too short. */
-export function newPasswordProblem(password: string, confirmation: string): string | null {
-  if (password.length < MIN_PASSWORD) return MSG_PASSWORD_SHORT;
-  if (confirmation !== password) return MSG_PASSWORDS_DIFFER;
+export function newPasswordMistake(
+  password: string,
+  confirmation: string,
+): FieldMistake<'password' | 'confirmation'> | null {
+  if (password.length < MIN_PASSWORD) return { field: 'password', message: MSG_PASSWORD_SHORT };
+  if (confirmation !== password) return { field: 'confirmation', message: MSG_PASSWORDS_DIFFER };
   return null;
+}
+
+/** The message of `newPasswordMistake`, or null. */
+export function newPasswordProblem(password: string, confirmation: string): string | null {
+  return newPasswordMistake(password, confirmation)?.message ?? null;
 }
 
 export type ProfileFields = { name: string; email: string };
@@ -98,14 +117,14 @@ export function hasUnsavedChanges(fields: ProfileFields, stored: StoredDetails |
 }
 
 /**
- * The PATCH body for the profile's fields, or the message that refuses them. An empty e-mail is
- * left out so that saving the name alone never wipes the stored address.
+ * The PATCH body for the profile's fields, or the message that refuses them and the field it is
+ * about. An empty e-mail is left out so that saving the name alone never wipes the stored address.
  */
 export function profileBody(
   fields: ProfileFields,
-): { body: { name: string; email?: string } } | { error: string } {
-  if (!nameAcceptable(fields.name)) return { error: MSG_PROFILE_NAME };
-  if (!emailAcceptable(fields.email)) return { error: MSG_EMAIL };
+): { body: { name: string; email?: string } } | { error: string; field: keyof ProfileFields } {
+  if (!nameAcceptable(fields.name)) return { error: MSG_PROFILE_NAME, field: 'name' };
+  if (!emailAcceptable(fields.email)) return { error: MSG_EMAIL, field: 'email' };
   const name = fields.name.trim();
   const email = fields.email.trim();
   return { body: email === '' ? { name } : { name, email } };

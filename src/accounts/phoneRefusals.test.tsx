@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { MSG_PHONE } from '@/accounts/accountForms';
 import { ForgotPassword } from '@/accounts/reset/ForgotPassword';
@@ -68,17 +69,19 @@ const refusal = (status: number, code: string, error: string): Reply => ({
 /**
  * Numbers that must not get a code. `where`: "phone" for a message under the phone entry, which
  * goes as soon as the number is edited; "form" for the form's own message, which stays.
+ * `focused`: whether the refusal is about the number, which then gets the focus.
  */
-const REFUSALS: [string, string, Reply | null, 'phone' | 'form', string][] = [
-  ['an incomplete number', '0931 234', null, 'form', MSG_PHONE],
-  ['a landline number', '011 234 567', null, 'form', MSG_PHONE],
-  ['the country code and the national zero', '+963 0931 234 567', null, 'form', MSG_PHONE],
+const REFUSALS: [string, string, Reply | null, 'phone' | 'form', string, boolean][] = [
+  ['an incomplete number', '0931 234', null, 'form', MSG_PHONE, true],
+  ['a landline number', '011 234 567', null, 'form', MSG_PHONE, true],
+  ['the country code and the national zero', '+963 0931 234 567', null, 'form', MSG_PHONE, true],
   [
     'a number not on WhatsApp',
     '0931 234 567',
     refusal(400, 'PHONE_NOT_ON_WHATSAPP', 'الرقم غير مسجّل على واتساب'),
     'phone',
     'الرقم غير مسجّل على واتساب',
+    true,
   ],
   [
     'a number the server finds invalid',
@@ -86,6 +89,7 @@ const REFUSALS: [string, string, Reply | null, 'phone' | 'form', string][] = [
     refusal(400, 'INVALID_PHONE', 'رقم الهاتف غير صالح'),
     'phone',
     'رقم الهاتف غير صالح',
+    true,
   ],
   [
     'a number already registered',
@@ -93,6 +97,7 @@ const REFUSALS: [string, string, Reply | null, 'phone' | 'form', string][] = [
     refusal(409, 'PHONE_TAKEN', 'هذا الرقم مسجّل مسبقاً، سجّل الدخول بدلاً من ذلك'),
     'phone',
     'هذا الرقم مسجّل مسبقاً، سجّل الدخول بدلاً من ذلك',
+    true,
   ],
   [
     'a number without an account',
@@ -100,6 +105,7 @@ const REFUSALS: [string, string, Reply | null, 'phone' | 'form', string][] = [
     refusal(404, 'PHONE_NOT_REGISTERED', 'لا يوجد حساب مسجّل بهذا الرقم'),
     'form',
     'لا يوجد حساب مسجّل بهذا الرقم',
+    false,
   ],
 ];
 
@@ -108,10 +114,11 @@ beforeEach(() => jest.clearAllMocks());
 describe.each(SCREENS)('$name', ({ ui, title, purpose, send }) => {
   test.each(REFUSALS)(
     '%s: the message shows and no code step opens',
-    async (_case, phone, reply, where, message) => {
+    async (_case, phone, reply, where, message, focused) => {
       if (reply) replies['POST /api/auth/otp/request'] = reply;
       renderGuarded(ui, 'signedOut');
       await screen.findByRole('header', { name: title }, { timeout: 5000 });
+      const focus = jest.spyOn(TextInput.prototype, 'focus');
       send(phone);
 
       expect(await screen.findByText(message)).toBeTruthy();
@@ -121,6 +128,17 @@ describe.each(SCREENS)('$name', ({ ui, title, purpose, send }) => {
       expect(bodiesOf('register')).toEqual([]);
       expect(bodiesOf('reset-password')).toEqual([]);
       expect(currentSession().token).toBeNull();
+
+      expect(focus.mock.contexts).toEqual(
+        focused
+          ? [
+              expect.objectContaining({
+                props: expect.objectContaining({ accessibilityLabel: 'رقم الهاتف' }),
+              }),
+            ]
+          : [],
+      );
+      focus.mockRestore();
 
       fireEvent.changeText(phoneEntry(), `${phone}1`);
       expect(screen.queryByText(message) === null).toBe(where === 'phone');

@@ -1,4 +1,10 @@
-import { activeBoxIndex, clearsTypedCode, countdownText, resendWaitOf } from './codeEntry';
+import {
+  activeBoxIndex,
+  clearsTypedCode,
+  countdownText,
+  resendWaitOf,
+  waitLeft,
+} from './codeEntry';
 
 test.each([
   [60, '1:00'],
@@ -41,4 +47,17 @@ test.each([
   [6, 5],
 ])('with %i digits typed the active box is %i', (typed, box) => {
   expect(activeBoxIndex(typed, 6)).toBe(box);
+});
+
+test.each([
+  [40, 0, 40],
+  [40, 5, 40], // a few milliseconds later the wait still reads in full
+  [40, 1000, 39],
+  [40, 1001, 39], // part of a second left counts as a second
+  [40, 39_999, 1],
+  [40, 40_000, 0],
+  [40, 90_000, 0], // long over: never below 0
+  [40, -500, 40], // a clock set back counts no time as gone
+])('a wait of %i s, %i ms later, has %i s left', (wait, elapsedMs, left) => {
+  expect(waitLeft(wait, elapsedMs)).toBe(left);
 });

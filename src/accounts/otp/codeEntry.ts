@@ -21,6 +21,14 @@ export function resendWaitOf(resendIn: unknown): number {
     : DEFAULT_RESEND_WAIT;
 }
 
+/**
+ * What is left of a resend wait of `wait` seconds after `elapsedMs`, in whole seconds rounded up
+ * (a wait shown too short would offer a resend the server still refuses); never below 0.
+ */
+export function waitLeft(wait: number, elapsedMs: number): number {
+  return Math.max(0, Math.ceil(wait - Math.max(0, elapsedMs) / 1000));
+}
+
 /** Whether a refusal with this server code empties the code entry. */
 export function clearsTypedCode(code: unknown): boolean {
   return CODE_CLEARING.has(code);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { Linking, Text, TextInput } from 'react-native';
 
 import { MSG_EMAIL, MSG_PROFILE_NAME } from '@/accounts/accountForms';
 import { Profile } from '@/accounts/profile/Profile';
@@ -103,14 +103,22 @@ describe('screen', () => {
   test.each([
     ['a one-character name', 'الاسم', ' ر ', MSG_PROFILE_NAME],
     ['an e-mail without a full stop after the at sign', 'البريد الإلكتروني', 'a@b', MSG_EMAIL],
-  ])('%s is refused on the device and nothing is sent', async (_case, label, text, message) => {
-    await open();
-    fireEvent.changeText(field(label), text);
-    fireEvent.press(saveButton());
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(field(label).props.value).toBe(text);
-    expect(calls('PATCH', '/api/auth/me')).toHaveLength(0);
-  });
+  ])(
+    '%s is refused on the device, nothing is sent and the focus goes to the field',
+    async (_case, label, text, message) => {
+      await open();
+      fireEvent.changeText(field(label), text);
+      const focus = jest.spyOn(TextInput.prototype, 'focus');
+      fireEvent.press(saveButton());
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(field(label).props.value).toBe(text);
+      expect(calls('PATCH', '/api/auth/me')).toHaveLength(0);
+      expect(focus.mock.contexts).toEqual([
+        expect.objectContaining({ props: expect.objectContaining({ accessibilityLabel: label }) }),
+      ]);
+      focus.mockRestore();
+    },
+  );
 
   test("the server's refusal is shown and the typed values stay", async () => {
     replies['PATCH /api/auth/me'] = {

@@ -3,13 +3,24 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
+import type { ProfileFields } from '@/accounts/accountForms';
 import { useProfileForm } from '@/accounts/profile/useProfileForm';
 import { useAuth } from '@/core/AuthProvider';
 import { useConfig } from '@/core/ConfigProvider';
 import { BRAND_NAME } from '@/core/settings';
 import { CURRENT_VERSION } from '@/core/version';
 import { showAlert } from '@/ui/dialogs/showAlert';
-import { Button, Card, Input, KeyboardScreen, Row, ScreenHeader, SectionTitle, T } from '@/ui/kit';
+import {
+  Button,
+  Card,
+  Input,
+  KeyboardScreen,
+  Row,
+  ScreenHeader,
+  SectionTitle,
+  T,
+  useFieldReveal,
+} from '@/ui/kit';
 import { colors, space, text } from '@/ui/theme';
 import { useTabBarSpace } from '@/ui/useTabBarSpace';
 
@@ -38,7 +49,8 @@ export function Profile({ pushSetting }: ProfileProps) {
   const { logout } = useAuth();
   const { config } = useConfig();
   const bottomSpace = useTabBarSpace();
-  const form = useProfileForm();
+  const { frame, entry, message, reveal } = useFieldReveal<keyof ProfileFields>();
+  const form = useProfileForm(reveal);
 
   const displayName = form.user?.name?.trim() ?? '';
   const initial = Array.from(displayName)[0] ?? '؟';
@@ -53,6 +65,7 @@ export function Profile({ pushSetting }: ProfileProps) {
 
   return (
     <KeyboardScreen
+      ref={frame}
       header={<ScreenHeader title="حسابي" />}
       contentStyle={[styles.body, { paddingBottom: bottomSpace }]}
     >
@@ -77,6 +90,7 @@ export function Profile({ pushSetting }: ProfileProps) {
       <Card style={styles.stack}>
         <SectionTitle>المعلومات الشخصية</SectionTitle>
         <Input
+          ref={entry('name')}
           label="الاسم"
           icon="person-outline"
           value={form.name}
@@ -85,6 +99,7 @@ export function Profile({ pushSetting }: ProfileProps) {
           textContentType="name"
         />
         <Input
+          ref={entry('email')}
           label="البريد الإلكتروني"
           icon="mail-outline"
           value={form.email}
@@ -105,7 +120,7 @@ export function Profile({ pushSetting }: ProfileProps) {
           style={styles.readOnly}
         />
         {form.result ? (
-          <T size={text.xs} color={form.result.ok ? 'successText' : 'danger'}>
+          <T ref={message} size={text.xs} color={form.result.ok ? 'successText' : 'danger'}>
             {form.result.text}
           </T>
         ) : null}

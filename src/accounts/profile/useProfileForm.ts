@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { hasUnsavedChanges, profileBody } from '@/accounts/accountForms';
+import type { ProfileFields } from '@/accounts/accountForms';
 import { useAuth } from '@/core/AuthProvider';
 import { errMsg } from '@/core/api';
 
@@ -10,8 +11,11 @@ export const SAVED = 'تم حفظ التغييرات';
 
 export type SaveResult = { text: string; ok: boolean };
 
-/** The profile's fields, their save and its outcome, kept in step with the session's record. */
-export function useProfileForm() {
+/**
+ * The profile's fields, their save and its outcome, kept in step with the session's record.
+ * `onMistake` hears of the field a refusal is about, for the screen to bring it into view.
+ */
+export function useProfileForm(onMistake?: (field: keyof ProfileFields) => void) {
   const { user, refreshUser } = useAuth();
   const [name, setName] = useState(user?.name ?? '');
   const [email, setEmail] = useState(user?.email ?? '');
@@ -36,13 +40,14 @@ export function useProfileForm() {
     const checked = profileBody({ name, email });
     if ('error' in checked) {
       setResult({ text: checked.error, ok: false });
+      onMistake?.(checked.field);
       return;
     }
     saveNow(checked.body, {
       onSuccess: () => setResult({ text: SAVED, ok: true }),
       onError: (error) => setResult({ text: errMsg(error), ok: false }),
     });
-  }, [name, email, saveNow]);
+  }, [name, email, saveNow, onMistake]);
 
   return {
     user,

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { MSG_EMAIL, MSG_NAME, MSG_PHONE } from '@/accounts/accountForms';
+import { MSG_EMAIL, MSG_NAME, MSG_PASSWORD_SHORT, MSG_PHONE } from '@/accounts/accountForms';
 import { CODE_LABEL } from '@/accounts/otp/OtpInput';
 import { Register } from '@/accounts/register/Register';
 import { useAuth } from '@/core/AuthProvider';
@@ -83,16 +83,30 @@ const codeEntry = () =>
 beforeEach(() => jest.clearAllMocks());
 
 test.each([
-  ['a one-letter name', { ...GOOD, name: ' ر ', phone: '0931' }, MSG_NAME],
-  ['a landline number', { ...GOOD, phone: '011 234 567', password: '1' }, MSG_PHONE],
-  ['an e-mail without a domain', { ...GOOD, email: 'reem@mail' }, MSG_EMAIL],
-])('%s stops the form with its message and sends nothing', async (_case, form, message) => {
-  await open();
-  fill(form);
-  fireEvent.press(createButton());
-  expect(await screen.findByText(message)).toBeTruthy();
-  expect(bodiesOf('otp/request')).toEqual([]);
-});
+  ['a one-letter name', { ...GOOD, name: ' ر ', phone: '0931' }, MSG_NAME, 'الاسم'],
+  ['a landline number', { ...GOOD, phone: '011 234 567', password: '1' }, MSG_PHONE, 'رقم الهاتف'],
+  ['a short password', { ...GOOD, password: '12345' }, MSG_PASSWORD_SHORT, 'كلمة المرور'],
+  [
+    'an e-mail without a domain',
+    { ...GOOD, email: 'reem@mail' },
+    MSG_EMAIL,
+    'البريد الإلكتروني (اختياري)',
+  ],
+])(
+  '%s stops the form with its message, sends nothing and puts the focus on the field',
+  async (_case, form, message, entry) => {
+    await open();
+    fill(form);
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    fireEvent.press(createButton());
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(bodiesOf('otp/request')).toEqual([]);
+    expect(focus.mock.contexts).toEqual([
+      expect.objectContaining({ props: expect.objectContaining({ accessibilityLabel: entry }) }),
+    ]);
+    focus.mockRestore();
+  },
+);
 
 test('a verified registration sends the normalised number and no empty e-mail, and signs in', async () => {
   await open({ otpRequired: true });

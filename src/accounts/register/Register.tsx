@@ -1,7 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { TextInput } from 'react-native';
 
 import { AuthFooterLink, AuthShell } from '@/accounts/signIn/AuthShell';
 import { OtpVerify } from '@/accounts/otp/OtpVerify';
@@ -10,13 +8,15 @@ import { useRegisterFlow } from '@/accounts/register/useRegisterFlow';
 import { Button } from '@/ui/kit/Button';
 import { Input } from '@/ui/kit/Input';
 import { T } from '@/ui/kit/T';
+import { useFieldReveal } from '@/ui/kit/useFieldReveal';
+import type { RegistrationFields } from '@/accounts/accountForms';
 import { colors, radius, space, text } from '@/ui/theme';
 
 /** A new customer account: the form, then the WhatsApp code for the number. */
 export function Register() {
   const router = useRouter();
-  const phoneEntry = useRef<TextInput>(null);
-  const flow = useRegisterFlow();
+  const { frame, entry, message, reveal, focus } = useFieldReveal<keyof RegistrationFields>();
+  const flow = useRegisterFlow(reveal);
   const submit = () => void flow.submit();
 
   if (flow.pending) {
@@ -38,8 +38,9 @@ export function Register() {
   }
 
   return (
-    <AuthShell title="إنشاء حساب" subtitle="سجّل خلال دقيقة وابدأ بإرسال طلباتك">
+    <AuthShell ref={frame} title="إنشاء حساب" subtitle="سجّل خلال دقيقة وابدأ بإرسال طلباتك">
       <Input
+        ref={entry('name')}
         label="الاسم"
         icon="person-outline"
         placeholder="الاسم الكامل"
@@ -47,17 +48,18 @@ export function Register() {
         textContentType="name"
         returnKeyType="next"
         submitBehavior="submit"
-        onSubmitEditing={() => phoneEntry.current?.focus()}
+        onSubmitEditing={() => focus('phone')}
         value={flow.fields.name}
         onChangeText={flow.setName}
       />
       <PhoneInput
-        ref={phoneEntry}
+        ref={entry('phone')}
         value={flow.fields.phone}
         onChangeText={flow.setPhone}
         error={flow.phoneError}
       />
       <Input
+        ref={entry('email')}
         label="البريد الإلكتروني (اختياري)"
         icon="mail-outline"
         placeholder="name@example.com"
@@ -70,6 +72,7 @@ export function Register() {
         onChangeText={flow.setEmail}
       />
       <PasswordInput
+        ref={entry('password')}
         isNew
         label="كلمة المرور"
         placeholder="6 أحرف على الأقل"
@@ -78,7 +81,7 @@ export function Register() {
         onChangeText={flow.setPassword}
         onSubmitEditing={submit}
       />
-      <FormError text={flow.formError} />
+      <FormError ref={message} text={flow.formError} />
       {flow.offerWithout ? (
         <View style={styles.offer}>
           <T size={text.xs} color="danger" style={styles.offerText}>

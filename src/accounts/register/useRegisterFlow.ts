@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { refusesNumber, registrationBody, registrationProblem } from '@/accounts/accountForms';
+import { refusesNumber, registrationBody, registrationMistake } from '@/accounts/accountForms';
 import type { RegistrationFields } from '@/accounts/accountForms';
 import { resendWaitOf } from '@/accounts/otp/codeEntry';
 import { normalizePhone } from '@/accounts/phone';
@@ -10,8 +10,11 @@ import { ApiError, errMsg, requestOtp } from '@/core/api';
 
 export type PendingVerification = { phone: string; resendWait: number };
 
-/** The registration form, its code request and both ways to the account (with or without code). */
-export function useRegisterFlow() {
+/**
+ * The registration form, its code request and both ways to the account (with or without code).
+ * `onMistake` hears of each field a refusal is about, for the screen to bring it into view.
+ */
+export function useRegisterFlow(onMistake?: (field: keyof RegistrationFields) => void) {
   const { register } = useAuth();
   const { config } = useConfig();
   const [fields, setFields] = useState<RegistrationFields>({
@@ -50,9 +53,10 @@ export function useRegisterFlow() {
     setFormError('');
     setPhoneError('');
     setOfferWithout(false);
-    const problem = registrationProblem(fields);
-    if (problem) {
-      setFormError(problem);
+    const mistake = registrationMistake(fields);
+    if (mistake) {
+      setFormError(mistake.message);
+      onMistake?.(mistake.field);
       return;
     }
     inFlight.current = true;
@@ -76,6 +80,7 @@ export function useRegisterFlow() {
         await registerUnverified();
       } else if (refusesNumber(code)) {
         setPhoneError(errMsg(failure));
+        onMistake?.('phone');
       } else {
         setFormError(errMsg(failure));
       }
@@ -83,7 +88,7 @@ export function useRegisterFlow() {
       inFlight.current = false;
       setBusy(false);
     }
-  }, [fields, config.otpRequired, registerUnverified]);
+  }, [fields, config.otpRequired, registerUnverified, onMistake]);
 
   const continueWithout = useCallback(async () => {
     if (inFlight.current) return;

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { MSG_PASSWORDS_DIFFER, MSG_PASSWORD_SHORT } from '@/accounts/accountForms';
 import { ForgotPassword } from '@/accounts/reset/ForgotPassword';
@@ -78,16 +79,36 @@ test('number, code and a new password sign the customer in', async () => {
 });
 
 test.each([
-  ['five characters typed twice alike', '12345', '12345', MSG_PASSWORD_SHORT],
-  ['a trailing space in the confirmation', '123456', '123456 ', MSG_PASSWORDS_DIFFER],
-])('%s: its message, nothing sent', async (_case, password, confirmation, message) => {
-  await open();
-  await reachNewPassword();
-  typePasswords(password, confirmation);
-  press('حفظ وتسجيل الدخول');
-  expect(await screen.findByText(message)).toBeTruthy();
-  expect(bodiesOf('reset-password')).toEqual([]);
-});
+  [
+    'five characters typed twice alike',
+    '12345',
+    '12345',
+    MSG_PASSWORD_SHORT,
+    'كلمة المرور الجديدة',
+  ],
+  [
+    'a trailing space in the confirmation',
+    '123456',
+    '123456 ',
+    MSG_PASSWORDS_DIFFER,
+    'تأكيد كلمة المرور',
+  ],
+])(
+  '%s: its message, nothing sent, the focus on the entry at fault',
+  async (_case, password, confirmation, message, entry) => {
+    await open();
+    await reachNewPassword();
+    typePasswords(password, confirmation);
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    press('حفظ وتسجيل الدخول');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(bodiesOf('reset-password')).toEqual([]);
+    expect(focus.mock.contexts).toEqual([
+      expect.objectContaining({ props: expect.objectContaining({ accessibilityLabel: entry }) }),
+    ]);
+    focus.mockRestore();
+  },
+);
 
 test('an expired verification goes back to the number, which then gets a fresh code', async () => {
   replies['POST /api/auth/reset-password'] = {
@@ -131,6 +152,58 @@ describe('the phone step', () => {
     press('رجوع');
     expect(mockRouter[method]).toHaveBeenCalledTimes(1);
     if (method === 'replace') expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+  });
+
+  describe('a second request during the wait', () => {
+    const WAIT = 'انتظر 40 ثانية قبل طلب رمز جديد';
+    async function askAgain() {
+      await open();
+      fireEvent.changeText(screen.getByLabelText('رقم الهاتف'), '٠٩٣١ ٢٣٤ ٥٦٧');
+      press('إرسال الرمز');
+      await heading(VERIFY_TITLE);
+      press('رجوع');
+      await heading(PHONE_TITLE);
+      replies['POST /api/auth/otp/request'] = {
+        status: 429,
+        body: { error: WAIT, code: 'OTP_RESEND_WAIT', retryAfter: 40 },
+      };
+      press('إرسال الرمز');
+      expect(await screen.findByText(WAIT)).toBeTruthy();
+    }
+
+    test('offers the code entry for that number, its resend wait the one left', async () => {
+      await askAgain();
+      press('لدي رمز بالفعل');
+      expect(await heading(VERIFY_TITLE)).toBeTruthy();
+      expect(screen.getByText('0931234567')).toBeTruthy();
+      expect(screen.getByText('إعادة الإرسال بعد 0:40')).toBeTruthy();
+      expect(screen.queryByText(WAIT)).toBeNull();
+
+      fireEvent.changeText(codeEntry(), '123456');
+      await heading(PASSWORD_TITLE);
+      expect(bodiesOf('otp/verify')).toEqual([
+        { phone: '0931234567', purpose: 'RESET_PASSWORD', code: '123456' },
+      ]);
+      expect(bodiesOf('otp/request')).toHaveLength(2);
+    });
+
+    test('editing the number takes the offer away', async () => {
+      await askAgain();
+      fireEvent.changeText(screen.getByLabelText('رقم الهاتف'), '0944 123 456');
+      expect(screen.queryByRole('button', { name: 'لدي رمز بالفعل' })).toBeNull();
+    });
+
+    test('another refusal makes no such offer', async () => {
+      await open();
+      replies['POST /api/auth/otp/request'] = {
+        status: 503,
+        body: { error: 'تعذّر الإرسال', code: 'OTP_SEND_FAILED', retryAfter: 40 },
+      };
+      fireEvent.changeText(screen.getByLabelText('رقم الهاتف'), '0931234567');
+      press('إرسال الرمز');
+      expect(await screen.findByText('تعذّر الإرسال')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'لدي رمز بالفعل' })).toBeNull();
+    });
   });
 
   test('back from the code step returns to the number as typed', async () => {

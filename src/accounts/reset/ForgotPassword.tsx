@@ -4,12 +4,15 @@ import { AuthFooterLink, AuthShell } from '@/accounts/signIn/AuthShell';
 import { OtpVerify } from '@/accounts/otp/OtpVerify';
 import { FormError, PasswordInput, PhoneInput } from '@/accounts/AccountFields';
 import { useResetFlow } from '@/accounts/reset/useResetFlow';
+import type { ResetField } from '@/accounts/reset/useResetFlow';
 import { Button } from '@/ui/kit/Button';
+import { useFieldReveal } from '@/ui/kit/useFieldReveal';
 
 /** A new password after proving the number with a WhatsApp code; success signs the customer in. */
 export function ForgotPassword() {
   const router = useRouter();
-  const flow = useResetFlow();
+  const { frame, entry, message, reveal } = useFieldReveal<ResetField>();
+  const flow = useResetFlow(reveal);
   const { step } = flow;
 
   if (step.kind === 'verify') {
@@ -33,8 +36,9 @@ export function ForgotPassword() {
   if (step.kind === 'password') {
     const save = () => void flow.save();
     return (
-      <AuthShell title="كلمة مرور جديدة" subtitle="اختر كلمة مرور جديدة لحسابك">
+      <AuthShell ref={frame} title="كلمة مرور جديدة" subtitle="اختر كلمة مرور جديدة لحسابك">
         <PasswordInput
+          ref={entry('password')}
           isNew
           label="كلمة المرور الجديدة"
           placeholder="6 أحرف على الأقل"
@@ -42,6 +46,7 @@ export function ForgotPassword() {
           onChangeText={flow.setPassword}
         />
         <PasswordInput
+          ref={entry('confirmation')}
           isNew
           label="تأكيد كلمة المرور"
           placeholder="أعد كتابة كلمة المرور"
@@ -50,7 +55,7 @@ export function ForgotPassword() {
           onChangeText={flow.setConfirmation}
           onSubmitEditing={save}
         />
-        <FormError text={flow.formError} />
+        <FormError ref={message} text={flow.formError} />
         <Button
           title="حفظ وتسجيل الدخول"
           icon="checkmark-circle-outline"
@@ -66,18 +71,29 @@ export function ForgotPassword() {
   const leave = () => (router.canGoBack() ? router.back() : router.replace('/login'));
   return (
     <AuthShell
+      ref={frame}
       title="نسيت كلمة المرور؟"
       subtitle="أدخل رقم هاتفك وسنرسل لك رمز تحقق عبر واتساب"
       onBack={leave}
     >
       <PhoneInput
+        ref={entry('phone')}
         returnKeyType="send"
         value={flow.phone}
         onChangeText={flow.setPhone}
         onSubmitEditing={sendCode}
         error={flow.phoneError}
       />
-      <FormError text={flow.formError} />
+      <FormError ref={message} text={flow.formError} />
+      {flow.codeSent ? (
+        <Button
+          title="لدي رمز بالفعل"
+          icon="keypad-outline"
+          variant="outline"
+          small
+          onPress={flow.enterSentCode}
+        />
+      ) : null}
       <Button title="إرسال الرمز" icon="logo-whatsapp" loading={flow.busy} onPress={sendCode} />
       <AuthFooterLink
         prompt="تذكرت كلمة المرور؟"

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { BRAND_NAME, BRAND_TAGLINE } from '@/core/settings';
 import { roleAlpha } from '@/ui/Glass';
 import { IconButton } from '@/ui/kit/IconButton';
 import { KeyboardScreen } from '@/ui/kit/KeyboardScreen';
+import type { KeyboardScreenHandle } from '@/ui/kit/KeyboardScreen';
 import { T } from '@/ui/kit/T';
 import { LOGO_ASPECT, logos } from '@/ui/logos';
 import { brandGradient, COLUMN_MAX_WIDTH, colors, space, text } from '@/ui/theme';
@@ -36,6 +37,8 @@ export type AuthShellProps = {
    * this on press. Default none: no back button.
    */
   onBack?: () => void;
+  /** The scrolling frame's handle, for bringing a mistaken entry into view (`useFieldReveal`). */
+  ref?: Ref<KeyboardScreenHandle>;
 };
 
 /**
@@ -43,7 +46,7 @@ export type AuthShellProps = {
  * with the logo, name and tagline that takes the height the form leaves free, and the form panel
  * resting at the bottom. The status bar turns light while the frame shows.
  */
-export function AuthShell({ title, subtitle, children, onBack }: AuthShellProps) {
+export function AuthShell({ title, subtitle, children, onBack, ref }: AuthShellProps) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const narrow = width <= PANEL_MAX_WIDTH;
@@ -63,6 +66,7 @@ export function AuthShell({ title, subtitle, children, onBack }: AuthShellProps)
       {narrow ? <View pointerEvents="none" testID="auth-shell-band" style={styles.band} /> : null}
 
       <KeyboardScreen
+        ref={ref}
         bounces={false}
         overScrollMode="never"
         style={[styles.frame, { paddingTop: insets.top }]}

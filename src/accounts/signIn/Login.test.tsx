@@ -81,6 +81,8 @@ describe('Login', () => {
     ['Arabic-Indic digits with spaces', '٠٩٣١ ٢٣٤ ٥٦٧', '0931234567'],
     ['Eastern Arabic-Indic digits with no-break spaces', '۰۹۳۱\u00a0۲۳۴\u00a0۵۶۷', '0931234567'],
     ['the country code', '+963 931 234 567', '0931234567'],
+    // As copied from a contact card: isolates, a bracketed trunk zero, typeset dashes.
+    ['a pasted number', '\u2068+963 (0) 93\u2011123\u20134567\u2069', '0931234567'],
     // Login makes no mobile-number test: whatever survives normalisation is sent.
     ['a landline form', '011 234 567', '011234567'],
   ])('%s: sent normalised, the password as typed, as a customer', async (_case, typed, sent) => {
@@ -94,6 +96,17 @@ describe('Login', () => {
       password: '  pass word ',
       role: 'CUSTOMER',
     });
+  });
+
+  test('the password can be shown before signing in and is sent as typed', async () => {
+    await openLogin();
+    fill('0931234567', 'pass 1');
+    fireEvent.press(screen.getByRole('button', { name: 'إظهار كلمة المرور' }));
+    expect(screen.getByLabelText('كلمة المرور')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByRole('button', { name: 'إخفاء كلمة المرور' })).toBeOnTheScreen();
+    pressLogin();
+    await waitFor(() => expect(session().token).toBe('tok-1'));
+    expect(loginCalls()[0].body).toMatchObject({ password: 'pass 1' });
   });
 
   test('the go key of the password entry submits too', async () => {

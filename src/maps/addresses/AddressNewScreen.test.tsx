@@ -1,4 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { TextInput } from 'react-native';
 
 import { reverseGeocode } from '@/maps/geocoding';
 import { locateProgressive } from '@/maps/location';
@@ -128,20 +129,28 @@ test('the point from the map and the typed details are saved, trimmed, and the l
 });
 
 test.each([
-  ['an empty label', '', 'المزة', 'أدخل اسماً للعنوان'],
-  ['a label of spaces', '   ', 'المزة', 'أدخل اسماً للعنوان'],
-  ['a description of spaces', 'العمل', '  \n ', 'أدخل وصف العنوان'],
-  ['both empty: the label first', ' ', '', 'أدخل اسماً للعنوان'],
-])('%s is refused and nothing is sent', async (_case, label, description, message) => {
-  await openForm();
-  await placeAndGoOn();
-  fireEvent.changeText(labelField(), label);
-  fireEvent.changeText(descriptionField(), description);
-  save();
-  expect(screen.getByText(message)).toBeTruthy();
-  await act(async () => {});
-  expect(calls('POST', '/api/addresses')).toHaveLength(0);
-});
+  ['an empty label', '', 'المزة', 'أدخل اسماً للعنوان', 'اسم العنوان'],
+  ['a label of spaces', '   ', 'المزة', 'أدخل اسماً للعنوان', 'اسم العنوان'],
+  ['a description of spaces', 'العمل', '  \n ', 'أدخل وصف العنوان', 'العنوان'],
+  ['both empty: the label first', ' ', '', 'أدخل اسماً للعنوان', 'اسم العنوان'],
+])(
+  '%s is refused, nothing is sent and the focus goes to the field',
+  async (_case, label, description, message, entry) => {
+    await openForm();
+    await placeAndGoOn();
+    fireEvent.changeText(labelField(), label);
+    fireEvent.changeText(descriptionField(), description);
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    save();
+    expect(screen.getByText(message)).toBeTruthy();
+    await act(async () => {});
+    expect(calls('POST', '/api/addresses')).toHaveLength(0);
+    expect(focus.mock.contexts).toEqual([
+      expect.objectContaining({ props: expect.objectContaining({ accessibilityLabel: entry }) }),
+    ]);
+    focus.mockRestore();
+  },
+);
 
 test('a failed save shows the reason and keeps everything typed', async () => {
   replies['POST /api/addresses'] = { status: 400, body: { error: 'العنوان طويل جداً' } };

@@ -1,16 +1,27 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, Chip, Input, KeyboardScreen, ScreenHeader, T } from '@/ui/kit';
+import {
+  Button,
+  Card,
+  Chip,
+  Input,
+  KeyboardScreen,
+  ScreenHeader,
+  T,
+  useFieldReveal,
+} from '@/ui/kit';
 import { space, text } from '@/ui/theme';
 
 import { ADDRESS_LABELS } from './addressRules';
+import type { AddressField } from './addressRules';
 import { LocationPicker } from '../picker/LocationPicker';
 import { useAddressForm } from './useAddressForm';
 import { ZoneNotice } from '../picker/ZoneNotice';
 
 /** A new saved address in two steps: the point on the map, then its name and description. */
 export function AddressNewScreen() {
-  const form = useAddressForm();
+  const { frame, entry, message, reveal } = useFieldReveal<AddressField>();
+  const form = useAddressForm(reveal);
 
   if (!form.point) {
     return (
@@ -30,6 +41,7 @@ export function AddressNewScreen() {
 
   return (
     <KeyboardScreen
+      ref={frame}
       header={<ScreenHeader title="حفظ العنوان" onBack={form.replace} />}
       footer={
         <Button
@@ -56,6 +68,7 @@ export function AddressNewScreen() {
           ))}
         </View>
         <Input
+          ref={entry('label')}
           placeholder="أو اكتب اسماً آخر"
           accessibilityLabel="اسم العنوان"
           icon="bookmark-outline"
@@ -63,6 +76,7 @@ export function AddressNewScreen() {
           onChangeText={form.setLabel}
         />
         <Input
+          ref={entry('description')}
           label="العنوان"
           icon="navigate-outline"
           multiline
@@ -71,7 +85,7 @@ export function AddressNewScreen() {
         />
         {form.zoneWarning ? <ZoneNotice tone="warning" message={form.zoneWarning} /> : null}
         {form.error ? (
-          <T size={text.xs} color="danger">
+          <T ref={message} size={text.xs} color="danger">
             {form.error}
           </T>
         ) : null}

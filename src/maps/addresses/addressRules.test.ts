@@ -1,4 +1,10 @@
-import { addressFormError, addressIcon, addressZoneWarning, ADDRESS_LABELS } from './addressRules';
+import {
+  addressFormError,
+  addressFormMistake,
+  addressIcon,
+  addressZoneWarning,
+  ADDRESS_LABELS,
+} from './addressRules';
 import type { Zone } from '../zoneRules';
 
 const square = (lat: number, lng: number, d: number): Zone['polygon'] => [
@@ -47,13 +53,14 @@ test.each([
 });
 
 test.each([
-  ['', 'شارع', 'أدخل اسماً للعنوان'],
-  ['   ', 'شارع', 'أدخل اسماً للعنوان'],
-  ['البيت', ' \n ', 'أدخل وصف العنوان'],
-  ['', '', 'أدخل اسماً للعنوان'],
-  [' البيت ', ' شارع بغداد ', null],
-])('addressFormError(%p, %p) is %p', (label, description, error) => {
+  ['', 'شارع', 'أدخل اسماً للعنوان', 'label'],
+  ['   ', 'شارع', 'أدخل اسماً للعنوان', 'label'],
+  ['البيت', ' \n ', 'أدخل وصف العنوان', 'description'],
+  ['', '', 'أدخل اسماً للعنوان', 'label'],
+  [' البيت ', ' شارع بغداد ', null, null],
+])('addressFormError(%p, %p) is %p, about %p', (label, description, error, field) => {
   expect(addressFormError(label, description)).toBe(error);
+  expect(addressFormMistake(label, description)?.field ?? null).toBe(field);
 });
 
 describe('addressZoneWarning', () => {

@@ -16,10 +16,20 @@ export function addressIcon(label: string): AddressIcon {
   return 'bookmark';
 }
 
-export function addressFormError(label: string, description: string): string | null {
-  if (!label.trim()) return 'أدخل اسماً للعنوان';
-  if (!description.trim()) return 'أدخل وصف العنوان';
+export type AddressField = 'label' | 'description';
+
+/** The first of the two texts left blank, with its message, or null. */
+export function addressFormMistake(
+  label: string,
+  description: string,
+): { field: AddressField; message: string } | null {
+  if (!label.trim()) return { field: 'label', message: 'أدخل اسماً للعنوان' };
+  if (!description.trim()) return { field: 'description', message: 'أدخل وصف العنوان' };
   return null;
+}
+
+export function addressFormError(label: string, description: string): string | null {
+  return addressFormMistake(label, description)?.message ?? null;
 }
 
 export const ADDRESS_ZONE_NOTE = 'يمكنك حفظ العنوان، لكن قد لا نتمكن من تنفيذ الطلبات منه أو إليه.';

@@ -4,7 +4,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { errMsg } from '@/core/api';
 import { useConfig } from '@/core/ConfigProvider';
 
-import { ADDRESS_LABELS, addressFormError, addressZoneWarning } from './addressRules';
+import { ADDRESS_LABELS, addressFormMistake, addressZoneWarning } from './addressRules';
+import type { AddressField } from './addressRules';
 import { useCreateAddress } from './addressQueries';
 import type { LatLng } from '../geo';
 import type { PickedPlace } from '../picker/useLocationPicker';
@@ -14,7 +15,7 @@ import type { Zone } from '../zoneRules';
  * The new-address screen: a point placed on the map, then its name and description. The point
  * lives only while the details show; the typed texts stay through a failed save.
  */
-export function useAddressForm() {
+export function useAddressForm(onMistake?: (field: AddressField) => void) {
   const router = useRouter();
   const { config, zones } = useConfig<Zone>();
   const [point, setPoint] = useState<LatLng | null>(null);
@@ -47,9 +48,10 @@ export function useAddressForm() {
   const { mutate: create } = creation;
   const save = useCallback(() => {
     if (!point) return;
-    const refusal = addressFormError(label, description);
-    if (refusal) {
-      setError(refusal);
+    const mistake = addressFormMistake(label, description);
+    if (mistake) {
+      setError(mistake.message);
+      onMistake?.(mistake.field);
       return;
     }
     setError('');
@@ -57,7 +59,7 @@ export function useAddressForm() {
       { label: label.trim(), address: description.trim(), lat: point.lat, lng: point.lng },
       { onSuccess: leave, onError: (failure) => setError(errMsg(failure)) },
     );
-  }, [point, label, description, create, leave]);
+  }, [point, label, description, create, leave, onMistake]);
 
   return {
     mapCenter: config.mapCenter,

@@ -1,4 +1,5 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, View, type StyleProp, type TextInput, type ViewStyle } from 'react-native';
 
 import { PHONE_PLACEHOLDER } from '@/accounts/phone';
 import {
@@ -11,7 +12,9 @@ import {
   SectionTitle,
   StepDots,
   T,
+  useFieldReveal,
 } from '@/ui/kit';
+import type { FieldReveal } from '@/ui/kit';
 import { colors, space, text } from '@/ui/theme';
 import type { ColorRole } from '@/ui/theme';
 
@@ -19,7 +22,7 @@ import type { PackageSize, PackageType } from '../types';
 import type { NewOrderWizard } from './useNewOrder';
 import { MAX_PASSENGERS, MIN_PASSENGERS } from './wizardState';
 import { kindLabel, packageSizeLabel, packageTypeLabel } from '../vocabulary';
-import { phoneAcceptable, WIZARD_STEPS } from './wizardRules';
+import { phoneAcceptable, refusedPhone, WIZARD_STEPS } from './wizardRules';
 import { RouteSummary } from './RouteSummary';
 import { StepperBtn } from './StepperBtn';
 
@@ -29,8 +32,19 @@ const PACKAGE_SIZES = Object.keys(packageSizeLabel) as PackageSize[];
 /** The route once more, then what the driver needs to know: passengers, or the parcel's people. */
 export function DetailsStep({ wizard }: { wizard: NewOrderWizard }) {
   const ride = wizard.kind === 'RIDE';
+  const phones = useFieldReveal<PhoneField>();
+  const { frame, message, reveal } = phones;
+  const showQuotes = () => {
+    wizard.validateDetails();
+    // The message is drawn at the end of the form: the refused number is brought into view with it.
+    const refused = ride
+      ? null
+      : refusedPhone(wizard.details.senderPhone, wizard.details.recipientPhone);
+    if (refused) reveal(refused);
+  };
   return (
     <KeyboardScreen
+      ref={frame}
       header={
         <ScreenHeader
           title={ride ? 'تفاصيل الرحلة' : 'تفاصيل الطلب'}
@@ -38,9 +52,7 @@ export function DetailsStep({ wizard }: { wizard: NewOrderWizard }) {
           onBack={wizard.goBack}
         />
       }
-      footer={
-        <Button title="عرض الأسعار" icon="pricetags-outline" onPress={wizard.validateDetails} />
-      }
+      footer={<Button title="عرض الأسعار" icon="pricetags-outline" onPress={showQuotes} />}
       contentStyle={styles.body}
     >
       <StepDots step={WIZARD_STEPS.indexOf('details')} total={WIZARD_STEPS.length} />
@@ -50,9 +62,15 @@ export function DetailsStep({ wizard }: { wizard: NewOrderWizard }) {
         onEditPickup={wizard.editPickup}
         onEditDropoff={wizard.editDropoff}
       />
-      {ride ? <RideCard wizard={wizard} /> : <ParcelCards wizard={wizard} />}
+      {ride ? <RideCard wizard={wizard} /> : <ParcelCards wizard={wizard} phones={phones} />}
       {wizard.detailsError ? (
-        <T size={text.xs} color="danger" accessibilityLiveRegion="polite" role="alert">
+        <T
+          ref={message}
+          size={text.xs}
+          color="danger"
+          accessibilityLiveRegion="polite"
+          role="alert"
+        >
           {wizard.detailsError}
         </T>
       ) : null}
@@ -93,7 +111,16 @@ function RideCard({ wizard }: { wizard: NewOrderWizard }) {
   );
 }
 
-function ParcelCards({ wizard }: { wizard: NewOrderWizard }) {
+type PhoneField = 'senderPhone' | 'recipientPhone';
+
+function ParcelCards({
+  wizard,
+  phones,
+}: {
+  wizard: NewOrderWizard;
+  phones: FieldReveal<PhoneField>;
+}) {
+  const { entry } = phones;
   const d = wizard.details;
   const set = wizard.setText;
   // The message sits at the end of the form, often out of view: the refused number is marked too.
@@ -138,8 +165,18 @@ function ParcelCards({ wizard }: { wizard: NewOrderWizard }) {
         />
       </Card>
 
-      <PartyCard wizard={wizard} party={SENDER} refused={refused(d.senderPhone)} />
-      <PartyCard wizard={wizard} party={RECIPIENT} refused={refused(d.recipientPhone)} />
+      <PartyCard
+        wizard={wizard}
+        party={SENDER}
+        refused={refused(d.senderPhone)}
+        phoneRef={entry('senderPhone')}
+      />
+      <PartyCard
+        wizard={wizard}
+        party={RECIPIENT}
+        refused={refused(d.recipientPhone)}
+        phoneRef={entry('recipientPhone')}
+      />
     </>
   );
 }
@@ -181,10 +218,12 @@ function PartyCard({
   wizard,
   party,
   refused,
+  phoneRef,
 }: {
   wizard: NewOrderWizard;
   party: Party;
   refused: StyleProp<ViewStyle>;
+  phoneRef: Ref<TextInput>;
 }) {
   const d = wizard.details;
   const set = wizard.setText;
@@ -199,6 +238,7 @@ function PartyCard({
         onChangeText={(value) => set(party.name, value)}
       />
       <Input
+        ref={phoneRef}
         label="رقم الهاتف"
         icon="call-outline"
         keyboardType="phone-pad"

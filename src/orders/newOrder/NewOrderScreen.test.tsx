@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, Text, TextInput } from 'react-native';
 
 import * as apiClient from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
@@ -208,9 +208,15 @@ describe('a parcel from start to tracking', () => {
     fireEvent.changeText(field('ملاحظات الاستلام'), '   ');
     fireEvent.changeText(field('الاسم', 1), '  سامر  ');
     fireEvent.changeText(field('رقم الهاتف', 1), '09123');
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
     press('عرض الأسعار');
     expect(screen.getByText('رقم الهاتف غير صحيح')).toBeTruthy();
     expect(quoteCalls()).toHaveLength(0);
+    // The message is drawn at the end of the form; the refused number gets the focus.
+    expect(focus.mock.contexts).toEqual([
+      expect.objectContaining({ props: expect.objectContaining({ value: '09123' }) }),
+    ]);
+    focus.mockRestore();
 
     fireEvent.changeText(field('رقم الهاتف', 1), '0944 555 666');
     press('عرض الأسعار');

@@ -1,3 +1,4 @@
+import { normalizePhone } from '@/accounts/phone';
 import { ApiError } from '@/core/api';
 
 import {
@@ -5,6 +6,7 @@ import {
   WIZARD_STEPS,
   detailsError,
   phoneAcceptable,
+  refusedPhone,
   stepBefore,
   zoneRefusal,
   type WizardStep,
@@ -48,18 +50,57 @@ describe('phoneAcceptable', () => {
   ])('%p is %p', (value, ok) => {
     expect(phoneAcceptable(value)).toBe(ok);
   });
+
+  // A number starting with 09 is a mobile wherever it is typed: ten digits, never fewer.
+  test.each([
+    ['094412345', false], // a mobile missing a digit, once let through as "0" and 8 digits
+    ['0944 123 45', false],
+    ['+963 944 123 45', false],
+    ['٠٩٤٤١٢٣٤٥', false],
+    ['0944123456', true],
+  ])('the mobile %p is %p', (value, ok) => {
+    expect(phoneAcceptable(value)).toBe(ok);
+  });
+
+  // Every landline shape that passed before still does: 0, an area code from 1 to 8 (and the
+  // rare 0), 8 or 9 digits after the zero in all, typed nationally or with the country code.
+  test.each([
+    ['011 234 567', '011234567'], // Damascus, 6-digit subscriber
+    ['011 2345678', '0112345678'], // Damascus, 7-digit subscriber
+    ['021 2345678', '0212345678'], // Aleppo
+    ['031 234567', '031234567'], // Homs
+    ['041 2345678', '0412345678'], // Latakia
+    ['043 234567', '043234567'], // Tartus
+    ['051 234567', '051234567'], // Deir ez-Zor
+    ['015 234567', '015234567'], // Daraa
+    ['022 234567', '022234567'], // Raqqa
+    ['033 2345678', '0332345678'], // Hama
+    ['052 234567', '052234567'], // Hasakah
+    ['061 234567', '061234567'],
+    ['071 2345678', '0712345678'],
+    ['081 234567', '081234567'],
+    ['001 2345678', '0012345678'],
+    ['+963 11 234 5678', '0112345678'],
+    ['00963 21 234 567', '021234567'],
+    ['963 11 234 5678', '0112345678'],
+    ['(011) 234-5678', '0112345678'],
+  ])('the landline %p (%p) still passes', (value, normalised) => {
+    expect(normalizePhone(value)).toBe(normalised);
+    expect(phoneAcceptable(value)).toBe(true);
+  });
 });
 
 describe('detailsError', () => {
   test.each([
-    ['0912 345 678', '', null],
-    ['', '', null],
-    ['+963912345678', '0933 111 222', null],
-    ['0912345678', '12345', PHONE_ERROR],
-    ['12345', '0912345678', PHONE_ERROR],
-    ['1', '2', PHONE_ERROR],
-  ])('sender %p, recipient %p gives %p', (sender, recipient, error) => {
+    ['0912 345 678', '', null, null],
+    ['', '', null, null],
+    ['+963912345678', '0933 111 222', null, null],
+    ['0912345678', '12345', PHONE_ERROR, 'recipientPhone'],
+    ['12345', '0912345678', PHONE_ERROR, 'senderPhone'],
+    ['1', '2', PHONE_ERROR, 'senderPhone'], // both wrong: the first in the form is brought into view
+  ])('sender %p, recipient %p gives %p about %p', (sender, recipient, error, field) => {
     expect(detailsError(sender, recipient)).toBe(error);
+    expect(refusedPhone(sender, recipient)).toBe(field);
   });
 
   test('the message is the one the details step shows', () => {

@@ -13,13 +13,30 @@ export function stepBefore(step: WizardStep): WizardStep | null {
   return index > 0 ? WIZARD_STEPS[index - 1] : null;
 }
 
-/** Empty, or "0" and 8 or 9 digits once normalised, so landlines with an area code pass too. */
+// A mobile ("09" and 8 digits), or a landline: "0", an area code not starting with 9 and the
+// subscriber digits, 8 or 9 digits after the zero in all (6- and 7-digit subscriber numbers).
+const CONTACT_PHONE = /^(09[0-9]{8}|0[0-8][0-9]{7,8})$/;
+
+/**
+ * Empty, or a mobile or landline number once normalised. A number starting with 09 is a mobile
+ * and has ten digits: one a digit short is not taken for a landline.
+ */
 export function phoneAcceptable(value: string | null | undefined): boolean {
   if (!(value ?? '').trim()) return true;
-  return /^0[0-9]{8,9}$/.test(normalizePhone(value));
+  return CONTACT_PHONE.test(normalizePhone(value));
 }
 
 export const PHONE_ERROR = 'رقم الهاتف غير صحيح';
+
+/** The first of the parcel's two contact phones the rule refuses, to bring into view, or null. */
+export function refusedPhone(
+  senderPhone: string | null | undefined,
+  recipientPhone: string | null | undefined,
+): 'senderPhone' | 'recipientPhone' | null {
+  if (!phoneAcceptable(senderPhone)) return 'senderPhone';
+  if (!phoneAcceptable(recipientPhone)) return 'recipientPhone';
+  return null;
+}
 
 export function detailsError(
   senderPhone: string | null | undefined,

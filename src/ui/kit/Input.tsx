@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 import { colors, fonts, radius, space, text } from '@/ui/theme';
 import type { ColorRole } from '@/ui/theme';
@@ -27,6 +27,8 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
   multiline?: boolean;
   /** The entry itself, for moving the focus to it (the "next" key of the field before). */
   ref?: Ref<TextInput>;
+  /** Drawn at the end of the field, after the entry (a button acting on it). Default none. */
+  end?: ReactNode;
   /** Colour role of the typed text; read-only fields show theirs in `muted`. Default `ink`. */
   textColor?: ColorRole;
   /** Applied last over the bordered field box. */
@@ -45,6 +47,7 @@ export function Input({
   icon,
   error,
   multiline = false,
+  end,
   textColor = 'ink',
   ref,
   style,
@@ -92,6 +95,7 @@ export function Input({
             onBlur?.(event);
           }}
         />
+        {end}
       </View>
       {hasError ? (
         <T size={text.xxs} color="danger">
@@ -118,6 +122,9 @@ const styles = StyleSheet.create({
   iconMultiline: { marginTop: space[0.5] },
   entry: {
     flex: 1,
+    // A browser's entry keeps its own width unless allowed below it: with a button at the end
+    // the row would overflow a narrow window.
+    minWidth: 0,
     paddingVertical: space[2.5],
     paddingHorizontal: 0,
     fontFamily: fonts.regular,

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import type { RefObject } from 'react';
 import { DeviceEventEmitter, ScrollView, Text, TextInput, View } from 'react-native';
 import type { HostInstance, KeyboardEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,6 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Input } from './Input';
 import { KeyboardScreen } from './KeyboardScreen';
+import type { KeyboardScreenHandle } from './KeyboardScreen';
 
 const KEYBOARD_TOP = 500;
 
@@ -208,5 +211,83 @@ describe('KeyboardScreen around the keyboard', () => {
     expect(frame()).toHaveStyle({ paddingBottom: 844 - KEYBOARD_TOP });
     keyboard('keyboardDidHide');
     expect(frame()).toHaveStyle({ paddingBottom: 0 });
+  });
+});
+
+/** A node measured at `top` inside the content box, `height` high, that records its focus. */
+function nodeAt(top: number, height: number) {
+  const node = {
+    focus: jest.fn(),
+    measureLayout: jest.fn(
+      (_box: unknown, onSuccess: (x: number, y: number, w: number, h: number) => void) =>
+        onSuccess(0, top, 358, height),
+    ),
+  };
+  return { current: node } as unknown as RefObject<HostInstance | null> & {
+    current: typeof node;
+  };
+}
+
+describe('KeyboardScreen revealing a mistaken entry', () => {
+  function renderRevealing() {
+    const handle = createRef<KeyboardScreenHandle>();
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 47, left: 0, right: 0, bottom: 34 },
+        }}
+      >
+        <KeyboardScreen ref={handle} testID="form">
+          <View testID="first-child" />
+        </KeyboardScreen>
+      </SafeAreaProvider>,
+    );
+    fireEvent(hostParent(screen.getByTestId('first-child')), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1600 } },
+    });
+    fireEvent(screen.getByTestId('form'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } },
+    });
+    return handle.current!;
+  }
+
+  it('focuses the entry at once and, once the message is drawn, scrolls both into view', () => {
+    const frame = renderRevealing();
+    const entry = nodeAt(300, 54);
+    const message: RefObject<HostInstance | null> = { current: null };
+    act(() => frame.reveal(entry, message));
+    expect(entry.current.focus).toHaveBeenCalledTimes(1);
+    expect(scrolls).not.toHaveBeenCalled();
+
+    // The press's own render draws the message before the scroll is worked out.
+    message.current = nodeAt(700, 20).current as unknown as HostInstance;
+    act(() => jest.advanceTimersByTime(120));
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    expect(scrolls).toHaveBeenCalledWith({ y: 700 + 20 + 28 - 500, animated: true });
+  });
+
+  it('scrolls to the entry alone when no message is drawn', () => {
+    const frame = renderRevealing();
+    act(() => frame.reveal(nodeAt(900, 54), { current: null }));
+    act(() => jest.advanceTimersByTime(120));
+    expect(scrolls).toHaveBeenCalledWith({ y: 900 + 54 + 28 - 500, animated: true });
+  });
+
+  it('measures the revealed entry, not whichever has focus, and only for that scroll', () => {
+    focusEntryAt(40);
+    const frame = renderRevealing();
+    act(() => frame.reveal(nodeAt(1200, 54)));
+    act(() => jest.advanceTimersByTime(120));
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    expect(scrolls).toHaveBeenCalledWith({ y: 1200 + 54 + 28 - 500, animated: true });
+
+    // Later requests are the focused entry's again.
+    fireEvent(screen.getByTestId('form'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } },
+    });
+    keyboard('keyboardDidShow');
+    act(() => jest.advanceTimersByTime(120));
+    expect(scrolls).toHaveBeenLastCalledWith({ y: 0, animated: true });
   });
 });

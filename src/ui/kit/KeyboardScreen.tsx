@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import type { ReactNode, Ref, RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type {
+  HostInstance,
   LayoutChangeEvent,
   NativeScrollEvent,
   NativeSyntheticEvent,
@@ -17,8 +18,21 @@ import { useKeyboardVisible } from '@/ui/useKeyboardVisible';
 import { focusedEntryIn } from './focusedEntry';
 import { FormScrollContext } from './FormScrollContext';
 import type { FormScroll } from './FormScrollContext';
-import { ENSURE_VISIBLE_DELAY_MS, scrollTargetFor } from './scrollIntoView';
+import { ENSURE_VISIBLE_DELAY_MS, revealTargetFor } from './scrollIntoView';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
+
+/** What a form holding a `KeyboardScreen` may ask of it. */
+export type KeyboardScreenHandle = {
+  /**
+   * Puts the focus on `entry` and scrolls it into view together with `message`, the form's own
+   * message about it when that is drawn apart from the entry (left out or not drawn: the entry
+   * alone). Both are read once the current render is on screen, so the message may be one the
+   * same press is about to draw.
+   */
+  reveal: (entry: RefObject<HostInstance | null>, message?: RefObject<HostInstance | null>) => void;
+};
+
+type Box = { top: number; height: number };
 
 export type KeyboardScreenProps = Omit<
   ScrollViewProps,
@@ -34,7 +48,31 @@ export type KeyboardScreenProps = Omit<
   contentStyle?: StyleProp<ViewStyle>;
   /** Applied last over the whole frame (header, scrolling area and footer). */
   style?: StyleProp<ViewStyle>;
+  /** For `reveal`, which brings a mistaken entry into view (see `useFieldReveal`). */
+  ref?: Ref<KeyboardScreenHandle>;
 };
+
+/** Hands `done` where `node` lies inside `box`, or null when it cannot be measured there. */
+function measureIn(
+  box: HostInstance,
+  node: HostInstance | null | undefined,
+  done: (where: Box | null) => void,
+) {
+  if (!node) {
+    done(null);
+    return;
+  }
+  try {
+    node.measureLayout(
+      box,
+      (_x, top, _width, height) => done({ top, height }),
+      () => done(null),
+    );
+  } catch {
+    // A node that went away between the lookup and the measurement.
+    done(null);
+  }
+}
 
 /**
  * A screen frame for forms: the content scrolls, the focused entry is scrolled into view when it
@@ -50,6 +88,7 @@ export function KeyboardScreen({
   style,
   onScroll,
   onLayout,
+  ref,
   ...scrollProps
 }: KeyboardScreenProps) {
   const insets = useSafeAreaInsets();
@@ -63,35 +102,51 @@ export function KeyboardScreen({
   const contentLaidOut = useRef(false);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  // The entry (and its message) a form asked to reveal, taken by the next scroll.
+  const revealing = useRef<{
+    entry: RefObject<HostInstance | null>;
+    message?: RefObject<HostInstance | null>;
+  } | null>(null);
+
   const scrollFocusedIntoView = useCallback(() => {
     pending.current = null;
+    const asked = revealing.current;
+    revealing.current = null;
     const box = contentRef.current;
     if (!box || !contentLaidOut.current || viewportHeight.current === 0) return;
-    try {
-      const entry = focusedEntryIn(box);
+    measureIn(box, asked ? asked.entry.current : focusedEntryIn(box), (entry) => {
       if (!entry) return;
-      entry.measureLayout(
-        box,
-        (_x, entryTop, _width, entryHeight) => {
-          const target = scrollTargetFor({
-            entryTop,
-            entryHeight,
-            offset: offset.current,
-            viewportHeight: viewportHeight.current,
-          });
-          if (target !== null) scrollRef.current?.scrollTo({ y: target, animated: true });
-        },
-        () => {},
-      );
-    } catch {
-      // An entry that went away between the lookup and the measurement: nothing to scroll to.
-    }
+      measureIn(box, asked?.message?.current, (message) => {
+        const target = revealTargetFor({
+          entryTop: entry.top,
+          entryHeight: entry.height,
+          messageTop: message?.top,
+          messageHeight: message?.height,
+          offset: offset.current,
+          viewportHeight: viewportHeight.current,
+        });
+        if (target !== null) scrollRef.current?.scrollTo({ y: target, animated: true });
+      });
+    });
   }, []);
 
   const ensureVisible = useCallback(() => {
     if (pending.current) clearTimeout(pending.current);
     pending.current = setTimeout(scrollFocusedIntoView, ENSURE_VISIBLE_DELAY_MS);
   }, [scrollFocusedIntoView]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      reveal(entry, message) {
+        revealing.current = { entry, message };
+        (entry.current as { focus?: () => void } | null)?.focus?.();
+        // After the focus, whose own request this replaces, and after the render that draws the message.
+        ensureVisible();
+      },
+    }),
+    [ensureVisible],
+  );
 
   const keyboard = useKeyboardOverlap(frameRef, ensureVisible);
 

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import type { TextProps } from 'react-native';
+import type { Ref } from 'react';
 
 import { colors, fonts, text } from '@/ui/theme';
 import type { ColorRole, FontWeightName, TextSize } from '@/ui/theme';
@@ -15,6 +16,8 @@ export type TProps = TextProps & {
   color?: ColorRole;
   /** Centre the lines instead of starting them at the right edge. Default false. */
   center?: boolean;
+  /** The text itself, to measure it (a form scrolling its message into view). */
+  ref?: Ref<Text>;
 };
 
 /** The app's text: Cairo, right to left, lines starting at the right edge. */

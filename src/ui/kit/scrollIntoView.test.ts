@@ -1,4 +1,4 @@
-import { scrollTargetFor } from './scrollIntoView';
+import { revealTargetFor, scrollTargetFor } from './scrollIntoView';
 
 describe('scrollTargetFor', () => {
   test.each([
@@ -16,5 +16,26 @@ describe('scrollTargetFor', () => {
     ['viewport not laid out yet', 600, 54, 0, 0, null],
   ])('%s', (_case, entryTop, entryHeight, offset, viewportHeight, expected) => {
     expect(scrollTargetFor({ entryTop, entryHeight, offset, viewportHeight })).toBe(expected);
+  });
+});
+
+describe('revealTargetFor', () => {
+  // An entry 54 high; a message 20 high. Room: 44 above the higher, 28 below the lower.
+  test.each([
+    // [case, entryTop, messageTop, offset, viewportHeight, expected]
+    ['no message: the entry alone', 600, undefined, 0, 500, 182],
+    ['message below the window, entry in view: both shown', 300, 700, 0, 500, 248],
+    ['entry above the window, message below it: from the entry down', 300, 500, 400, 500, 256],
+    ['both already in view with their room', 144, 300, 100, 500, null],
+    ['message above the entry (a form message first): from the message', 600, 500, 0, 500, 182],
+    ['both below the window: the lower edge gets its room', 800, 900, 0, 500, 448],
+    ['just fits: 44 + span 374 + 28 is the area', 100, 454, 0, 446, 56],
+    ['one too tall for both: the entry alone, which is in view', 100, 455, 0, 446, null],
+    ['too tall for both, the entry below the window: the entry alone', 900, 1500, 0, 500, 482],
+  ])('%s', (_case, entryTop, messageTop, offset, viewportHeight, expected) => {
+    const message = messageTop === undefined ? {} : { messageTop, messageHeight: 20 };
+    expect(revealTargetFor({ entryTop, entryHeight: 54, offset, viewportHeight, ...message })).toBe(
+      expected,
+    );
   });
 });

@@ -32,3 +32,23 @@ export function scrollTargetFor({
   if (bottom > offset + viewportHeight) return Math.max(0, bottom - viewportHeight);
   return null;
 }
+
+export type RevealInput = ScrollIntoViewInput & {
+  /** The form's message about the entry, when it is drawn apart from it: top and height. */
+  messageTop?: number;
+  messageHeight?: number;
+};
+
+/**
+ * The offset that shows a mistaken entry together with the form's message about it, each with its
+ * room, or null when both are in view already. When the two do not fit in the area at once the
+ * entry alone is shown, since it is where the customer types.
+ */
+export function revealTargetFor(input: RevealInput): number | null {
+  const { entryTop, entryHeight, messageTop, messageHeight, offset, viewportHeight } = input;
+  if (messageTop === undefined || messageHeight === undefined) return scrollTargetFor(input);
+  const top = Math.min(entryTop, messageTop);
+  const bottom = Math.max(entryTop + entryHeight, messageTop + messageHeight);
+  if (bottom - top + ROOM_ABOVE + ROOM_BELOW > viewportHeight) return scrollTargetFor(input);
+  return scrollTargetFor({ entryTop: top, entryHeight: bottom - top, offset, viewportHeight });
+}
