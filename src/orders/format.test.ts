@@ -1,4 +1,11 @@
-import { formatDate, formatKm, formatMin, formatMoney } from './format';
+import {
+  countMinutes,
+  countPassengers,
+  formatDate,
+  formatKm,
+  formatMin,
+  formatMoney,
+} from './format';
 
 const SYP = 'ل.س';
 
@@ -72,25 +79,42 @@ describe('formatKm', () => {
   });
 });
 
+describe('countMinutes and countPassengers', () => {
+  test.each<[number, string, string]>([
+    [1, 'دقيقة واحدة', 'راكب واحد'],
+    [2, 'دقيقتان', 'راكبان'],
+    [3, '3 دقائق', '3 ركاب'],
+    [7, '7 دقائق', '7 ركاب'],
+    [10, '10 دقائق', '10 ركاب'],
+    [11, '11 دقيقة', '11 راكباً'],
+    [100, '100 دقيقة', '100 راكباً'],
+  ])('%p → "%s", "%s"', (n, minutes, passengers) => {
+    expect(countMinutes(n)).toBe(minutes);
+    expect(countPassengers(n)).toBe(passengers);
+  });
+});
+
 describe('formatMin', () => {
   test.each<[unknown, string]>([
-    [0.2, '1'],
-    [12.5, '13'],
-    [12.49, '12'],
-    [0, '1'],
-    [undefined, '1'],
-    [null, '1'],
-    [-5, '1'],
-    [1.5, '2'],
-    [2.5, '3'],
-    [45, '45'],
-    ['30', '30'],
-    [NaN, '1'],
+    [0.2, 'دقيقة واحدة'],
+    [12.5, '13 دقيقة'],
+    [12.49, '12 دقيقة'],
+    [0, 'دقيقة واحدة'],
+    [undefined, 'دقيقة واحدة'],
+    [null, 'دقيقة واحدة'],
+    [-5, 'دقيقة واحدة'],
+    [1.5, 'دقيقتان'],
+    [2.5, '3 دقائق'],
+    [10.49, '10 دقائق'],
+    [10.5, '11 دقيقة'],
+    [45, '45 دقيقة'],
+    ['30', '30 دقيقة'],
+    [NaN, 'دقيقة واحدة'],
     // The largest number: whole already, and written out rather than overflowing.
-    [Number.MAX_VALUE, `${BigInt(Number.MAX_VALUE)}`],
-    [2 ** 60, `${2n ** 60n}`],
-  ])('%p → "%s دقيقة"', (minutes, digits) => {
-    expect(formatMin(minutes)).toBe(`${digits} دقيقة`);
+    [Number.MAX_VALUE, `${BigInt(Number.MAX_VALUE)} دقيقة`],
+    [2 ** 60, `${2n ** 60n} دقيقة`],
+  ])('%p → "%s"', (minutes, shown) => {
+    expect(formatMin(minutes)).toBe(shown);
   });
 });
 

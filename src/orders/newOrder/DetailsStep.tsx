@@ -15,6 +15,7 @@ import {
 import { colors, space, text } from '@/ui/theme';
 import type { ColorRole } from '@/ui/theme';
 
+import { countPassengers } from '../format';
 import type { PackageSize, PackageType } from '../types';
 import type { NewOrderWizard } from './useNewOrder';
 import { MAX_PASSENGERS, MIN_PASSENGERS } from './wizardState';
@@ -72,7 +73,14 @@ function RideCard({ wizard }: { wizard: NewOrderWizard }) {
           disabled={passengers <= MIN_PASSENGERS}
           onPress={() => wizard.changePassengers(-1)}
         />
-        <T weight="bold" size={text.display} center style={styles.count}>
+        <T
+          weight="bold"
+          size={text.display}
+          center
+          style={styles.count}
+          accessibilityLabel={countPassengers(passengers)}
+          accessibilityLiveRegion="polite"
+        >
           {passengers}
         </T>
         <StepperBtn

@@ -308,10 +308,15 @@ describe('a ride', () => {
     const more = () => screen.getByRole('button', { name: 'راكب أكثر' });
     fireEvent.press(fewer());
     expect(screen.getByText('1')).toBeTruthy();
-    for (let i = 0; i < 9; i++) fireEvent.press(more());
+    // The count is read out as Arabic counts it.
+    expect(screen.getByLabelText('راكب واحد')).toBeTruthy();
+    fireEvent.press(more());
+    expect(screen.getByLabelText('راكبان')).toBeTruthy();
+    for (let i = 0; i < 8; i++) fireEvent.press(more());
     expect(screen.getByText('8')).toBeTruthy();
     for (let i = 0; i < 3; i++) fireEvent.press(fewer());
     expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByLabelText('5 ركاب')).toBeTruthy();
     fireEvent.changeText(field('ملاحظات للسائق'), ' أنتظر عند البوابة ');
 
     press('عرض الأسعار');

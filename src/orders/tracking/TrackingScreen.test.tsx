@@ -555,10 +555,10 @@ describe('the driver', () => {
     // 2 km north of the pickup: 2 × 1.3 × 60 / 25 = 6.24, so 6 plus a minute.
     const north = { lat: PICKUP.lat + 2 / 111.195, lng: PICKUP.lng };
     await openLive(accepted({ driver: { ...DRIVER, ...north } }));
-    expect(screen.getByText('يصل السائق خلال ~7 دقيقة')).toBeTruthy();
+    expect(screen.getByText('يصل السائق خلال ~7 دقائق')).toBeTruthy();
     countReceived();
     await push('order:driver_location', at(PICKUP.lat, PICKUP.lng));
-    expect(await screen.findByText('يصل السائق خلال ~1 دقيقة')).toBeTruthy();
+    expect(await screen.findByText('يصل السائق خلال ~دقيقة واحدة')).toBeTruthy();
   });
 
   test('a stream of positions moves the marker without drawing the sheet or the marker again', async () => {
@@ -580,9 +580,9 @@ describe('the driver', () => {
     await advance(59_000);
     expect(screen.queryByText(/آخر تحديث لموقع السائق/)).toBeNull();
     await advance(1_000);
-    expect(screen.getByText('آخر تحديث لموقع السائق قبل 1 دقيقة')).toBeTruthy();
+    expect(screen.getByText('آخر تحديث لموقع السائق قبل دقيقة واحدة')).toBeTruthy();
     await advance(60_000);
-    expect(screen.getByText('آخر تحديث لموقع السائق قبل 2 دقيقة')).toBeTruthy();
+    expect(screen.getByText('آخر تحديث لموقع السائق قبل دقيقتان')).toBeTruthy();
 
     await push('order:driver_location', at(33.516, 36.29));
     await waitFor(() => expect(screen.queryByText(/آخر تحديث لموقع السائق/)).toBeNull());
@@ -730,7 +730,7 @@ describe('what each status shows', () => {
   test('a ride says where from and to, with its passengers, and shows no code', async () => {
     await openLive(accepted({ kind: 'RIDE', passengers: 3, packageType: null, packageSize: null }));
     for (const label of ['من', 'إلى', 'الركاب']) expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('3 ركاب')).toBeTruthy();
     expect(screen.queryByText('الطرد')).toBeNull();
     expect(screen.queryByText('رمز التسليم')).toBeNull();
     expect(mockMap.pins.map((p) => p.title)).toEqual(['الانطلاق', 'الوجهة']);

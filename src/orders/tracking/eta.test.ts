@@ -63,7 +63,7 @@ describe('trackingHeadline', () => {
       'on the way, 2 km from the pickup',
       { status: 'ACCEPTED' },
       driver2kmFromPickup,
-      'يصل السائق خلال ~7 دقيقة',
+      'يصل السائق خلال ~7 دقائق',
     ],
     ['on the way, position unknown', { status: 'ACCEPTED' }, null, 'السائق في الطريق'],
     [
@@ -78,7 +78,7 @@ describe('trackingHeadline', () => {
       'picked up, timed from the driver to the drop-off',
       { status: 'PICKED_UP' },
       driver1kmFromDropoff,
-      'الوصول المتوقع خلال ~4 دقيقة',
+      'الوصول المتوقع خلال ~4 دقائق',
     ],
     [
       'picked up without a driver position: the route time, 12.4 rounded',
@@ -96,7 +96,7 @@ describe('trackingHeadline', () => {
       'picked up, a route time sent as text',
       { status: 'PICKED_UP', durationMin: '9.6' as unknown as number },
       null,
-      'الوصول المتوقع خلال ~10 دقيقة',
+      'الوصول المتوقع خلال ~10 دقائق',
     ],
     [
       'picked up, a drop-off without coordinates falls back to the route time',
