@@ -21,8 +21,7 @@ import { showAlert } from '@/ui/dialogs/showAlert';
 import { createdOrderId, readQuote } from './quoteRecord';
 import { useHardwareBack } from './useHardwareBack';
 import { buildOrderBody, type OrderDraft } from '../orderBody';
-import { orderKindParam } from './orderKind';
-import type { PackageSize, PackageType, PaymentMethod, QuoteOption } from '../types';
+import type { OrderKind, PackageSize, PackageType, PaymentMethod, QuoteOption } from '../types';
 import { stepBefore, zoneRefusal } from './wizardRules';
 import {
   chosenOption,
@@ -50,14 +49,16 @@ function showNotice(notice: WizardNotice) {
  * wizardState.ts for what each press and answer changes). This hook only wires that state to the
  * world: the quote and order requests it asks for, its alerts, the zone reload and navigation.
  */
-export function useNewOrder(kindParam?: string | string[]) {
+export function useNewOrder(openingKind: OrderKind, start: WizardAction | null = null) {
   const router = useRouter();
   const { config, reloadZones } = useConfig<Zone>();
   const { user } = useAuth();
   // The account fills the sender once, on opening; a record that arrives later changes nothing.
-  const [state, dispatch] = useReducer(wizardReducer, null, () =>
-    initialWizard(orderKindParam(kindParam), user),
-  );
+  // A start (a saved address, an order repeated) is the first action, taken before any drawing.
+  const [state, dispatch] = useReducer(wizardReducer, null, () => {
+    const opened = initialWizard(openingKind, user);
+    return start ? wizardReducer(opened, start) : opened;
+  });
   const { kind, step, quoteAsk, sending, notice } = state;
   const [saved, setSaved] = useState<SavedAddress[]>([]);
 
