@@ -426,6 +426,24 @@ describe('the cards', () => {
     fireEvent.press(screen.getByRole('button', { name: /QO7/ }));
     expect(screen).toHavePathname('/order/o7');
   });
+
+  test('a completed order, and only a completed one, is offered again, by its id', async () => {
+    replies[HISTORY_URL] = {
+      body: [
+        order('h1', { status: 'CANCELLED' }),
+        order('h2', { status: 'COMPLETED' }),
+        order('h3', { status: 'EXPIRED' }),
+      ],
+    };
+    await open();
+    segment('السابقة');
+    await screen.findByText(/QH3/);
+    const again = screen.getAllByRole('button', { name: 'اطلب مجدداً' });
+    expect(again).toHaveLength(1);
+    fireEvent.press(again[0]);
+    expect(screen).toHavePathname('/new-order');
+    expect(screen).toHaveSearchParams({ again: 'h2' });
+  });
 });
 
 describe('empty segments', () => {

@@ -58,6 +58,10 @@ export function OrdersScreen() {
     (order: Order) => router.push({ pathname: '/order/[id]', params: { id: String(order.id) } }),
     [router],
   );
+  const orderAgain = useCallback(
+    (order: Order) => router.push({ pathname: '/new-order', params: { again: String(order.id) } }),
+    [router],
+  );
   const newParcel = useCallback(
     () => router.push({ pathname: '/new-order', params: { kind: 'PARCEL' } }),
     [router],
@@ -87,9 +91,10 @@ export function OrdersScreen() {
         order={item}
         onPress={openOrder}
         onLayout={index === 0 ? measureCard : undefined}
+        onOrderAgain={orderAgain}
       />
     ),
-    [openOrder, measureCard],
+    [openOrder, measureCard, orderAgain],
   );
 
   let body;

@@ -216,6 +216,7 @@ function open(url = `/order/${ID}`) {
       index: opener('الرئيسية'),
       list: opener('طلباتي'),
       'order/[id]': Tracking,
+      'new-order': () => <Text>معالج الطلب</Text>,
     },
     { initialUrl: url, wrapper: Providers },
   );
@@ -687,9 +688,17 @@ describe('what each status shows', () => {
     code: !!screen.queryByText('رمز التسليم'),
     call: !!screen.queryByRole('button', { name: 'اتصال بالسائق' }),
     cancel: !!screen.queryByRole('button', { name: 'إلغاء الطلب' }),
+    again: !!screen.queryByRole('button', { name: 'اطلب مجدداً' }),
     marker: mockMap.driver !== null,
   });
-  const no = { search: false, expired: false, code: false, call: false, cancel: false };
+  const no = {
+    search: false,
+    expired: false,
+    code: false,
+    call: false,
+    cancel: false,
+    again: false,
+  };
 
   test.each<[string, Order, Partial<ReturnType<typeof shows>>]>([
     ['PENDING', order(), { ...no, search: true, code: true, cancel: true, marker: false }],
@@ -701,7 +710,11 @@ describe('what each status shows', () => {
       { ...no, code: true, call: true, marker: true },
     ],
     ['a ride PICKED_UP', accepted({ status: 'PICKED_UP', kind: 'RIDE' }), { ...no, call: true }],
-    ['COMPLETED', accepted({ status: 'COMPLETED', rating: 4 }), { ...no, marker: false }],
+    [
+      'COMPLETED',
+      accepted({ status: 'COMPLETED', rating: 4 }),
+      { ...no, again: true, marker: false },
+    ],
     ['CANCELLED', accepted({ status: 'CANCELLED' }), { ...no, marker: false }],
     ['EXPIRED', order({ status: 'EXPIRED' }), { ...no, expired: true, marker: false }],
   ])('%s', async (_case, first, expected) => {
@@ -925,6 +938,14 @@ describe('rating', () => {
     expect(screen.queryByRole('button', { name: 'قيّم السائق' })).toBeNull();
     // The history was left out of the answer and stays as it was.
     expect(screen.getByText('09:07')).toBeTruthy();
+  });
+
+  test('a completed order is ordered again in the wizard, by its id', async () => {
+    await openLive(completed({ rating: 5 }));
+    press('اطلب مجدداً');
+    await screen.findByText('معالج الطلب');
+    expect(screen).toHavePathname('/new-order');
+    expect(screen).toHaveSearchParams({ again: ID });
   });
 
   test('a failed rating is told in the sheet and the order stays unrated', async () => {

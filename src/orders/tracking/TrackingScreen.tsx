@@ -64,6 +64,7 @@ export function TrackingScreen({ id }: TrackingScreenProps) {
         onCall={tracking.call}
         onCancel={tracking.cancel}
         onRate={tracking.reopenRating}
+        onOrderAgain={tracking.orderAgain}
       />
       {/* Mounted while the rating is owed, so a choice made before closing it comes back. */}
       {order.status === 'COMPLETED' && order.rating == null ? (
