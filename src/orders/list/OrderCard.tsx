@@ -9,7 +9,8 @@ import { colors, space, text } from '@/ui/theme';
 import { formatDate, formatMoney } from '../format';
 import { StatusBadge } from '../StatusBadge';
 import type { Order } from '../types';
-import { kindLabel, labelOf } from '../vocabulary';
+import { isFinal, kindLabel, labelOf } from '../vocabulary';
+import { ArrivalLine } from './ArrivalLine';
 
 // A record without an address keeps its line: the list places every card by one card's height.
 const LINE_HOLDER = '\u200b';
@@ -65,6 +66,7 @@ function OrderCardView({ order, onPress, onLayout, onOrderAgain }: OrderCardProp
     <View onLayout={onLayout}>
       <Summary order={order} onPress={onPress} />
       {again ? <OrderAgain onPress={() => onOrderAgain(order)} /> : null}
+      {isFinal(order.status) ? null : <ArrivalLine id={order.id} style={styles.arrival} />}
     </View>
   );
 }
@@ -192,4 +194,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primarySoft,
   },
   againPressed: { opacity: 0.7 },
+  // Level with the status badge too; a line of the badge's height, so the card keeps its height.
+  arrival: { position: 'absolute', bottom: space[4] + space[0.75], end: space[4] },
 });

@@ -427,6 +427,23 @@ describe('the cards', () => {
     expect(screen).toHavePathname('/order/o7');
   });
 
+  test('an order on its way gives the minutes until arrival on its card', async () => {
+    const driver = {
+      lat: 33.51,
+      lng: 36.3,
+      vehicleType: 'CAR',
+      vehiclePlate: '1',
+      user: { name: 'سامر', phone: '' },
+    };
+    replies[ACTIVE_URL] = {
+      // On board, at the drop-off already; the other, searching, has no estimate.
+      body: [order('o1', { status: 'PICKED_UP', driver }), order('o2')],
+    };
+    await open();
+    expect(await screen.findByText('يصل خلال دقيقة واحدة')).toBeTruthy();
+    expect(screen.getAllByText(/^يصل خلال/)).toHaveLength(1);
+  });
+
   test('a completed order, and only a completed one, is offered again, by its id', async () => {
     replies[HISTORY_URL] = {
       body: [
