@@ -1,6 +1,8 @@
 import {
   countMinutes,
   countPassengers,
+  dayTitle,
+  formatDay,
   formatDate,
   formatKm,
   formatMin,
@@ -139,5 +141,34 @@ describe('formatDate', () => {
 
   it('leaves a missing value alone instead of writing the epoch', () => {
     expect(formatDate(null as unknown as string)).toBeNull();
+  });
+});
+
+describe('dayTitle', () => {
+  // Local-time parts, so the rows hold in every time zone.
+  const local = (d: number, h: number, mi = 0) => new Date(2025, 2, d, h, mi).toISOString();
+  const NOW = new Date(2025, 2, 7, 9, 30).getTime();
+
+  test.each<[string, string, string | null]>([
+    ['this morning', local(7, 8), 'اليوم'],
+    ['just after midnight', local(7, 0, 0), 'اليوم'],
+    ['later today (a clock ahead)', local(7, 23, 59), 'اليوم'],
+    ['just before midnight', local(6, 23, 59), 'أمس'],
+    ['yesterday at midnight', local(6, 0, 0), 'أمس'],
+    ['the day before', local(5, 23, 59), '2025/03/05'],
+    ['no date', 'not a date', null],
+  ])('%s', (_name, value, title) => {
+    expect(dayTitle(value, NOW)).toBe(title);
+  });
+
+  test('yesterday across the turn of a month and a year', () => {
+    const newYear = new Date(2025, 0, 1, 0, 10).getTime();
+    expect(dayTitle(new Date(2024, 11, 31, 22, 0).toISOString(), newYear)).toBe('أمس');
+    expect(dayTitle(new Date(2024, 11, 30, 22, 0).toISOString(), newYear)).toBe('2024/12/30');
+  });
+
+  test('formatDay leaves out the time, and a missing value is no day', () => {
+    expect(formatDay(local(7, 21, 5))).toBe('2025/03/07');
+    expect(formatDay(null as unknown as string)).toBeNull();
   });
 });

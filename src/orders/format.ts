@@ -97,6 +97,32 @@ function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+function localDay(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${year}/${pad2(date.getMonth() + 1)}/${pad2(date.getDate())}`;
+}
+
+/** "2025/03/07", the day of a date text in the device's local time; null for text that is no date. */
+export function formatDay(value: string): string | null {
+  if (typeof value !== 'string') return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : localDay(date);
+}
+
+/**
+ * The heading of a day in a list: "اليوم", "أمس", else its date as `formatDay` writes it, each
+ * day counted in local time from `now`; null for text that is no date.
+ */
+export function dayTitle(value: string, now: number): string | null {
+  const day = formatDay(value);
+  if (day === null) return null;
+  const today = new Date(now);
+  if (day === localDay(today)) return 'اليوم';
+  // The day before by the calendar, whatever the length of the day (a clock change).
+  const before = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  return day === localDay(before) ? 'أمس' : day;
+}
+
 /** "2025/03/07 - 21:05" in the device's local time; text that is no date comes back unchanged. */
 export function formatDate(value: string): string {
   // new Date(null) is 1970, so a missing value from an untyped caller must not reach the parser.

@@ -14,6 +14,7 @@ import { setupAppServer } from '../../../test/appServer';
 import { Providers } from '../../../test/renderWithProviders';
 import { secureStoreState } from '../../../test/secureStoreMock';
 import type { Exchange, Reply, Respond } from '../../../test/testServer';
+import type { HistoryRow } from './orderList';
 import { OrdersScreen } from './OrdersScreen';
 import type { Order } from '../types';
 
@@ -444,6 +445,33 @@ describe('the cards', () => {
     expect(screen.getAllByText(/^يصل خلال/)).toHaveLength(1);
   });
 
+  test('past orders come under a heading per day: today, yesterday, then the date', async () => {
+    const now = new Date();
+    const at = (daysAgo: number, hour: number) =>
+      new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour).toISOString();
+    const older = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 3, 10);
+    const olderTitle = [
+      older.getFullYear(),
+      String(older.getMonth() + 1).padStart(2, '0'),
+      String(older.getDate()).padStart(2, '0'),
+    ].join('/');
+    replies[HISTORY_URL] = {
+      body: [
+        order('h1', { status: 'COMPLETED', createdAt: at(0, 0) }),
+        order('h2', { status: 'CANCELLED', createdAt: at(1, 23) }),
+        order('h3', { status: 'COMPLETED', createdAt: at(1, 1) }),
+        order('h4', { status: 'COMPLETED', createdAt: older.toISOString() }),
+      ],
+    };
+    await open();
+    segment('السابقة');
+    await screen.findByText(/QH4/);
+    const headings = screen.getAllByRole('header').map((h) => h.props.children);
+    expect(headings).toEqual(['طلباتي', 'اليوم', 'أمس', olderTitle]);
+    // The cards still say when, to the minute.
+    expect(screen.getByText(/QH4 · \d{4}\/\d\d\/\d\d - 10:00/)).toBeTruthy();
+  });
+
   test('a completed order, and only a completed one, is offered again, by its id', async () => {
     replies[HISTORY_URL] = {
       body: [
@@ -492,7 +520,10 @@ describe('past orders a page at a time', () => {
     );
   const idsOf = (orders: Order[]) => orders.map((o) => o.id);
   /** What the list holds, top to bottom (it draws only the cards near the screen). */
-  const held = (): string[] => idsOf(screen.UNSAFE_getByType(FlatList).props.data);
+  const held = (): string[] =>
+    (screen.UNSAFE_getByType(FlatList).props.data as HistoryRow[]).flatMap((row) =>
+      row.type === 'order' ? [row.order.id] : [],
+    );
   // Not awaited inside act: the answer comes over the network, which the fake timers hold.
   const endReached = () =>
     act(async () => {
