@@ -75,7 +75,7 @@ function Banner({
           </T>
           <View style={styles.statusRow}>
             <StatusBadge status={order.status} kind={order.kind} />
-            <ArrivalLine id={order.id} style={styles.arrival} />
+            <ArrivalLine id={order.id} />
           </View>
         </View>
         <Ionicons name="chevron-back" size={18} color={colors.muted} />
@@ -113,6 +113,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   words: { flex: 1, gap: space[1] },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
-  arrival: { flexShrink: 1 },
+  // The minutes go under the status where the banner is too narrow for both.
+  statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space[2] },
 });
