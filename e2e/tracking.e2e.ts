@@ -18,6 +18,7 @@ import {
 import {
   DAMASCUS,
   LABEL,
+  countMinutes,
   etaMinutes,
   expectTimeline,
   markPage,
@@ -133,7 +134,9 @@ test('a parcel is followed live from the search to its delivery, with the driver
     user: { name: string };
   };
   const toPickup = etaMinutes(driver, end(order, 'pickup'));
-  await expect(page.getByText(`يصل السائق خلال ~${toPickup} دقيقة`, { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(`يصل السائق خلال ~${countMinutes(toPickup)}`, { exact: true }),
+  ).toBeVisible();
   await expect(page.getByText(driver.user.name, { exact: true })).toBeVisible();
   await expect(page.getByText(driver.vehiclePlate, { exact: true })).toBeVisible();
   await expect(page.getByText(new RegExp(driver.vehicleModel))).toBeVisible();
@@ -180,7 +183,7 @@ test('a parcel is followed live from the search to its delivery, with the driver
   now = await advanceSeen(page, request, order.id, LABEL.PICKED_UP);
   const toDropoff = etaMinutes(now.driver as { lat: number; lng: number }, end(order, 'dropoff'));
   await expect(
-    page.getByText(`الوصول المتوقع خلال ~${toDropoff} دقيقة`, { exact: true }),
+    page.getByText(`الوصول المتوقع خلال ~${countMinutes(toDropoff)}`, { exact: true }),
   ).toBeVisible();
   await expectTimeline(page, now, [
     ['PENDING', 'done'],

@@ -90,6 +90,13 @@ export async function expectTimeline(
   await expect(items).toHaveText(expected.map((e) => e.shown));
 }
 
+/** Minutes as the screen counts them in Arabic: one, two, 3 to 10, and 11 on. */
+export function countMinutes(n: number): string {
+  if (n === 1) return 'دقيقة واحدة';
+  if (n === 2) return 'دقيقتان';
+  return n <= 10 ? `${n} دقائق` : `${n} دقيقة`;
+}
+
 /** Driving minutes the screen promises: the straight line, 30 % longer, at 25 km/h, plus one. */
 export function etaMinutes(
   from: { lat: number; lng: number },

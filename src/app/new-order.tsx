@@ -2,8 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { signedInScreens } from '@/shell/signedInChunk';
 
+type Param = string | string[];
+type Params = { kind?: Param; pickup?: Param; dropoff?: Param; again?: Param };
+
 export default function NewOrderRoute() {
-  const { kind } = useLocalSearchParams<{ kind?: string | string[] }>();
+  const { kind, pickup, dropoff, again } = useLocalSearchParams<Params>();
   const { NewOrderScreen } = signedInScreens();
-  return <NewOrderScreen kind={kind} />;
+  return <NewOrderScreen kind={kind} pickup={pickup} dropoff={dropoff} again={again} />;
 }

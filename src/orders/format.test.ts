@@ -1,4 +1,13 @@
-import { formatDate, formatKm, formatMin, formatMoney } from './format';
+import {
+  countMinutes,
+  countPassengers,
+  dayTitle,
+  formatDay,
+  formatDate,
+  formatKm,
+  formatMin,
+  formatMoney,
+} from './format';
 
 const SYP = 'ل.س';
 
@@ -72,25 +81,42 @@ describe('formatKm', () => {
   });
 });
 
+describe('countMinutes and countPassengers', () => {
+  test.each<[number, string, string]>([
+    [1, 'دقيقة واحدة', 'راكب واحد'],
+    [2, 'دقيقتان', 'راكبان'],
+    [3, '3 دقائق', '3 ركاب'],
+    [7, '7 دقائق', '7 ركاب'],
+    [10, '10 دقائق', '10 ركاب'],
+    [11, '11 دقيقة', '11 راكباً'],
+    [100, '100 دقيقة', '100 راكباً'],
+  ])('%p → "%s", "%s"', (n, minutes, passengers) => {
+    expect(countMinutes(n)).toBe(minutes);
+    expect(countPassengers(n)).toBe(passengers);
+  });
+});
+
 describe('formatMin', () => {
   test.each<[unknown, string]>([
-    [0.2, '1'],
-    [12.5, '13'],
-    [12.49, '12'],
-    [0, '1'],
-    [undefined, '1'],
-    [null, '1'],
-    [-5, '1'],
-    [1.5, '2'],
-    [2.5, '3'],
-    [45, '45'],
-    ['30', '30'],
-    [NaN, '1'],
+    [0.2, 'دقيقة واحدة'],
+    [12.5, '13 دقيقة'],
+    [12.49, '12 دقيقة'],
+    [0, 'دقيقة واحدة'],
+    [undefined, 'دقيقة واحدة'],
+    [null, 'دقيقة واحدة'],
+    [-5, 'دقيقة واحدة'],
+    [1.5, 'دقيقتان'],
+    [2.5, '3 دقائق'],
+    [10.49, '10 دقائق'],
+    [10.5, '11 دقيقة'],
+    [45, '45 دقيقة'],
+    ['30', '30 دقيقة'],
+    [NaN, 'دقيقة واحدة'],
     // The largest number: whole already, and written out rather than overflowing.
-    [Number.MAX_VALUE, `${BigInt(Number.MAX_VALUE)}`],
-    [2 ** 60, `${2n ** 60n}`],
-  ])('%p → "%s دقيقة"', (minutes, digits) => {
-    expect(formatMin(minutes)).toBe(`${digits} دقيقة`);
+    [Number.MAX_VALUE, `${BigInt(Number.MAX_VALUE)} دقيقة`],
+    [2 ** 60, `${2n ** 60n} دقيقة`],
+  ])('%p → "%s"', (minutes, shown) => {
+    expect(formatMin(minutes)).toBe(shown);
   });
 });
 
@@ -115,5 +141,34 @@ describe('formatDate', () => {
 
   it('leaves a missing value alone instead of writing the epoch', () => {
     expect(formatDate(null as unknown as string)).toBeNull();
+  });
+});
+
+describe('dayTitle', () => {
+  // Local-time parts, so the rows hold in every time zone.
+  const local = (d: number, h: number, mi = 0) => new Date(2025, 2, d, h, mi).toISOString();
+  const NOW = new Date(2025, 2, 7, 9, 30).getTime();
+
+  test.each<[string, string, string | null]>([
+    ['this morning', local(7, 8), 'اليوم'],
+    ['just after midnight', local(7, 0, 0), 'اليوم'],
+    ['later today (a clock ahead)', local(7, 23, 59), 'اليوم'],
+    ['just before midnight', local(6, 23, 59), 'أمس'],
+    ['yesterday at midnight', local(6, 0, 0), 'أمس'],
+    ['the day before', local(5, 23, 59), '2025/03/05'],
+    ['no date', 'not a date', null],
+  ])('%s', (_name, value, title) => {
+    expect(dayTitle(value, NOW)).toBe(title);
+  });
+
+  test('yesterday across the turn of a month and a year', () => {
+    const newYear = new Date(2025, 0, 1, 0, 10).getTime();
+    expect(dayTitle(new Date(2024, 11, 31, 22, 0).toISOString(), newYear)).toBe('أمس');
+    expect(dayTitle(new Date(2024, 11, 30, 22, 0).toISOString(), newYear)).toBe('2024/12/30');
+  });
+
+  test('formatDay leaves out the time, and a missing value is no day', () => {
+    expect(formatDay(local(7, 21, 5))).toBe('2025/03/07');
+    expect(formatDay(null as unknown as string)).toBeNull();
   });
 });

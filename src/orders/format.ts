@@ -58,16 +58,69 @@ export function formatKm(km: unknown): string {
   return `${sign}${wholeDigits(Math.floor(tenths / 10))}.${tenths % 10} كم`;
 }
 
-/** Whole minutes, halves up, at least 1: "13 دقيقة". */
+/**
+ * A count as Arabic says it, digits kept Western: the word alone with "واحد" for one, the dual
+ * for two, the plural from 3 to 10, and the singular again (accusative for some nouns) from 11.
+ */
+type CountWords = { one: string; two: string; few: string; many: string };
+
+function countText(n: number, words: CountWords): string {
+  if (n === 1) return words.one;
+  if (n === 2) return words.two;
+  // A count from the server may be fractional; only whole ones go through BigInt.
+  const digits = Number.isInteger(n) ? wholeDigits(n) : String(n);
+  return n >= 3 && n <= 10 ? `${digits} ${words.few}` : `${digits} ${words.many}`;
+}
+
+const MINUTES: CountWords = { one: 'دقيقة واحدة', two: 'دقيقتان', few: 'دقائق', many: 'دقيقة' };
+const PASSENGERS: CountWords = { one: 'راكب واحد', two: 'راكبان', few: 'ركاب', many: 'راكباً' };
+
+/** A whole number of minutes: "دقيقة واحدة", "دقيقتان", "7 دقائق", "13 دقيقة". */
+export function countMinutes(n: number): string {
+  return countText(n, MINUTES);
+}
+
+/** A whole number of passengers: "راكب واحد", "راكبان", "4 ركاب", "12 راكباً". */
+export function countPassengers(n: number): string {
+  return countText(n, PASSENGERS);
+}
+
+/** Whole minutes, halves up, at least 1, counted: "13 دقيقة", "7 دقائق". */
 export function formatMin(minutes: unknown): string {
   const n = toNumber(minutes);
   // From 2^53 on every number is whole, and rounding the largest ones would overflow.
   const whole = n <= 0 ? 0 : n >= 2 ** 53 ? n : roundScaled(n, 0);
-  return `${wholeDigits(Math.max(1, whole))} دقيقة`;
+  return countMinutes(Math.max(1, whole));
 }
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
+}
+
+function localDay(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${year}/${pad2(date.getMonth() + 1)}/${pad2(date.getDate())}`;
+}
+
+/** "2025/03/07", the day of a date text in the device's local time; null for text that is no date. */
+export function formatDay(value: string): string | null {
+  if (typeof value !== 'string') return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : localDay(date);
+}
+
+/**
+ * The heading of a day in a list: "اليوم", "أمس", else its date as `formatDay` writes it, each
+ * day counted in local time from `now`; null for text that is no date.
+ */
+export function dayTitle(value: string, now: number): string | null {
+  const day = formatDay(value);
+  if (day === null) return null;
+  const today = new Date(now);
+  if (day === localDay(today)) return 'اليوم';
+  // The day before by the calendar, whatever the length of the day (a clock change).
+  const before = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  return day === localDay(before) ? 'أمس' : day;
 }
 
 /** "2025/03/07 - 21:05" in the device's local time; text that is no date comes back unchanged. */

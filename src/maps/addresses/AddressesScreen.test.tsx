@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Pressable, RefreshControl, Text } from 'react-native';
 
 import { showAlert } from '@/ui/dialogs/showAlert';
@@ -32,9 +32,19 @@ function FormStandIn() {
   );
 }
 
+/** The wizard's stand-in: says which end it was opened with. */
+function WizardStandIn() {
+  const params = useLocalSearchParams<{ pickup?: string; dropoff?: string }>();
+  return <Text>{`طلب جديد ${JSON.stringify(params)}`}</Text>;
+}
+
 async function open() {
   renderRouter(
-    { '(tabs)/addresses': AddressesScreen, 'address-new': FormStandIn },
+    {
+      '(tabs)/addresses': AddressesScreen,
+      'address-new': FormStandIn,
+      'new-order': WizardStandIn,
+    },
     { initialUrl: '/addresses', wrapper: Providers },
   );
   await act(async () => {});
@@ -242,5 +252,30 @@ describe('deleting', () => {
     await act(async () => second.release());
     await waitFor(() => expect(screen.queryByText(WORK.label)).toBeNull());
     expect(hourglasses()).toBe(0);
+  });
+});
+
+describe('a new order from an address', () => {
+  test.each([
+    ['الاستلام من هنا', { pickup: 'a2' }],
+    ['التوصيل إلى هنا', { dropoff: 'a2' }],
+  ])('"%s" opens the wizard with the address as that end', async (choice, params) => {
+    await open();
+    fireEvent.press(await screen.findByRole('button', { name: 'مكتب الشركة' }));
+    fireEvent.press(await screen.findByRole('button', { name: choice }));
+    await screen.findByText(`طلب جديد ${JSON.stringify(params)}`);
+    expect(screen).toHavePathname('/new-order');
+  });
+
+  test('the menu can be put away, and the deletion stays beside the address', async () => {
+    await open();
+    fireEvent.press(await screen.findByRole('button', { name: 'البيت' }));
+    expect(screen.getByRole('button', { name: 'الاستلام من هنا' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'تراجع' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'الاستلام من هنا' })).toBeNull(),
+    );
+    expect(screen).toHavePathname('/addresses');
+    deleteRow('البيت', 'تراجع');
   });
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import {
   Button,
@@ -15,16 +16,23 @@ import {
 import { colors, space, text } from '@/ui/theme';
 import { useTabBarSpace } from '@/ui/useTabBarSpace';
 
+import { AddressMenu } from './AddressMenu';
 import { addressIcon } from './addressRules';
 import type { SavedAddress } from './addresses';
 import { useAddresses } from './useAddresses';
 
-/** The "addresses" tab: the customer's saved places, to add to or delete from. */
+/** The "addresses" tab: the customer's saved places, to order from or to, add to or delete from. */
 export function AddressesScreen() {
   const router = useRouter();
   const bottomSpace = useTabBarSpace();
   const addresses = useAddresses();
   const openForm = () => router.push('/address-new');
+  const [menuFor, setMenuFor] = useState<SavedAddress | null>(null);
+  // The wizard reads the address from the list held, by its id.
+  const startOrder = (item: SavedAddress, end: 'pickup' | 'dropoff') => {
+    setMenuFor(null);
+    router.push({ pathname: '/new-order', params: { [end]: item.id } });
+  };
 
   let body;
   if (addresses.list === null) {
@@ -44,6 +52,7 @@ export function AddressesScreen() {
           <AddressCard
             item={item}
             deleting={addresses.deletingId === item.id}
+            onOpen={() => setMenuFor(item)}
             onDelete={() => addresses.confirmRemove(item)}
           />
         )}
@@ -84,26 +93,41 @@ export function AddressesScreen() {
         }
       />
       {body}
+      <AddressMenu item={menuFor} onChoose={startOrder} onClose={() => setMenuFor(null)} />
     </View>
   );
 }
 
-type AddressCardProps = { item: SavedAddress; deleting: boolean; onDelete: () => void };
+type AddressCardProps = {
+  item: SavedAddress;
+  deleting: boolean;
+  onOpen: () => void;
+  onDelete: () => void;
+};
 
-function AddressCard({ item, deleting, onDelete }: AddressCardProps) {
+/** The place opens its menu; the deletion stays a button of its own beside it. */
+function AddressCard({ item, deleting, onOpen, onDelete }: AddressCardProps) {
   return (
     <Card style={styles.card}>
-      <View style={styles.tile}>
-        <Ionicons name={addressIcon(item.label)} size={22} color={colors.primary} />
-      </View>
-      <View style={styles.texts}>
-        <T weight="bold" numberOfLines={1}>
-          {item.label}
-        </T>
-        <T size={text.xs} color="muted" numberOfLines={2}>
-          {item.address}
-        </T>
-      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.label || item.address}
+        aria-haspopup="dialog"
+        onPress={onOpen}
+        style={({ pressed }) => [styles.place, pressed && styles.pressed]}
+      >
+        <View style={styles.tile}>
+          <Ionicons name={addressIcon(item.label)} size={22} color={colors.primary} />
+        </View>
+        <View style={styles.texts}>
+          <T weight="bold" numberOfLines={1}>
+            {item.label}
+          </T>
+          <T size={text.xs} color="muted" numberOfLines={2}>
+            {item.address}
+          </T>
+        </View>
+      </Pressable>
       <IconButton
         icon={deleting ? 'hourglass-outline' : 'trash-outline'}
         size={38}
@@ -121,6 +145,8 @@ const styles = StyleSheet.create({
   skeleton: { paddingHorizontal: space[4], paddingTop: space[2] },
   list: { flexGrow: 1, gap: space[3], paddingHorizontal: space[4], paddingTop: space[2] },
   card: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
+  place: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space[3] },
+  pressed: { opacity: 0.7 },
   tile: {
     width: 44,
     height: 44,

@@ -6,6 +6,7 @@ import { Glass } from '@/ui/Glass';
 import { T } from '@/ui/kit';
 import { colors, radius, space, text } from '@/ui/theme';
 
+import { ArrivalLine } from '../list/ArrivalLine';
 import { StatusBadge } from '../StatusBadge';
 import type { Order } from '../types';
 
@@ -72,7 +73,10 @@ function Banner({
           <T weight="bold" size={text.sm} numberOfLines={1}>
             {activeLine(order.code)}
           </T>
-          <StatusBadge status={order.status} kind={order.kind} />
+          <View style={styles.statusRow}>
+            <StatusBadge status={order.status} kind={order.kind} />
+            <ArrivalLine id={order.id} />
+          </View>
         </View>
         <Ionicons name="chevron-back" size={18} color={colors.muted} />
       </Glass>
@@ -109,4 +113,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   words: { flex: 1, gap: space[1] },
+  // The minutes go under the status where the banner is too narrow for both.
+  statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space[2] },
 });

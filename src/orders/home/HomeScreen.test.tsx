@@ -200,6 +200,33 @@ afterEach(() => {
 });
 
 describe('active order banners', () => {
+  // 2 km north of the pickup, along its meridian: 6.24 minutes of driving, plus one.
+  const driverAt = (lat: number) =>
+    ({
+      lat,
+      lng: 36.28,
+      vehicleType: 'CAR',
+      vehiclePlate: '1',
+      user: { name: 'سامر', phone: '' },
+    }) as const;
+
+  test('a driver on the way gives the minutes until arrival, and a reload brings them closer', async () => {
+    replies[ACTIVE_URL] = {
+      body: [order('a1', { status: 'ACCEPTED', driver: driverAt(33.5 + 2 / 111.195) })],
+    };
+    await open();
+    expect(await screen.findByText('يصل خلال 7 دقائق')).toBeTruthy();
+    replies[ACTIVE_URL] = { body: [order('a1', { status: 'ACCEPTED', driver: driverAt(33.5) })] };
+    await emitUpdate();
+    expect(await screen.findByText('يصل خلال دقيقة واحدة')).toBeTruthy();
+    // At the pickup the driver has arrived: no minutes.
+    replies[ACTIVE_URL] = {
+      body: [order('a1', { status: 'ARRIVED_PICKUP', driver: driverAt(33.5) })],
+    };
+    await emitUpdate();
+    await waitFor(() => expect(screen.queryByText(/^يصل خلال/)).toBeNull());
+  });
+
   test('one order spans the row; two scroll sideways; a banner opens its order', async () => {
     await open();
     await waitFor(() => expect(bannerCodes()).toEqual(['QA1']));

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { Card, T } from '@/ui/kit';
@@ -9,7 +9,8 @@ import { colors, space, text } from '@/ui/theme';
 import { formatDate, formatMoney } from '../format';
 import { StatusBadge } from '../StatusBadge';
 import type { Order } from '../types';
-import { kindLabel, labelOf } from '../vocabulary';
+import { isFinal, kindLabel, labelOf } from '../vocabulary';
+import { ArrivalLine } from './ArrivalLine';
 
 // A record without an address keeps its line: the list places every card by one card's height.
 const LINE_HOLDER = '\u200b';
@@ -21,6 +22,8 @@ export type OrderCardProps = {
   onPress: (order: Order) => void;
   /** Called with the card's size once laid out and whenever it changes. Default none. */
   onLayout?: (event: LayoutChangeEvent) => void;
+  /** Offered on a completed order: opens the wizard filled from it. Default none. */
+  onOrderAgain?: (order: Order) => void;
 };
 
 function titleOf(order: Order): string {
@@ -37,9 +40,40 @@ function metaLine(order: Order): string {
   return `\u200E#${order.code} · ${formatDate(order.createdAt)}`;
 }
 
-function OrderCardView({ order, onPress, onLayout }: OrderCardProps) {
+/**
+ * A button of its own beside the card's, not inside it, and laid over the status line's free end
+ * so that every card keeps one height.
+ */
+function OrderAgain({ onPress }: { onPress: () => void }) {
   return (
-    <Card onPress={() => onPress(order)} style={styles.card} onLayout={onLayout}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={10}
+      style={({ pressed }) => [styles.again, pressed && styles.againPressed]}
+    >
+      <Ionicons name="repeat-outline" size={12} color={colors.primaryDark} />
+      <T size={text.xxs} weight="bold" color="primaryDark">
+        اطلب مجدداً
+      </T>
+    </Pressable>
+  );
+}
+
+function OrderCardView({ order, onPress, onLayout, onOrderAgain }: OrderCardProps) {
+  const again = onOrderAgain && order.status === 'COMPLETED';
+  return (
+    <View onLayout={onLayout}>
+      <Summary order={order} onPress={onPress} />
+      {again ? <OrderAgain onPress={() => onOrderAgain(order)} /> : null}
+      {isFinal(order.status) ? null : <ArrivalLine id={order.id} style={styles.arrival} />}
+    </View>
+  );
+}
+
+function Summary({ order, onPress }: Pick<OrderCardProps, 'order' | 'onPress'>) {
+  return (
+    <Card onPress={() => onPress(order)} style={styles.card}>
       <View style={styles.top}>
         <View style={styles.iconBox}>
           <Ionicons
@@ -89,6 +123,7 @@ function OrderCardView({ order, onPress, onLayout }: OrderCardProps) {
  */
 function sameCard(a: OrderCardProps, b: OrderCardProps): boolean {
   if (a.onPress !== b.onPress || a.onLayout !== b.onLayout) return false;
+  if (a.onOrderAgain !== b.onOrderAgain) return false;
   const x = a.order;
   const y = b.order;
   return (
@@ -145,4 +180,20 @@ const styles = StyleSheet.create({
     backgroundColor: colors.border,
   },
   address: { flex: 1 },
+  // Level with the status badge, at the card's other end (its padding in from the corner).
+  again: {
+    position: 'absolute',
+    bottom: space[4],
+    end: space[4],
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[1],
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[0.75],
+    borderRadius: 999,
+    backgroundColor: colors.primarySoft,
+  },
+  againPressed: { opacity: 0.7 },
+  // Level with the status badge too; a line of the badge's height, so the card keeps its height.
+  arrival: { position: 'absolute', bottom: space[4] + space[0.75], end: space[4] },
 });

@@ -14,6 +14,7 @@ import { setupAppServer } from '../../../test/appServer';
 import { Providers } from '../../../test/renderWithProviders';
 import { secureStoreState } from '../../../test/secureStoreMock';
 import type { Exchange, Reply, Respond } from '../../../test/testServer';
+import type { HistoryRow } from './orderList';
 import { OrdersScreen } from './OrdersScreen';
 import type { Order } from '../types';
 
@@ -426,6 +427,68 @@ describe('the cards', () => {
     fireEvent.press(screen.getByRole('button', { name: /QO7/ }));
     expect(screen).toHavePathname('/order/o7');
   });
+
+  test('an order on its way gives the minutes until arrival on its card', async () => {
+    const driver = {
+      lat: 33.51,
+      lng: 36.3,
+      vehicleType: 'CAR',
+      vehiclePlate: '1',
+      user: { name: 'سامر', phone: '' },
+    };
+    replies[ACTIVE_URL] = {
+      // On board, at the drop-off already; the other, searching, has no estimate.
+      body: [order('o1', { status: 'PICKED_UP', driver }), order('o2')],
+    };
+    await open();
+    expect(await screen.findByText('يصل خلال دقيقة واحدة')).toBeTruthy();
+    expect(screen.getAllByText(/^يصل خلال/)).toHaveLength(1);
+  });
+
+  test('past orders come under a heading per day: today, yesterday, then the date', async () => {
+    const now = new Date();
+    const at = (daysAgo: number, hour: number) =>
+      new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour).toISOString();
+    const older = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 3, 10);
+    const olderTitle = [
+      older.getFullYear(),
+      String(older.getMonth() + 1).padStart(2, '0'),
+      String(older.getDate()).padStart(2, '0'),
+    ].join('/');
+    replies[HISTORY_URL] = {
+      body: [
+        order('h1', { status: 'COMPLETED', createdAt: at(0, 0) }),
+        order('h2', { status: 'CANCELLED', createdAt: at(1, 23) }),
+        order('h3', { status: 'COMPLETED', createdAt: at(1, 1) }),
+        order('h4', { status: 'COMPLETED', createdAt: older.toISOString() }),
+      ],
+    };
+    await open();
+    segment('السابقة');
+    await screen.findByText(/QH4/);
+    const headings = screen.getAllByRole('header').map((h) => h.props.children);
+    expect(headings).toEqual(['طلباتي', 'اليوم', 'أمس', olderTitle]);
+    // The cards still say when, to the minute.
+    expect(screen.getByText(/QH4 · \d{4}\/\d\d\/\d\d - 10:00/)).toBeTruthy();
+  });
+
+  test('a completed order, and only a completed one, is offered again, by its id', async () => {
+    replies[HISTORY_URL] = {
+      body: [
+        order('h1', { status: 'CANCELLED' }),
+        order('h2', { status: 'COMPLETED' }),
+        order('h3', { status: 'EXPIRED' }),
+      ],
+    };
+    await open();
+    segment('السابقة');
+    await screen.findByText(/QH3/);
+    const again = screen.getAllByRole('button', { name: 'اطلب مجدداً' });
+    expect(again).toHaveLength(1);
+    fireEvent.press(again[0]);
+    expect(screen).toHavePathname('/new-order');
+    expect(screen).toHaveSearchParams({ again: 'h2' });
+  });
 });
 
 describe('empty segments', () => {
@@ -457,7 +520,10 @@ describe('past orders a page at a time', () => {
     );
   const idsOf = (orders: Order[]) => orders.map((o) => o.id);
   /** What the list holds, top to bottom (it draws only the cards near the screen). */
-  const held = (): string[] => idsOf(screen.UNSAFE_getByType(FlatList).props.data);
+  const held = (): string[] =>
+    (screen.UNSAFE_getByType(FlatList).props.data as HistoryRow[]).flatMap((row) =>
+      row.type === 'order' ? [row.order.id] : [],
+    );
   // Not awaited inside act: the answer comes over the network, which the fake timers hold.
   const endReached = () =>
     act(async () => {

@@ -9,6 +9,7 @@ import { colors, space, text } from '@/ui/theme';
 import { useTabBarSpace } from '@/ui/useTabBarSpace';
 
 import { OrderCard } from './OrderCard';
+import type { HistoryRow } from './orderList';
 import type { Order } from '../types';
 import { useOrdersList } from './useOrdersList';
 import type { OrdersSegment } from './useOrdersList';
@@ -18,7 +19,7 @@ const SEGMENTS: readonly SegmentedOption<OrdersSegment>[] = [
   { value: 'history', label: 'السابقة' },
 ];
 
-const keyOf = (order: Order) => String(order.id);
+const keyOf = (row: HistoryRow) => row.key;
 const CARD_GAP = space[3];
 
 type ListFootProps = { loading: boolean; error: string; onRetry?: () => void };
@@ -58,6 +59,10 @@ export function OrdersScreen() {
     (order: Order) => router.push({ pathname: '/order/[id]', params: { id: String(order.id) } }),
     [router],
   );
+  const orderAgain = useCallback(
+    (order: Order) => router.push({ pathname: '/new-order', params: { again: String(order.id) } }),
+    [router],
+  );
   const newParcel = useCallback(
     () => router.push({ pathname: '/new-order', params: { kind: 'PARCEL' } }),
     [router],
@@ -81,19 +86,26 @@ export function OrdersScreen() {
         : undefined,
     [cardLength],
   );
-  const renderItem = useCallback<ListRenderItem<Order>>(
-    ({ item, index }) => (
-      <OrderCard
-        order={item}
-        onPress={openOrder}
-        onLayout={index === 0 ? measureCard : undefined}
-      />
-    ),
-    [openOrder, measureCard],
+  const renderItem = useCallback<ListRenderItem<HistoryRow>>(
+    ({ item, index }) =>
+      item.type === 'day' ? (
+        <T accessibilityRole="header" weight="bold" size={text.sm} color="muted" style={styles.day}>
+          {item.title}
+        </T>
+      ) : (
+        <OrderCard
+          order={item.order}
+          onPress={openOrder}
+          onLayout={index === 0 ? measureCard : undefined}
+          onOrderAgain={orderAgain}
+        />
+      ),
+    [openOrder, measureCard, orderAgain],
   );
+  const { rows, segment } = orders;
 
   let body;
-  if (orders.list === null) {
+  if (rows === null) {
     body = orders.error ? (
       // Centred in the room the tab bar leaves, like the empty states, so the retry stays clear of it.
       <View style={[styles.fill, { paddingBottom: bottomSpace }]}>
@@ -109,14 +121,15 @@ export function OrdersScreen() {
       <FlatList
         // A fresh list per segment, so a switch starts at the top rather than at the other's offset.
         key={orders.segment}
-        data={orders.list}
+        data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
         initialNumToRender={8}
         // Small batches: each mounts within one frame's work on a mid-range phone.
         maxToRenderPerBatch={2}
         windowSize={5}
-        getItemLayout={itemLayout}
+        // The day headings of the past orders are of another height than the cards.
+        getItemLayout={segment === 'active' ? itemLayout : undefined}
         onEndReached={orders.loadMore}
         ListFooterComponent={
           <ListFoot
@@ -168,4 +181,5 @@ const styles = StyleSheet.create({
   skeleton: { paddingHorizontal: space[4] },
   list: { flexGrow: 1, gap: CARD_GAP, paddingHorizontal: space[4] },
   foot: { alignItems: 'center', gap: space[2], paddingVertical: space[3] },
+  day: { paddingTop: space[1] },
 });

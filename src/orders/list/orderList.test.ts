@@ -1,4 +1,5 @@
-import { ordersOf, pageOf, withFirstPage, withNextPage } from './orderList';
+import type { Order } from '../types';
+import { historyRows, ordersOf, pageOf, withFirstPage, withNextPage } from './orderList';
 import type { PagedList } from './orderList';
 
 const ORDER = {
@@ -208,5 +209,51 @@ describe('withFirstPage', () => {
       'o8 COMPLETED',
       'o7 COMPLETED',
     ]);
+  });
+});
+
+describe('historyRows', () => {
+  // Local times without a zone, so the days are the same on every machine.
+  const NOW = new Date(2025, 2, 7, 12, 0).getTime();
+  const past = (id: string, createdAt: string) => ({ id, createdAt }) as Order;
+  /** The rows as headings ("# title") and order ids. */
+  const shown = (orders: Order[]) =>
+    historyRows(orders, NOW).map((row) => (row.type === 'day' ? `# ${row.title}` : row.order.id));
+
+  test.each<[string, Order[], string[]]>([
+    ['no orders, no headings', [], []],
+    [
+      'today, yesterday and a date, newest first',
+      [
+        past('a', '2025-03-07T10:00:00'),
+        past('b', '2025-03-07T00:00:00'),
+        past('c', '2025-03-06T23:59:00'),
+        past('d', '2025-03-01T08:00:00'),
+        past('e', '2025-02-28T08:00:00'),
+      ],
+      ['# اليوم', 'a', 'b', '# أمس', 'c', '# 2025/03/01', 'd', '# 2025/02/28', 'e'],
+    ],
+    [
+      'an order without a readable date stays under the day before it',
+      [past('a', '2025-03-05T10:00:00'), past('b', 'soon'), past('c', '2025-03-05T09:00:00')],
+      ['# 2025/03/05', 'a', 'b', 'c'],
+    ],
+    ['none readable: no heading at all', [past('a', ''), past('b', 'x')], ['a', 'b']],
+  ])('%s', (_name, orders, rows) => {
+    expect(shown(orders)).toEqual(rows);
+  });
+
+  test('a day split across two pages has one heading', () => {
+    const first = { orders: [past('a', '2025-03-04T10:00:00')], more: true };
+    const next = { orders: [past('b', '2025-03-04T09:00:00')], more: false };
+    expect(shown(withNextPage(first, next).orders)).toEqual(['# 2025/03/04', 'a', 'b']);
+  });
+
+  test('row keys are unique across headings and orders', () => {
+    const rows = historyRows(
+      [past('a', '2025-03-07T10:00:00'), past('b', '2025-03-06T10:00:00')],
+      NOW,
+    );
+    expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
   });
 });

@@ -1,3 +1,4 @@
+import { dayTitle, formatDay } from '../format';
 import { orderOf, orderPatchOf } from '../tracking/orderRecord';
 import type { Order } from '../types';
 
@@ -63,4 +64,27 @@ export function withFirstPage(held: PagedList | null, first: PagedList): PagedLi
   const ids = new Set(first.orders.map((o) => o.id));
   const below = held.orders.slice(at + 1).filter((o) => !ids.has(o.id));
   return { orders: [...first.orders, ...below], more: held.more };
+}
+
+/** A row of the past orders: a day's heading, or an order under it. */
+export type HistoryRow =
+  { type: 'day'; key: string; title: string } | { type: 'order'; key: string; order: Order };
+
+/**
+ * The past orders, newest first, under a heading for each day (`dayTitle` from `now`). The list
+ * held is one list whatever the pages it came in, so a day split across two pages has one
+ * heading. An order without a readable date stays under the heading before it.
+ */
+export function historyRows(orders: readonly Order[], now: number): HistoryRow[] {
+  const rows: HistoryRow[] = [];
+  let shownDay: string | null = null;
+  for (const order of orders) {
+    const day = formatDay(order.createdAt);
+    if (day !== null && day !== shownDay) {
+      shownDay = day;
+      rows.push({ type: 'day', key: `day:${day}`, title: dayTitle(order.createdAt, now) ?? day });
+    }
+    rows.push({ type: 'order', key: String(order.id), order });
+  }
+  return rows;
 }

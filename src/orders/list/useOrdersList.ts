@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { errMsg } from '@/core/api';
 import { usePullRefresh } from '@/core/usePullRefresh';
@@ -10,10 +10,15 @@ import { orderKeys } from '../orderKeys';
 import type { OrderListName } from '../orderKeys';
 import { useActiveOrdersQuery } from './activeOrdersQuery';
 import { reloadHistory, useHistoryQuery } from './historyQuery';
+import { historyRows, type HistoryRow } from './orderList';
+import type { Order } from '../types';
 
 export type OrdersSegment = OrderListName;
 
 const ignore = () => {};
+
+const asRows = (orders: readonly Order[]): HistoryRow[] =>
+  orders.map((order) => ({ type: 'order', key: String(order.id), order }));
 
 /**
  * Why a list's last load failed, while it has none and no other load runs (the placeholder shows
@@ -46,9 +51,12 @@ export function useOrdersList() {
     [refetchActive, client],
   );
 
+  // The days of the past orders are counted from the last time the tab came into view.
+  const [now, setNow] = useState(Date.now);
   // Re-run on a segment change while focused, so choosing a segment loads it.
   useFocusEffect(
     useCallback(() => {
+      setNow(Date.now());
       reload(segment, false).catch(ignore);
     }, [reload, segment]),
   );
@@ -76,12 +84,18 @@ export function useOrdersList() {
   const held = history.data ?? null;
   const list = paged ? (held?.orders ?? null) : (active.data ?? null);
   const shown = paged ? history : active;
+  const rows = useMemo(
+    () => (list === null ? null : paged ? historyRows(list, now) : asRows(list)),
+    [list, paged, now],
+  );
   const nextFailed = history.isFetchNextPageError && !history.isFetchingNextPage && !!held?.more;
   return {
     segment,
     setSegment,
     /** The shown segment's list; null until its first answer. */
     list,
+    /** That list as the screen draws it: the past orders under a heading per day. */
+    rows,
     /** The shown segment's last failure, while it has no list. */
     error: shownError(list !== null, shown.error),
     refreshing: pull.refreshing,

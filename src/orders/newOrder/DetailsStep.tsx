@@ -18,6 +18,7 @@ import type { FieldReveal } from '@/ui/kit';
 import { colors, space, text } from '@/ui/theme';
 import type { ColorRole } from '@/ui/theme';
 
+import { countPassengers } from '../format';
 import type { PackageSize, PackageType } from '../types';
 import type { NewOrderWizard } from './useNewOrder';
 import { MAX_PASSENGERS, MIN_PASSENGERS } from './wizardState';
@@ -90,7 +91,14 @@ function RideCard({ wizard }: { wizard: NewOrderWizard }) {
           disabled={passengers <= MIN_PASSENGERS}
           onPress={() => wizard.changePassengers(-1)}
         />
-        <T weight="bold" size={text.display} center style={styles.count}>
+        <T
+          weight="bold"
+          size={text.display}
+          center
+          style={styles.count}
+          accessibilityLabel={countPassengers(passengers)}
+          accessibilityLiveRegion="polite"
+        >
           {passengers}
         </T>
         <StepperBtn

@@ -122,8 +122,13 @@ beforeEach(() => {
 /** The wizard as its route shows it in the signed-in group: once the session knows the customer. */
 function SignedInWizard() {
   const { user } = useAuth();
-  const { kind } = useLocalSearchParams<{ kind?: string }>();
-  return user ? <NewOrderScreen kind={kind} /> : null;
+  const params = useLocalSearchParams<{
+    kind?: string;
+    pickup?: string;
+    dropoff?: string;
+    again?: string;
+  }>();
+  return user ? <NewOrderScreen {...params} /> : null;
 }
 
 function Home() {
@@ -140,13 +145,18 @@ const field = (label: string, index = 0) => screen.getAllByLabelText(label)[inde
 const quoteCalls = () => calls('POST', '/api/orders/quote-all');
 const orderCalls = () => calls('POST', '/api/orders');
 
-async function open(kind: 'PARCEL' | 'RIDE') {
+/** The wizard opened at `url`, once home is on screen. */
+async function openAt(url: string) {
   renderRouter(
     { index: Home, 'new-order': SignedInWizard, 'order/[id]': Tracking },
     { initialUrl: '/', wrapper: Providers },
   );
   await screen.findByText('الرئيسية');
-  act(() => router.push(`/new-order?kind=${kind}`));
+  act(() => router.push(url));
+}
+
+async function open(kind: 'PARCEL' | 'RIDE') {
+  await openAt(`/new-order?kind=${kind}`);
   await screen.findByText(kind === 'RIDE' ? 'من أين ننطلق؟' : 'من أين نستلم؟');
 }
 
@@ -314,10 +324,15 @@ describe('a ride', () => {
     const more = () => screen.getByRole('button', { name: 'راكب أكثر' });
     fireEvent.press(fewer());
     expect(screen.getByText('1')).toBeTruthy();
-    for (let i = 0; i < 9; i++) fireEvent.press(more());
+    // The count is read out as Arabic counts it.
+    expect(screen.getByLabelText('راكب واحد')).toBeTruthy();
+    fireEvent.press(more());
+    expect(screen.getByLabelText('راكبان')).toBeTruthy();
+    for (let i = 0; i < 8; i++) fireEvent.press(more());
     expect(screen.getByText('8')).toBeTruthy();
     for (let i = 0; i < 3; i++) fireEvent.press(fewer());
     expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByLabelText('5 ركاب')).toBeTruthy();
     fireEvent.changeText(field('ملاحظات للسائق'), ' أنتظر عند البوابة ');
 
     press('عرض الأسعار');
@@ -599,4 +614,131 @@ test('saved addresses that fail to load leave the pickers without quick picks, s
   await waitFor(() => expect(field('العنوان').props.value).toBe(HERE_ADDRESS));
   expect(screen.queryByRole('button', { name: 'العمل' })).toBeNull();
   expect(showAlert).not.toHaveBeenCalled();
+});
+
+describe('opening from a saved address', () => {
+  test('as the drop-off: the pickup is asked, then the details, and back shows the drop-off', async () => {
+    await openAt('/new-order?dropoff=a1');
+    await screen.findByText('من أين نستلم؟');
+    await waitFor(() => expect(field('العنوان').props.value).toBe(HERE_ADDRESS));
+    press('تأكيد نقطة الانطلاق');
+    await screen.findByText('تفاصيل الطلب');
+    expect(screen.getByText(HERE_ADDRESS)).toBeTruthy();
+    expect(screen.getByText(WORK.address)).toBeTruthy();
+    press('عرض الأسعار');
+    await screen.findByText('اختر الخدمة');
+    expect(quoteCalls()[0].body).toMatchObject({ pickupLat: HERE.lat, dropoffLat: WORK.lat });
+
+    expect(hardwareBack()).toBe(true);
+    await screen.findByText('تفاصيل الطلب');
+    expect(hardwareBack()).toBe(true);
+    await screen.findByText('إلى أين نوصل؟');
+    expect(field('العنوان').props.value).toBe(WORK.address);
+  });
+
+  test('as the pickup: the wizard opens at the drop-off, the pickup behind it', async () => {
+    await openAt('/new-order?pickup=a1');
+    await screen.findByText('إلى أين نوصل؟');
+    expect(hardwareBack()).toBe(true);
+    await screen.findByText('من أين نستلم؟');
+    expect(field('العنوان').props.value).toBe(WORK.address);
+  });
+
+  test('an address deleted since opens the wizard as usual', async () => {
+    await openAt('/new-order?pickup=gone');
+    await screen.findByText('من أين نستلم؟');
+    await waitFor(() => expect(field('العنوان').props.value).toBe(HERE_ADDRESS));
+    press('تأكيد نقطة الانطلاق');
+    await screen.findByText('إلى أين نوصل؟');
+  });
+
+  test('so does a list that fails to load', async () => {
+    replies['GET /api/addresses'] = { status: 500, body: { error: 'خطأ' } };
+    await openAt('/new-order?dropoff=a1');
+    await screen.findByText('من أين نستلم؟');
+    await waitFor(() => expect(field('العنوان').props.value).toBe(HERE_ADDRESS));
+    press('تأكيد نقطة الانطلاق');
+    await screen.findByText('إلى أين نوصل؟');
+  });
+});
+
+describe('ordering again', () => {
+  const PAST = {
+    id: 'o-5',
+    code: 'QP5',
+    status: 'COMPLETED',
+    kind: 'PARCEL',
+    serviceId: 'moto',
+    price: 8000,
+    currency: 'ل.س',
+    paymentMethod: 'CASH',
+    distanceKm: 4.2,
+    durationMin: 12,
+    routePolyline: ROUTE,
+    createdAt: '2025-03-07T18:05:00.000Z',
+    pickupAddress: WORK.address,
+    pickupLat: WORK.lat,
+    pickupLng: WORK.lng,
+    pickupContactName: 'هبة',
+    pickupContactPhone: '0933111222',
+    pickupNotes: 'الطابق الثاني',
+    dropoffAddress: HERE_ADDRESS,
+    dropoffLat: HERE.lat,
+    dropoffLng: HERE.lng,
+    dropoffContactName: 'سامر',
+    dropoffContactPhone: '0944555666',
+    dropoffNotes: 'اتصل قبل الوصول',
+    packageType: 'DOCUMENTS',
+    packageSize: 'LARGE',
+    packageNotes: 'ملف أزرق',
+    events: [],
+  };
+
+  test('the past order fills the route and the details, and the prices follow from them', async () => {
+    replies['GET /api/orders/o-5'] = { body: PAST, delayMs: 100 };
+    await openAt('/new-order?again=o-5');
+    // The wizard's loading while the order comes.
+    expect(await screen.findByRole('progressbar', { name: 'جاري التحميل' })).toBeTruthy();
+    await screen.findByText('تفاصيل الطلب');
+    expect(screen.getByText(WORK.address)).toBeTruthy();
+    expect(screen.getByText(HERE_ADDRESS)).toBeTruthy();
+    expect(field('الاسم', 0).props.value).toBe('هبة');
+    expect(field('رقم الهاتف', 0).props.value).toBe('0933111222');
+    expect(field('ملاحظات الاستلام').props.value).toBe('الطابق الثاني');
+    expect(field('الاسم', 1).props.value).toBe('سامر');
+    expect(field('رقم الهاتف', 1).props.value).toBe('0944555666');
+    expect(field('ملاحظات التسليم').props.value).toBe('اتصل قبل الوصول');
+    expect(field('وصف الطرد (اختياري)').props.value).toBe('ملف أزرق');
+    expect(screen.getByRole('button', { name: 'مستندات', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'كبير', selected: true })).toBeTruthy();
+
+    press('عرض الأسعار');
+    await screen.findByText('اختر الخدمة');
+    expect(quoteCalls().map((x) => x.body)).toEqual([
+      {
+        kind: 'PARCEL',
+        pickupLat: WORK.lat,
+        pickupLng: WORK.lng,
+        dropoffLat: HERE.lat,
+        dropoffLng: HERE.lng,
+      },
+    ]);
+  });
+
+  test('a ride comes back as a ride with its passengers', async () => {
+    replies['GET /api/orders/o-6'] = {
+      body: { ...PAST, id: 'o-6', kind: 'RIDE', passengers: 3, pickupNotes: 'عند البوابة' },
+    };
+    await openAt('/new-order?again=o-6');
+    await screen.findByText('تفاصيل الرحلة');
+    expect(screen.getByLabelText('3 ركاب')).toBeTruthy();
+    expect(field('ملاحظات للسائق').props.value).toBe('عند البوابة');
+  });
+
+  test('an order that cannot be had opens the wizard as usual', async () => {
+    replies['GET /api/orders/o-404'] = { status: 404, body: { error: 'الطلب غير موجود' } };
+    await openAt('/new-order?again=o-404');
+    await screen.findByText('من أين نستلم؟');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
 });

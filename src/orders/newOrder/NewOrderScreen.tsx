@@ -1,19 +1,37 @@
-import { ScreenColumn } from '@/ui/kit';
+import { Loading, ScreenColumn } from '@/ui/kit';
 
+import type { OrderKind } from '../types';
 import { ConfirmStep } from './ConfirmStep';
 import { DetailsStep } from './DetailsStep';
 import { OptionsStep } from './OptionsStep';
 import { PointStep } from './PointStep';
 import { useNewOrder } from './useNewOrder';
+import { useWizardStart } from './useWizardStart';
+import { wizardEntry, type WizardParams } from './wizardEntry';
+import type { WizardAction } from './wizardState';
 
-export type NewOrderScreenProps = {
-  /** The route's `kind` parameter as it arrived; anything but "RIDE" is a parcel. */
-  kind?: string | string[];
-};
+/**
+ * The route's parameters as they arrived: `kind` (anything but "RIDE" is a parcel), and a start,
+ * `pickup` or `dropoff` naming a saved address, or `again` a past order.
+ */
+export type NewOrderScreenProps = WizardParams;
 
 /** The new-order wizard: both ends of the route, the details, a service, and the order. */
-export function NewOrderScreen({ kind }: NewOrderScreenProps) {
-  const wizard = useNewOrder(kind);
+export function NewOrderScreen(params: NewOrderScreenProps) {
+  const { kind, start } = wizardEntry(params);
+  const opening = useWizardStart(start);
+  if (opening === undefined) {
+    return (
+      <ScreenColumn>
+        <Loading label="جاري التحميل" />
+      </ScreenColumn>
+    );
+  }
+  return <Wizard kind={kind} start={opening} />;
+}
+
+function Wizard({ kind, start }: { kind: OrderKind; start: WizardAction | null }) {
+  const wizard = useNewOrder(kind, start);
   const { pickup, dropoff } = wizard;
   switch (wizard.step) {
     case 'pickup':

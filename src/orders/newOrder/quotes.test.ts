@@ -61,6 +61,9 @@ describe('serviceLine', () => {
     [{ maxWeightKg: 0 }, 'سيارة'],
     [{ maxWeightKg: null }, 'سيارة'],
     [{ maxPassengers: 4 }, 'سيارة · 4 ركاب'],
+    [{ maxPassengers: 1 }, 'سيارة · راكب واحد'],
+    [{ maxPassengers: 2 }, 'سيارة · راكبان'],
+    [{ maxPassengers: 14 }, 'سيارة · 14 راكباً'],
     [{ maxPassengers: 0 }, 'سيارة'],
     [
       { descriptionAr: 'فان عائلي', maxWeightKg: 500, maxPassengers: 7 },

@@ -1,5 +1,6 @@
 /** Which quoted service fits the order, which one is chosen by default, and how a row names it. */
 import type { OrderKind, QuoteOption, Service } from '../types';
+import { countPassengers } from '../format';
 import { labelOf, vehicleLabel } from '../vocabulary';
 
 /** Parcels go whatever the seats; a ride needs room for every passenger, or no stated limit. */
@@ -37,7 +38,7 @@ export function serviceLine(service: Service): string {
     ? service.descriptionAr
     : (labelOf(vehicleLabel, service.vehicleType) ?? service.vehicleType);
   if (service.maxWeightKg) line += ` · حتى ${service.maxWeightKg} كغ`;
-  if (service.maxPassengers) line += ` · ${service.maxPassengers} ركاب`;
+  if (service.maxPassengers) line += ` · ${countPassengers(service.maxPassengers)}`;
   return line;
 }
 

@@ -22,8 +22,14 @@ import { createdOrderId } from './quoteRecord';
 import { useQuote } from './quoteQuery';
 import { useHardwareBack } from './useHardwareBack';
 import { buildOrderBody, type OrderDraft } from '../orderBody';
-import { orderKindParam } from './orderKind';
-import type { PackageSize, PackageType, PaymentMethod, Quote, QuoteOption } from '../types';
+import type {
+  OrderKind,
+  PackageSize,
+  PackageType,
+  PaymentMethod,
+  Quote,
+  QuoteOption,
+} from '../types';
 import { stepBefore, zoneRefusal } from './wizardRules';
 import {
   chosenOption,
@@ -52,14 +58,16 @@ function showNotice(notice: WizardNotice) {
  * wizardState.ts for what each press and answer changes). This hook only wires that state to the
  * world: the quote and order requests it asks for, its alerts, the zone reload and navigation.
  */
-export function useNewOrder(kindParam?: string | string[]) {
+export function useNewOrder(openingKind: OrderKind, start: WizardAction | null = null) {
   const router = useRouter();
   const { config, reloadZones } = useConfig<Zone>();
   const { user } = useAuth();
   // The account fills the sender once, on opening; a record that arrives later changes nothing.
-  const [state, dispatch] = useReducer(wizardReducer, null, () =>
-    initialWizard(orderKindParam(kindParam), user),
-  );
+  // A start (a saved address, an order repeated) is the first action, taken before any drawing.
+  const [state, dispatch] = useReducer(wizardReducer, null, () => {
+    const opened = initialWizard(openingKind, user);
+    return start ? wizardReducer(opened, start) : opened;
+  });
   const { kind, step, quoteAsk, sending, notice } = state;
   // The pickers' quick picks; without them (not loaded, or failed) the pickers offer none.
   const saved = useSavedAddresses().data ?? NO_ADDRESSES;

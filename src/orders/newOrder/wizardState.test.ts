@@ -1,5 +1,6 @@
 import type { OrderPoint } from '../orderBody';
 import type { Quote, QuoteOption, Service } from '../types';
+import type { RepeatedOrder } from './wizardEntry';
 import type { ZoneRefusal } from './wizardRules';
 import {
   MAX_PASSENGERS,
@@ -154,6 +155,104 @@ describe('points', () => {
       dropoffStep,
       { type: 'pointChosen', end: 'dropoff', point: NEXT_DOOR },
       at(dropoffStep, { step: 'details', dropoff: NEXT_DOOR }),
+    ],
+  ])('%s', (_name, state, action, expected) => check(state, action, expected));
+});
+
+describe('opening from a start', () => {
+  // Opened with the saved drop-off: the pickup is asked first, and then the details.
+  const toWork = at(parcel, { step: 'pickup', dropoff: WORK, dropoffFirst: true });
+  const REPEAT: RepeatedOrder = {
+    kind: 'RIDE',
+    pickup: WORK,
+    dropoff: HERE,
+    senderName: '',
+    senderPhone: '',
+    pickupNotes: 'عند البوابة',
+    recipientName: 'سامر',
+    recipientPhone: '0944555666',
+    dropoffNotes: '',
+    packageType: 'FOOD',
+    packageSize: null,
+    packageDescription: 'علبة',
+    passengers: 3,
+  };
+  const repeated = at(parcel, {
+    kind: 'RIDE',
+    step: 'details',
+    pickup: WORK,
+    dropoff: HERE,
+    details: {
+      ...parcel.details,
+      pickupNotes: 'عند البوابة',
+      recipientName: 'سامر',
+      recipientPhone: '0944555666',
+      packageType: 'FOOD',
+      packageDescription: 'علبة',
+      passengers: 3,
+    },
+  });
+  test.each<Row>([
+    [
+      'a given pickup leads to the drop-off',
+      parcel,
+      { type: 'pointGiven', end: 'pickup', point: HERE },
+      dropoffStep,
+    ],
+    [
+      'a given drop-off asks for the pickup',
+      parcel,
+      { type: 'pointGiven', end: 'dropoff', point: WORK },
+      toWork,
+    ],
+    [
+      'the pickup after a given drop-off leads to the details, not back to the drop-off',
+      toWork,
+      { type: 'pointChosen', end: 'pickup', point: HERE },
+      at(detailsStep, { dropoffFirst: true }),
+    ],
+    [
+      'a pickup on the given drop-off is refused with a notice',
+      toWork,
+      { type: 'pointChosen', end: 'pickup', point: { ...WORK, address: 'غير مسمى' } },
+      at(toWork, { notice: { kind: 'samePoints' } }),
+    ],
+    [
+      'back from the details of such an opening shows the given drop-off',
+      at(detailsStep, { dropoffFirst: true }),
+      { type: 'back' },
+      at(detailsStep, { dropoffFirst: true, step: 'dropoff' }),
+    ],
+    [
+      'a repeated order fills its kind, route and details, the account standing for its sender',
+      parcel,
+      { type: 'orderRepeated', order: REPEAT },
+      repeated,
+    ],
+    [
+      "the order's own sender is taken over the account's",
+      parcel,
+      {
+        type: 'orderRepeated',
+        order: { ...REPEAT, senderName: 'هبة', senderPhone: '0933111222', packageSize: 'LARGE' },
+      },
+      withDetails(repeated, {
+        senderName: 'هبة',
+        senderPhone: '0933111222',
+        packageSize: 'LARGE',
+      }),
+    ],
+    [
+      'passengers beyond the counter are brought within it',
+      parcel,
+      { type: 'orderRepeated', order: { ...REPEAT, passengers: 12 } },
+      withDetails(repeated, { passengers: MAX_PASSENGERS }),
+    ],
+    [
+      'an order without a count keeps one passenger',
+      parcel,
+      { type: 'orderRepeated', order: { ...REPEAT, passengers: null, packageType: null } },
+      withDetails(repeated, { passengers: 1, packageType: 'OTHER' }),
     ],
   ])('%s', (_name, state, action, expected) => check(state, action, expected));
 });

@@ -16,6 +16,7 @@ import type {
   Service,
 } from '../types';
 import { chooseService, serviceFits } from './quotes';
+import type { RepeatedOrder } from './wizardEntry';
 import { detailsError, stepBefore, type WizardStep, type ZoneRefusal } from './wizardRules';
 
 export const MIN_PASSENGERS = 1;
@@ -51,6 +52,8 @@ export type WizardState = {
   step: WizardStep;
   pickup: OrderPoint | null;
   dropoff: OrderPoint | null;
+  /** The drop-off came first (from a saved address): the pickup then leads to the details. */
+  dropoffFirst: boolean;
   details: NewOrderDetails;
   /** The details step's error line, empty when there is none. */
   detailsMessage: string;
@@ -71,6 +74,8 @@ export type WizardState = {
 export type RequestFailure = { refusal: ZoneRefusal | null; message: string };
 
 export type WizardAction =
+  | { type: 'pointGiven'; end: 'pickup' | 'dropoff'; point: OrderPoint }
+  | { type: 'orderRepeated'; order: RepeatedOrder }
   | { type: 'back' }
   | { type: 'pointEdited'; end: 'pickup' | 'dropoff' }
   | { type: 'pointChosen'; end: 'pickup' | 'dropoff'; point: OrderPoint }
@@ -96,6 +101,7 @@ export function initialWizard(
     step: 'pickup',
     pickup: null,
     dropoff: null,
+    dropoffFirst: false,
     details: {
       senderName: sender?.name ?? '',
       senderPhone: sender?.phone ?? '',
@@ -152,11 +158,42 @@ function refuse(state: WizardState, refusal: ZoneRefusal): WizardState {
 }
 
 function choosePoint(state: WizardState, end: 'pickup' | 'dropoff', point: OrderPoint) {
-  if (end === 'pickup') return { ...state, pickup: point, step: 'dropoff' as const };
-  if (state.pickup && samePoint(point, state.pickup)) {
+  const other = end === 'pickup' ? state.dropoff : state.pickup;
+  // The drop-off is checked against the pickup, and so is a pickup that skips the drop-off.
+  const checked = end === 'dropoff' || (state.dropoffFirst && other !== null);
+  if (checked && other && samePoint(point, other)) {
     return { ...state, notice: { kind: 'samePoints' as const } };
   }
-  return { ...state, dropoff: point, step: 'details' as const };
+  if (end === 'dropoff') return { ...state, dropoff: point, step: 'details' as const };
+  return { ...state, pickup: point, step: checked ? ('details' as const) : ('dropoff' as const) };
+}
+
+const clampPassengers = (n: number) => Math.min(MAX_PASSENGERS, Math.max(MIN_PASSENGERS, n));
+
+/** A past order once more: its route and details filled in, the customer at the details. */
+function repeat(state: WizardState, order: RepeatedOrder): WizardState {
+  const { details } = state;
+  return {
+    ...state,
+    kind: order.kind,
+    step: 'details',
+    pickup: order.pickup,
+    dropoff: order.dropoff,
+    details: {
+      // A sender the order left out is the account's, as on any new order.
+      senderName: order.senderName || details.senderName,
+      senderPhone: order.senderPhone || details.senderPhone,
+      pickupNotes: order.pickupNotes,
+      recipientName: order.recipientName,
+      recipientPhone: order.recipientPhone,
+      dropoffNotes: order.dropoffNotes,
+      packageType: order.packageType ?? details.packageType,
+      packageSize: order.packageSize ?? details.packageSize,
+      packageDescription: order.packageDescription,
+      passengers:
+        order.passengers === null ? details.passengers : clampPassengers(order.passengers),
+    },
+  };
 }
 
 function orderDraft(state: WizardState): OrderDraft | null {
@@ -183,6 +220,13 @@ function failed(
 
 export function wizardReducer(state: WizardState, action: WizardAction): WizardState {
   switch (action.type) {
+    case 'pointGiven':
+      // An opening with one end set goes on from the other.
+      return action.end === 'pickup'
+        ? { ...state, pickup: action.point, step: 'dropoff' }
+        : { ...state, dropoff: action.point, step: 'pickup', dropoffFirst: true };
+    case 'orderRepeated':
+      return repeat(state, action.order);
     case 'back': {
       // At the first step back leaves the wizard, which is the hook's to do.
       const before = stepBefore(state.step);
@@ -195,8 +239,7 @@ export function wizardReducer(state: WizardState, action: WizardAction): WizardS
     case 'detailsEdited':
       return { ...state, details: { ...state.details, ...action.change } };
     case 'passengersStepped': {
-      const passengers = state.details.passengers + action.by;
-      const clamped = Math.min(MAX_PASSENGERS, Math.max(MIN_PASSENGERS, passengers));
+      const clamped = clampPassengers(state.details.passengers + action.by);
       if (clamped === state.details.passengers) return state;
       return { ...state, details: { ...state.details, passengers: clamped } };
     }

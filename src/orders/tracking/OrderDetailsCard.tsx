@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Card, Divider, InfoRow, Row, SectionTitle, T } from '@/ui/kit';
 import { colors, space, text } from '@/ui/theme';
 
-import { formatDate, formatKm, formatMin, formatMoney } from '../format';
+import { countPassengers, formatDate, formatKm, formatMin, formatMoney } from '../format';
 import type { Order } from '../types';
 import { labelOf, packageSizeLabel, packageTypeLabel, paymentLabel } from '../vocabulary';
 
@@ -37,7 +37,7 @@ export function OrderDetailsCard({ order }: { order: Order }) {
       {recipient ? <InfoRow icon="person-outline" label="المستلم" value={recipient} /> : null}
       {parcel ? <InfoRow icon="cube-outline" label="الطرد" value={parcel} /> : null}
       {ride && order.passengers ? (
-        <InfoRow icon="people-outline" label="الركاب" value={String(order.passengers)} />
+        <InfoRow icon="people-outline" label="الركاب" value={countPassengers(order.passengers)} />
       ) : null}
       <InfoRow
         icon="navigate-outline"

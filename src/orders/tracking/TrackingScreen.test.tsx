@@ -226,6 +226,7 @@ function open(url = `/order/${ID}`) {
       index: opener('الرئيسية'),
       list: opener('طلباتي'),
       'order/[id]': Tracking,
+      'new-order': () => <Text>معالج الطلب</Text>,
     },
     { initialUrl: url, wrapper: Providers },
   );
@@ -613,10 +614,10 @@ describe('the driver', () => {
     // 2 km north of the pickup: 2 × 1.3 × 60 / 25 = 6.24, so 6 plus a minute.
     const north = { lat: PICKUP.lat + 2 / 111.195, lng: PICKUP.lng };
     await openLive(accepted({ driver: { ...DRIVER, ...north } }));
-    expect(screen.getByText('يصل السائق خلال ~7 دقيقة')).toBeTruthy();
+    expect(screen.getByText('يصل السائق خلال ~7 دقائق')).toBeTruthy();
     countReceived();
     await push('order:driver_location', at(PICKUP.lat, PICKUP.lng));
-    expect(await screen.findByText('يصل السائق خلال ~1 دقيقة')).toBeTruthy();
+    expect(await screen.findByText('يصل السائق خلال ~دقيقة واحدة')).toBeTruthy();
   });
 
   test('a stream of positions moves the marker without drawing the sheet or the marker again', async () => {
@@ -638,9 +639,9 @@ describe('the driver', () => {
     await advance(59_000);
     expect(screen.queryByText(/آخر تحديث لموقع السائق/)).toBeNull();
     await advance(1_000);
-    expect(screen.getByText('آخر تحديث لموقع السائق قبل 1 دقيقة')).toBeTruthy();
+    expect(screen.getByText('آخر تحديث لموقع السائق قبل دقيقة واحدة')).toBeTruthy();
     await advance(60_000);
-    expect(screen.getByText('آخر تحديث لموقع السائق قبل 2 دقيقة')).toBeTruthy();
+    expect(screen.getByText('آخر تحديث لموقع السائق قبل دقيقتان')).toBeTruthy();
 
     await push('order:driver_location', at(33.516, 36.29));
     await waitFor(() => expect(screen.queryByText(/آخر تحديث لموقع السائق/)).toBeNull());
@@ -761,9 +762,17 @@ describe('what each status shows', () => {
     call: !!screen.queryByRole('button', { name: 'اتصال بالسائق' }),
     cancel: !!screen.queryByRole('button', { name: 'إلغاء الطلب' }),
     share: ['مشاركة رابط التتبع', 'مشاركة'].map((name) => !!screen.queryByRole('button', { name })),
+    again: !!screen.queryByRole('button', { name: 'اطلب مجدداً' }),
     marker: mockMap.driver !== null,
   });
-  const no = { search: false, expired: false, code: false, call: false, cancel: false };
+  const no = {
+    search: false,
+    expired: false,
+    code: false,
+    call: false,
+    cancel: false,
+    again: false,
+  };
   // Both share buttons, the sheet's and the map's.
   const noShare = { share: [false, false] };
 
@@ -784,7 +793,7 @@ describe('what each status shows', () => {
     [
       'COMPLETED',
       accepted({ status: 'COMPLETED', rating: 4 }),
-      { ...no, share: [true, true], marker: false },
+      { ...no, again: true, share: [true, true], marker: false },
     ],
     ['CANCELLED', accepted({ status: 'CANCELLED' }), { ...no, ...noShare, marker: false }],
     ['EXPIRED', order({ status: 'EXPIRED' }), { ...no, ...noShare, expired: true, marker: false }],
@@ -842,7 +851,7 @@ describe('what each status shows', () => {
   test('a ride says where from and to, with its passengers, and shows no code', async () => {
     await openLive(accepted({ kind: 'RIDE', passengers: 3, packageType: null, packageSize: null }));
     for (const label of ['من', 'إلى', 'الركاب']) expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('3 ركاب')).toBeTruthy();
     expect(screen.queryByText('الطرد')).toBeNull();
     expect(screen.queryByText('رمز التسليم')).toBeNull();
     expect(mockMap.pins.map((p) => p.title)).toEqual(['الانطلاق', 'الوجهة']);
@@ -1037,6 +1046,14 @@ describe('rating', () => {
     expect(screen.queryByRole('button', { name: 'قيّم السائق' })).toBeNull();
     // The history was left out of the answer and stays as it was.
     expect(screen.getByText('09:07')).toBeTruthy();
+  });
+
+  test('a completed order is ordered again in the wizard, by its id', async () => {
+    await openLive(completed({ rating: 5 }));
+    press('اطلب مجدداً');
+    await screen.findByText('معالج الطلب');
+    expect(screen).toHavePathname('/new-order');
+    expect(screen).toHaveSearchParams({ again: ID });
   });
 
   test('a failed rating is told in the sheet and the order stays unrated', async () => {

@@ -53,6 +53,7 @@ export function TrackingScreen({ id }: TrackingScreenProps) {
           onCall={tracking.call}
           onCancel={tracking.cancel}
           onRate={tracking.reopenRating}
+          onOrderAgain={tracking.orderAgain}
         />
       </ScreenColumn>
       {/* Mounted while the rating is owed, so a choice made before closing it comes back. */}

@@ -39,6 +39,8 @@ export type TrackingSheetProps = {
   onCall: () => void;
   onCancel: () => void;
   onRate: () => void;
+  /** Opens the wizard filled from this order; offered once it is completed. */
+  onOrderAgain: () => void;
 };
 
 /** Follows the driver's position, yet draws again only when the words change. */
@@ -66,6 +68,7 @@ export const TrackingSheet = memo(function TrackingSheet({
   onCall,
   onCancel,
   onRate,
+  onOrderAgain,
 }: TrackingSheetProps) {
   useCommitCount('sheet');
   const insets = useSafeAreaInsets();
@@ -124,6 +127,10 @@ export const TrackingSheet = memo(function TrackingSheet({
 
         {completed && !rated && ratingDismissed ? (
           <Button title="قيّم السائق" icon="star-outline" variant="secondary" onPress={onRate} />
+        ) : null}
+
+        {completed ? (
+          <Button title="اطلب مجدداً" icon="repeat-outline" onPress={onOrderAgain} />
         ) : null}
 
         {canShareTracking(status) ? (

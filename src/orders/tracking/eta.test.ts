@@ -1,4 +1,4 @@
-import { etaMinutes, trackingHeadline } from './eta';
+import { arrivalLine, etaMinutes, trackingHeadline } from './eta';
 import type { Order } from '../types';
 
 // Along a meridian the great-circle distance is exactly the radius times the angle.
@@ -63,7 +63,7 @@ describe('trackingHeadline', () => {
       'on the way, 2 km from the pickup',
       { status: 'ACCEPTED' },
       driver2kmFromPickup,
-      'يصل السائق خلال ~7 دقيقة',
+      'يصل السائق خلال ~7 دقائق',
     ],
     ['on the way, position unknown', { status: 'ACCEPTED' }, null, 'السائق في الطريق'],
     [
@@ -78,7 +78,7 @@ describe('trackingHeadline', () => {
       'picked up, timed from the driver to the drop-off',
       { status: 'PICKED_UP' },
       driver1kmFromDropoff,
-      'الوصول المتوقع خلال ~4 دقيقة',
+      'الوصول المتوقع خلال ~4 دقائق',
     ],
     [
       'picked up without a driver position: the route time, 12.4 rounded',
@@ -96,7 +96,7 @@ describe('trackingHeadline', () => {
       'picked up, a route time sent as text',
       { status: 'PICKED_UP', durationMin: '9.6' as unknown as number },
       null,
-      'الوصول المتوقع خلال ~10 دقيقة',
+      'الوصول المتوقع خلال ~10 دقائق',
     ],
     [
       'picked up, a drop-off without coordinates falls back to the route time',
@@ -131,5 +131,47 @@ describe('trackingHeadline', () => {
     ['an order that is text', 'PENDING' as unknown as Partial<Order>],
   ])('%s: no headline', (_, shown) => {
     expect(trackingHeadline(shown, PICKUP)).toBe('');
+  });
+});
+
+describe('arrivalLine', () => {
+  // The position as the order record carries it, in its driver.
+  const withDriver = (extra: Partial<Order>, at: { lat: number; lng: number } | null) =>
+    order({
+      ...extra,
+      driver: at ? ({ ...at, user: { name: 'سامر', phone: '' } } as never) : null,
+    });
+
+  test.each<[string, Partial<Order>, { lat: number; lng: number } | null, string]>([
+    [
+      'on the way, 2 km from the pickup',
+      { status: 'ACCEPTED' },
+      kmNorthOf(PICKUP, 2),
+      'يصل خلال 7 دقائق',
+    ],
+    ['on the way, at the pickup', { status: 'ACCEPTED' }, PICKUP, 'يصل خلال دقيقة واحدة'],
+    ['on the way, 10 km out', { status: 'ACCEPTED' }, kmNorthOf(PICKUP, 10), 'يصل خلال 32 دقيقة'],
+    ['on the way, position unknown', { status: 'ACCEPTED' }, null, ''],
+    [
+      'on board, 1 km from the drop-off',
+      { status: 'PICKED_UP' },
+      kmNorthOf(DROPOFF, 1),
+      'يصل خلال 4 دقائق',
+    ],
+    [
+      'on board, position unknown: the route time',
+      { status: 'PICKED_UP', durationMin: 1.6 },
+      null,
+      'يصل خلال دقيقتان',
+    ],
+    ['searching', { status: 'PENDING' }, PICKUP, ''],
+    ['waiting at the pickup', { status: 'ARRIVED_PICKUP' }, PICKUP, ''],
+    ['completed', { status: 'COMPLETED' }, kmNorthOf(DROPOFF, 1), ''],
+  ])('%s', (_, extra, at, line) => {
+    expect(arrivalLine(withDriver(extra, at))).toBe(line);
+  });
+
+  test('no order, no line', () => {
+    expect(arrivalLine(null)).toBe('');
   });
 });

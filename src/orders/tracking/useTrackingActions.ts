@@ -14,7 +14,8 @@ import { shareContent } from './trackingRules';
 
 /**
  * What the tracking screen's buttons do with order `id`: cancel (after asking), send an expired
- * order again, rate, share its link, call the driver, and leave. Each reads the order as last
+ * order again, open the wizard to order a completed one again, rate, share its link, call the
+ * driver, and leave. Each reads the order as last
  * drawn (`order`), not as it was when the button was drawn.
  */
 export function useTrackingActions(id: string | undefined, order: Order | null) {
@@ -51,6 +52,11 @@ export function useTrackingActions(id: string | undefined, order: Order | null) 
     });
   }, [client, resendNow, router]);
 
+  // The wizard reads the order from the entry this screen holds.
+  const orderAgain = useCallback(() => {
+    if (id !== undefined) router.push({ pathname: '/new-order', params: { again: id } });
+  }, [id, router]);
+
   const rate = useCallback(
     (choice: RatingChoice) => {
       if (id !== undefined) rateNow(choice);
@@ -86,6 +92,7 @@ export function useTrackingActions(id: string | undefined, order: Order | null) 
     resend,
     // Stays shown once sent: this screen is going away and must not take a second press.
     resending: resendOrder.isPending || resendOrder.isSuccess,
+    orderAgain,
     rate,
     rating: rateOrder.isPending,
     // Shown in the sheet, under the review, with the stars and the text kept.
