@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import { savedAddressesQuery } from '@/maps/addresses/addressQueries';
 
@@ -14,6 +15,15 @@ import type { WizardAction } from './wizardState';
  * order no longer changes.
  */
 export function useWizardStart(start: WizardStart | null): WizardAction | null | undefined {
+  const found = useStartFound(start);
+  // Decided once: the wizard it opened reads the same entries, and a failed list read again there
+  // goes back to pending, which must not take the open wizard away.
+  const [kept, keep] = useState<WizardAction | null | undefined>(undefined);
+  if (kept === undefined && found !== undefined) keep(found);
+  return kept !== undefined ? kept : found;
+}
+
+function useStartFound(start: WizardStart | null): WizardAction | null | undefined {
   const addresses = useQuery({
     ...savedAddressesQuery,
     enabled: start?.from === 'address',
