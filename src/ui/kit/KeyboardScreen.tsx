@@ -18,6 +18,7 @@ import { useKeyboardVisible } from '@/ui/useKeyboardVisible';
 import { focusedEntryIn } from './focusedEntry';
 import { FormScrollContext } from './FormScrollContext';
 import type { FormScroll } from './FormScrollContext';
+import { KEYBOARD_DISMISS_MODE } from './scrollDismiss';
 import { ENSURE_VISIBLE_DELAY_MS, revealTargetFor } from './scrollIntoView';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
 
@@ -183,7 +184,7 @@ export function KeyboardScreen({
       <FormScrollContext.Provider value={formScroll}>
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={KEYBOARD_DISMISS_MODE}
           showsVerticalScrollIndicator={false}
           scrollEventThrottle={16}
           {...scrollProps}
