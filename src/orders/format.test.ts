@@ -6,6 +6,7 @@ import {
   formatDate,
   formatKm,
   formatMin,
+  formatMinAgo,
   formatMoney,
 } from './format';
 
@@ -117,6 +118,19 @@ describe('formatMin', () => {
     [2 ** 60, `${2n ** 60n} دقيقة`],
   ])('%p → "%s"', (minutes, shown) => {
     expect(formatMin(minutes)).toBe(shown);
+  });
+});
+
+describe('formatMinAgo', () => {
+  test.each<[unknown, string]>([
+    [1, 'قبل دقيقة واحدة'],
+    [1.5, 'قبل دقيقتين'],
+    [2, 'قبل دقيقتين'],
+    [3, 'قبل 3 دقائق'],
+    [11, 'قبل 11 دقيقة'],
+    [0, 'قبل دقيقة واحدة'],
+  ])('%p → "%s"', (minutes, shown) => {
+    expect(formatMinAgo(minutes)).toBe(shown);
   });
 });
 

@@ -85,12 +85,22 @@ export function countPassengers(n: number): string {
   return countText(n, PASSENGERS);
 }
 
-/** Whole minutes, halves up, at least 1, counted: "13 دقيقة", "7 دقائق". */
-export function formatMin(minutes: unknown): string {
+function wholeMinutes(minutes: unknown): number {
   const n = toNumber(minutes);
   // From 2^53 on every number is whole, and rounding the largest ones would overflow.
   const whole = n <= 0 ? 0 : n >= 2 ** 53 ? n : roundScaled(n, 0);
-  return countMinutes(Math.max(1, whole));
+  return Math.max(1, whole);
+}
+
+/** Whole minutes, halves up, at least 1, counted: "13 دقيقة", "7 دقائق". */
+export function formatMin(minutes: unknown): string {
+  return countMinutes(wholeMinutes(minutes));
+}
+
+/** How long ago, as `formatMin` counts it, after "قبل", which takes the dual as "دقيقتين". */
+export function formatMinAgo(minutes: unknown): string {
+  const n = wholeMinutes(minutes);
+  return `قبل ${n === 2 ? 'دقيقتين' : countMinutes(n)}`;
 }
 
 function pad2(n: number): string {

@@ -242,7 +242,7 @@ describe('a parcel from start to tracking', () => {
     ]);
     expect(screen.getByText('4.3 كم')).toBeTruthy();
     expect(screen.getByText('12 دقيقة')).toBeTruthy();
-    expect(screen.getByText('للطرود الصغيرة · حتى 10 كغ')).toBeTruthy();
+    expect(screen.getByText('للطرود الصغيرة · حتى\u00A010\u00A0كغ')).toBeTruthy();
     expect(screen.getByText('فان')).toBeTruthy(); // no weight part for a limit of 0
     expect(mockRouteLines[mockRouteLines.length - 1]).toEqual(ROUTE);
     // The first option is chosen by default.

@@ -57,17 +57,17 @@ describe('serviceLine', () => {
     [{ descriptionAr: null, vehicleType: 'VAN' }, 'فان'],
     [{ vehicleType: 'TRUCK' }, 'شاحنة'],
     [{ vehicleType: 'BOAT' }, 'BOAT'],
-    [{ maxWeightKg: 20 }, 'سيارة · حتى 20 كغ'],
+    [{ maxWeightKg: 20 }, 'سيارة · حتى\u00A020\u00A0كغ'],
     [{ maxWeightKg: 0 }, 'سيارة'],
     [{ maxWeightKg: null }, 'سيارة'],
-    [{ maxPassengers: 4 }, 'سيارة · 4 ركاب'],
-    [{ maxPassengers: 1 }, 'سيارة · راكب واحد'],
+    [{ maxPassengers: 4 }, 'سيارة · 4\u00A0ركاب'],
+    [{ maxPassengers: 1 }, 'سيارة · راكب\u00A0واحد'],
     [{ maxPassengers: 2 }, 'سيارة · راكبان'],
-    [{ maxPassengers: 14 }, 'سيارة · 14 راكباً'],
+    [{ maxPassengers: 14 }, 'سيارة · 14\u00A0راكباً'],
     [{ maxPassengers: 0 }, 'سيارة'],
     [
       { descriptionAr: 'فان عائلي', maxWeightKg: 500, maxPassengers: 7 },
-      'فان عائلي · حتى 500 كغ · 7 ركاب',
+      'فان عائلي · حتى\u00A0500\u00A0كغ · 7\u00A0ركاب',
     ],
   ] as [Partial<Service>, string][])('%o reads %p', (extra, line) => {
     expect(serviceLine(service('s', extra))).toBe(line);

@@ -37,8 +37,10 @@ export function serviceLine(service: Service): string {
   let line = service.descriptionAr
     ? service.descriptionAr
     : (labelOf(vehicleLabel, service.vehicleType) ?? service.vehicleType);
-  if (service.maxWeightKg) line += ` · حتى ${service.maxWeightKg} كغ`;
-  if (service.maxPassengers) line += ` · ${countPassengers(service.maxPassengers)}`;
+  // No-break spaces keep each limit whole where the line wraps.
+  if (service.maxWeightKg) line += ` · حتى\u00A0${service.maxWeightKg}\u00A0كغ`;
+  if (service.maxPassengers)
+    line += ` · ${countPassengers(service.maxPassengers).replace(/ /g, '\u00A0')}`;
   return line;
 }
 

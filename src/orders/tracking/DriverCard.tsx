@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Row, T } from '@/ui/kit';
 import { colors, radius, space, text } from '@/ui/theme';
 
-import { formatMin } from '../format';
+import { formatMinAgo } from '../format';
 import type { Driver } from '../types';
 import { labelOf, vehicleLabel } from '../vocabulary';
 import type { DriverStore } from './driverStore';
@@ -34,7 +34,7 @@ function StaleLine({ positions, moving }: Pick<DriverCardProps, 'positions' | 'm
   if (minutes === null) return null;
   return (
     <T size={text.xs} color="muted">
-      {`آخر تحديث لموقع السائق قبل ${formatMin(minutes)}`}
+      {`آخر تحديث لموقع السائق ${formatMinAgo(minutes)}`}
     </T>
   );
 }

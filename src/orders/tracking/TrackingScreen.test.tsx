@@ -641,7 +641,7 @@ describe('the driver', () => {
     await advance(1_000);
     expect(screen.getByText('آخر تحديث لموقع السائق قبل دقيقة واحدة')).toBeTruthy();
     await advance(60_000);
-    expect(screen.getByText('آخر تحديث لموقع السائق قبل دقيقتان')).toBeTruthy();
+    expect(screen.getByText('آخر تحديث لموقع السائق قبل دقيقتين')).toBeTruthy();
 
     await push('order:driver_location', at(33.516, 36.29));
     await waitFor(() => expect(screen.queryByText(/آخر تحديث لموقع السائق/)).toBeNull());
