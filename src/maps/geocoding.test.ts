@@ -1,5 +1,11 @@
 import { startTestServer, TEST_API_ORIGIN, type Reply } from '../../test/testServer';
-import { createGeocoder, SEARCH_FAILED, shorten } from './geocoding';
+import {
+  createGeocoder,
+  GEOCODER_TIMEOUT_MS,
+  GeocoderTimeout,
+  SEARCH_FAILED,
+  shorten,
+} from './geocoding';
 
 const { reverseGeocode, searchPlaces } = createGeocoder(TEST_API_ORIGIN);
 const BOX = { minLat: 33.4, minLng: 36.1, maxLat: 33.6, maxLng: 36.48 };
@@ -111,5 +117,91 @@ describe('searchPlaces', () => {
   ])('fails on %s', async (_n, r) => {
     reply = r;
     await expect(searchPlaces('دمشق', BOX)).rejects.toThrow();
+  });
+});
+
+describe('a service slow to answer', () => {
+  const geocoder = createGeocoder('https://geocoder.test');
+  const FOUND = [{ display_name: 'باب توما، دمشق', lat: '33.5137', lon: '36.3166' }];
+  let signals: AbortSignal[] = [];
+
+  /** The service answers `body` after `afterMs`, or never; an aborted request fails as fetch's do. */
+  function answerAfter(afterMs: number | null, body: unknown) {
+    jest.spyOn(globalThis, 'fetch').mockImplementation(
+      (_url, init) =>
+        new Promise<Response>((resolve, reject) => {
+          const signal = init?.signal as AbortSignal;
+          signals.push(signal);
+          const timer =
+            afterMs === null ? null : setTimeout(() => resolve(Response.json(body)), afterMs);
+          signal.addEventListener('abort', () => {
+            if (timer) clearTimeout(timer);
+            reject(new DOMException('The operation was aborted.', 'AbortError'));
+          });
+        }),
+    );
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    signals = [];
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** Settles `promise` after `ms` of the clock, or says it is still waiting. */
+  async function after<T>(promise: Promise<T>, ms: number) {
+    const outcome = promise.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    await jest.advanceTimersByTimeAsync(ms);
+    // Reading a body takes a few turns of the real event loop (setImmediate stays real).
+    const turns = new Promise<'waiting'>((resolve) =>
+      setImmediate(() => setImmediate(() => resolve('waiting'))),
+    );
+    return Promise.race([outcome, turns]);
+  }
+
+  test.each([
+    ['a search', () => geocoder.searchPlaces('باب توما', BOX)],
+    ['a reverse lookup', () => geocoder.reverseGeocode(33.5137, 36.3166)],
+  ])('%s still waits a moment before the time-out', async (_case, ask) => {
+    answerAfter(null, FOUND);
+    expect(await after<unknown>(ask(), GEOCODER_TIMEOUT_MS - 1)).toBe('waiting');
+    expect(signals[0].aborted).toBe(false);
+  });
+
+  test('a search without an answer in 10 s is abandoned with the time-out failure', async () => {
+    answerAfter(null, FOUND);
+    const outcome = await after(geocoder.searchPlaces('باب توما', BOX), GEOCODER_TIMEOUT_MS);
+    expect(outcome).toEqual({ error: expect.any(GeocoderTimeout) });
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  test('a reverse lookup without an answer in 10 s gives the position text', async () => {
+    answerAfter(null, { display_name: 'باب توما' });
+    const outcome = await after(geocoder.reverseGeocode(33.5137, 36.3166), GEOCODER_TIMEOUT_MS);
+    expect(outcome).toEqual({ value: '33.51370, 36.31660' });
+  });
+
+  test.each([
+    [
+      'a search',
+      FOUND,
+      () => geocoder.searchPlaces('باب توما', BOX),
+      [{ address: 'باب توما، دمشق', lat: 33.5137, lng: 36.3166 }],
+    ],
+    [
+      'a reverse lookup',
+      FOUND[0],
+      () => geocoder.reverseGeocode(33.5137, 36.3166),
+      'باب توما، دمشق',
+    ],
+  ])('%s answered just inside the 10 s keeps its answer', async (_case, body, ask, answer) => {
+    answerAfter(GEOCODER_TIMEOUT_MS - 100, body);
+    expect(await after<unknown>(ask(), GEOCODER_TIMEOUT_MS)).toEqual({ value: answer });
   });
 });

@@ -1,6 +1,7 @@
 /**
  * Place names from the Nominatim-compatible geocoder, called directly (not through the API
- * client: no token, no version header, no time-out of its own).
+ * client: no token, no version header). A request without an answer in 10 s is abandoned, so a
+ * silent service never leaves the picker waiting.
  */
 import {
   DEFAULT_SEARCH_BOUNDS,
@@ -14,8 +15,22 @@ import { inBounds, pointText, type SearchBox } from './geo';
 export type Place = { address: string; lat: number; lng: number };
 
 export const SEARCH_FAILED = 'تعذّر البحث عن العنوان';
+export const GEOCODER_TIMEOUT_MS = 10_000;
+
+/** A request the service did not answer in time; the picker words it apart from other failures. */
+export class GeocoderTimeout extends Error {
+  constructor() {
+    super(SEARCH_FAILED);
+    this.name = 'GeocoderTimeout';
+  }
+}
 
 const HEADERS = { 'User-Agent': NOMINATIM_USER_AGENT, Accept: 'application/json' };
+
+export type GeocoderOptions = {
+  /** How long a request may go unanswered, its body included. */
+  timeoutMs?: number;
+};
 
 /** The first four non-empty parts of a comma-separated name, joined by an Arabic comma. */
 export function shorten(displayName: string): string {
@@ -34,21 +49,41 @@ function plain(n: number): string {
   return n.toFixed(20).replace(/\.?0+$/, '');
 }
 
-export function createGeocoder(baseUrl: string) {
+export function createGeocoder(
+  baseUrl: string,
+  { timeoutMs = GEOCODER_TIMEOUT_MS }: GeocoderOptions = {},
+) {
+  /** The answer's JSON, or a failure: a non-2xx status, a body that is not JSON, the time-out. */
+  async function getJson(url: string): Promise<unknown> {
+    const abandon = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abandon.abort();
+    }, timeoutMs);
+    try {
+      const res = await fetch(url, { headers: HEADERS, signal: abandon.signal });
+      if (!res.ok) throw new Error(SEARCH_FAILED);
+      return (await res.json()) as unknown;
+    } catch (failure) {
+      throw timedOut ? new GeocoderTimeout() : failure;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   async function reverseGeocode(lat: number, lng: number): Promise<string> {
     const url = `${baseUrl}/reverse?format=json&lat=${plain(lat)}&lon=${plain(lng)}&accept-language=ar&zoom=18`;
     try {
-      const res = await fetch(url, { headers: HEADERS });
-      if (res.ok) {
-        const body: unknown = await res.json();
-        const name = (body as { display_name?: unknown } | null)?.display_name;
-        if (typeof name === 'string') {
-          const short = shorten(name);
-          if (short) return short;
-        }
+      const body = await getJson(url);
+      const name = (body as { display_name?: unknown } | null)?.display_name;
+      if (typeof name === 'string') {
+        const short = shorten(name);
+        if (short) return short;
       }
     } catch {
-      // Every failure falls back to the position itself, so the caller always has a line.
+      // Every failure, the time-out too, falls back to the position itself: the caller always
+      // has a line, so the point can be confirmed.
     }
     return pointText({ lat, lng });
   }
@@ -64,9 +99,7 @@ export function createGeocoder(baseUrl: string) {
       `${baseUrl}/search?format=json&limit=10&accept-language=ar` +
       `&countrycodes=${NOMINATIM_COUNTRY_CODES}&viewbox=${viewbox}&bounded=1` +
       `&q=${encodeURIComponent(q)}`;
-    const res = await fetch(url, { headers: HEADERS });
-    if (!res.ok) throw new Error(SEARCH_FAILED);
-    const body: unknown = await res.json();
+    const body = await getJson(url);
     if (!Array.isArray(body)) return [];
     const places: Place[] = [];
     for (const item of body) {

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEFAULT_CONFIG } from '@/core/publicConfig';
 import type { Place } from '@/maps/geocoding';
-import { reverseGeocode, searchPlaces } from '@/maps/geocoding';
+import { GeocoderTimeout, reverseGeocode, searchPlaces } from '@/maps/geocoding';
 import type { LocateResult } from '@/maps/location';
 import { explainLocateFailure, locateProgressive } from '@/maps/location';
 import type { AppMapProps } from '@/maps/map/types';
@@ -41,7 +41,11 @@ jest.mock('@/maps/map', () => {
     },
   };
 });
-jest.mock('@/maps/geocoding', () => ({ reverseGeocode: jest.fn(), searchPlaces: jest.fn() }));
+jest.mock('@/maps/geocoding', () => ({
+  ...jest.requireActual<typeof import('@/maps/geocoding')>('@/maps/geocoding'),
+  reverseGeocode: jest.fn(),
+  searchPlaces: jest.fn(),
+}));
 jest.mock('@/maps/location', () => ({
   locateProgressive: jest.fn(),
   explainLocateFailure: jest.fn(),
@@ -199,12 +203,18 @@ describe('search', () => {
       () => search.mockRejectedValue(new Error('offline')),
       'تعذّر البحث، تحقق من الاتصال',
     ],
+    [
+      'a service silent until the time-out',
+      () => search.mockRejectedValue(new GeocoderTimeout()),
+      'تعذّر البحث الآن، حاول مرة أخرى',
+    ],
   ])('%s shows its note and keeps the typed text', async (_case, script, note) => {
     script();
     open();
     fireEvent.changeText(searchBox(), 'مكان مجهول');
     await advance(600);
     expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.queryByLabelText('جاري البحث…')).toBeNull();
     expect(searchBox().props.value).toBe('مكان مجهول');
   });
 

@@ -16,6 +16,7 @@ export const MIN_FIX_STEP_KM = 0.025;
 
 export const NO_RESULTS = 'لا نتائج داخل منطقة الخدمة';
 export const SEARCH_FAILED_NOTE = 'تعذّر البحث، تحقق من الاتصال';
+export const SEARCH_TIMED_OUT_NOTE = 'تعذّر البحث الآن، حاول مرة أخرى';
 
 /** Where the address line counts as named on opening: only a place that came with an address. */
 export function namedOnOpening(initial: PickedPlace | null | undefined): LatLng | null {
@@ -50,6 +51,11 @@ export function queryActive(query: string): boolean {
 /** The note a search answer leaves in the panel: none over results. */
 export function searchNoteFor(places: readonly unknown[]): string {
   return places.length === 0 ? NO_RESULTS : '';
+}
+
+/** The note a failed search leaves: a service that stayed silent is worth another try. */
+export function searchFailureNote(timedOut: boolean): string {
+  return timedOut ? SEARCH_TIMED_OUT_NOTE : SEARCH_FAILED_NOTE;
 }
 
 /** The panel is open while the query is searchable and there is something to show in it. */

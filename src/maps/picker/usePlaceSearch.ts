@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { SearchBox } from '../geo';
-import { searchPlaces, type Place } from '../geocoding';
-import { queryActive, resultsShown, SEARCH_FAILED_NOTE, searchNoteFor } from './pickerRules';
+import { GeocoderTimeout, searchPlaces, type Place } from '../geocoding';
+import { queryActive, resultsShown, searchFailureNote, searchNoteFor } from './pickerRules';
 
 export const SEARCH_DELAY_MS = 600;
 
@@ -45,9 +45,9 @@ export function usePlaceSearch(bounds: SearchBox) {
           setNote(searchNoteFor(places));
           setSearching(false);
         },
-        () => {
+        (failure: unknown) => {
           if (!alive.current) return;
-          setNote(SEARCH_FAILED_NOTE);
+          setNote(searchFailureNote(failure instanceof GeocoderTimeout));
           setSearching(false);
         },
       );
