@@ -1,4 +1,5 @@
 import { startTestServer, TEST_API_ORIGIN, type Reply } from '../../test/testServer';
+import { createPacer, GEOCODER_GAP_MS, Superseded } from './geocoderPacing';
 import {
   createGeocoder,
   GEOCODER_TIMEOUT_MS,
@@ -203,5 +204,50 @@ describe('a service slow to answer', () => {
   ])('%s answered just inside the 10 s keeps its answer', async (_case, body, ask, answer) => {
     answerAfter(GEOCODER_TIMEOUT_MS - 100, body);
     expect(await after<unknown>(ask(), GEOCODER_TIMEOUT_MS)).toEqual({ value: answer });
+  });
+});
+
+describe('paced', () => {
+  let sent: [path: string, at: number][] = [];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    sent = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (url) => {
+      sent.push([new URL(String(url)).pathname, Date.now()]);
+      return Response.json([]);
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  test('a lookup and a search 204 ms apart go a second apart; a withdrawn one never goes', async () => {
+    const geocoder = createGeocoder('https://geocoder.test', { pacer: createPacer() });
+    const start = Date.now();
+    const lookup = geocoder.reverseGeocode(33.51, 36.29);
+    await jest.advanceTimersByTimeAsync(204);
+    const found = geocoder.searchPlaces('باب توما', BOX);
+    const left = new AbortController();
+    const silenced = geocoder.reverseGeocode(33.52, 36.3, left.signal);
+    left.abort();
+    await jest.advanceTimersByTimeAsync(5 * GEOCODER_GAP_MS);
+    await Promise.all([lookup, found, silenced]);
+    expect(sent.map(([path, at]) => [path, at - start])).toEqual([
+      ['/reverse', 0],
+      ['/search', GEOCODER_GAP_MS],
+    ]);
+  });
+
+  test('a newer search replaces the one waiting, which fails as superseded', async () => {
+    const geocoder = createGeocoder('https://geocoder.test', { pacer: createPacer() });
+    void geocoder.reverseGeocode(33.51, 36.29);
+    const older = geocoder.searchPlaces('باب', BOX);
+    const newer = geocoder.searchPlaces('باب توما', BOX);
+    await expect(older).rejects.toBeInstanceOf(Superseded);
+    await jest.advanceTimersByTimeAsync(GEOCODER_GAP_MS);
+    await expect(newer).resolves.toEqual([]);
+    expect(sent).toHaveLength(2);
   });
 });

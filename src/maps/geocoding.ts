@@ -11,6 +11,7 @@ import {
 } from '@/core/settings';
 
 import { inBounds, pointText, type SearchBox } from './geo';
+import { createPacer, type Pacer } from './geocoderPacing';
 
 export type Place = { address: string; lat: number; lng: number };
 
@@ -30,7 +31,11 @@ const HEADERS = { 'User-Agent': NOMINATIM_USER_AGENT, Accept: 'application/json'
 export type GeocoderOptions = {
   /** How long a request may go unanswered, its body included. */
   timeoutMs?: number;
+  /** When each request may go; without one, at once. */
+  pacer?: Pacer;
 };
+
+const AT_ONCE: Pacer = { run: (_kind, send) => send() };
 
 /** The first four non-empty parts of a comma-separated name, joined by an Arabic comma. */
 export function shorten(displayName: string): string {
@@ -51,16 +56,22 @@ function plain(n: number): string {
 
 export function createGeocoder(
   baseUrl: string,
-  { timeoutMs = GEOCODER_TIMEOUT_MS }: GeocoderOptions = {},
+  { timeoutMs = GEOCODER_TIMEOUT_MS, pacer = AT_ONCE }: GeocoderOptions = {},
 ) {
-  /** The answer's JSON, or a failure: a non-2xx status, a body that is not JSON, the time-out. */
-  async function getJson(url: string): Promise<unknown> {
+  /**
+   * The answer's JSON, or a failure: a non-2xx status, a body that is not JSON, the time-out,
+   * the caller's abort. The time-out counts from the request's going, not from the wish.
+   */
+  async function getJson(url: string, signal?: AbortSignal): Promise<unknown> {
     const abandon = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       abandon.abort();
     }, timeoutMs);
+    const callerAborts = () => abandon.abort(signal?.reason);
+    if (signal?.aborted) callerAborts();
+    signal?.addEventListener('abort', callerAborts);
     try {
       const res = await fetch(url, { headers: HEADERS, signal: abandon.signal });
       if (!res.ok) throw new Error(SEARCH_FAILED);
@@ -69,13 +80,15 @@ export function createGeocoder(
       throw timedOut ? new GeocoderTimeout() : failure;
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', callerAborts);
     }
   }
 
-  async function reverseGeocode(lat: number, lng: number): Promise<string> {
+  /** The shortened name of a point; the position itself on any failure. Never fails. */
+  async function reverseGeocode(lat: number, lng: number, signal?: AbortSignal): Promise<string> {
     const url = `${baseUrl}/reverse?format=json&lat=${plain(lat)}&lon=${plain(lng)}&accept-language=ar&zoom=18`;
     try {
-      const body = await getJson(url);
+      const body = await pacer.run('reverse', () => getJson(url, signal), signal);
       const name = (body as { display_name?: unknown } | null)?.display_name;
       if (typeof name === 'string') {
         const short = shorten(name);
@@ -88,7 +101,12 @@ export function createGeocoder(
     return pointText({ lat, lng });
   }
 
-  async function searchPlaces(query: string, bounds: SearchBox = DEFAULT_SEARCH_BOUNDS) {
+  /** Places named like `query` inside `bounds`; fails on a failed request, `Superseded` or an abort. */
+  async function searchPlaces(
+    query: string,
+    bounds: SearchBox = DEFAULT_SEARCH_BOUNDS,
+    signal?: AbortSignal,
+  ) {
     const q = query.trim();
     if (q.length < 2) return [];
     // West, north, east, south: the order the service reads, not the record's.
@@ -99,7 +117,7 @@ export function createGeocoder(
       `${baseUrl}/search?format=json&limit=10&accept-language=ar` +
       `&countrycodes=${NOMINATIM_COUNTRY_CODES}&viewbox=${viewbox}&bounded=1` +
       `&q=${encodeURIComponent(q)}`;
-    const body = await getJson(url);
+    const body = await pacer.run('search', () => getJson(url, signal), signal);
     if (!Array.isArray(body)) return [];
     const places: Place[] = [];
     for (const item of body) {
@@ -126,6 +144,7 @@ function toNumber(value: unknown): number {
   return Number(value);
 }
 
-const geocoder = createGeocoder(NOMINATIM_URL);
+// The app's one geocoder: every search and lookup shares its pace.
+const geocoder = createGeocoder(NOMINATIM_URL, { pacer: createPacer() });
 export const reverseGeocode = geocoder.reverseGeocode;
 export const searchPlaces = geocoder.searchPlaces;

@@ -179,7 +179,11 @@ describe('search', () => {
     expect(search).not.toHaveBeenCalled();
     await advance(1);
     expect(search).toHaveBeenCalledTimes(1);
-    expect(search).toHaveBeenCalledWith('ساحة', DEFAULT_CONFIG.searchBounds);
+    expect(search).toHaveBeenCalledWith(
+      'ساحة',
+      DEFAULT_CONFIG.searchBounds,
+      expect.any(AbortSignal),
+    );
     expect(screen.getByRole('button', { name: PLACES[1].address })).toBeTruthy();
   });
 
@@ -260,7 +264,7 @@ describe('reverse lookups', () => {
     await advance(499);
     expect(reverse).not.toHaveBeenCalled();
     await advance(1);
-    expect(reverse).toHaveBeenCalledWith(ELSEWHERE.lat, ELSEWHERE.lng);
+    expect(reverse).toHaveBeenCalledWith(ELSEWHERE.lat, ELSEWHERE.lng, expect.any(AbortSignal));
     expect(addressField().props.value).toBe('شارع 33.520 36.300');
   });
 
@@ -273,7 +277,7 @@ describe('reverse lookups', () => {
     cameraRests(ELSEWHERE);
     await advance(500);
     expect(reverse).toHaveBeenCalledTimes(1);
-    expect(reverse).toHaveBeenCalledWith(ELSEWHERE.lat, ELSEWHERE.lng);
+    expect(reverse).toHaveBeenCalledWith(ELSEWHERE.lat, ELSEWHERE.lng, expect.any(AbortSignal));
   });
 
   test('a lookup answer arriving after a saved-address chip is dropped', async () => {
@@ -326,7 +330,7 @@ describe('reverse lookups', () => {
     open({ initial: { address: '', lat: 33.5155, lng: 36.3152 } });
     cameraRests({ lat: 33.5155, lng: 36.3152 }, false);
     await advance(500);
-    expect(reverse).toHaveBeenCalledWith(33.5155, 36.3152);
+    expect(reverse).toHaveBeenCalledWith(33.5155, 36.3152, expect.any(AbortSignal));
   });
 });
 
@@ -418,6 +422,22 @@ describe('locating', () => {
     cameraRests(ELSEWHERE, false);
     await advance(1000);
     expect(reverse).toHaveBeenCalledTimes(1);
+  });
+
+  test('a fix before the map has loaded: the rests on the way and on the fix add no lookup', async () => {
+    const run = scriptedRun();
+    open({ autoLocate: true });
+    await run.fix(ELSEWHERE);
+    await advance(0);
+    expect(reverse).toHaveBeenCalledTimes(1);
+    // The map reports its opening view on loading, then lands on the fix it was asked for.
+    cameraRests(CENTRE, false);
+    await advance(100);
+    cameraRests(ELSEWHERE, false);
+    await advance(1000);
+    expect(reverse).toHaveBeenCalledTimes(1);
+    expect(addressField().props.value).toBe('شارع 33.520 36.300');
+    expect(confirmButton()).toBeEnabled();
   });
 
   test('a drag during the automatic run stops it; the locate button moves the map again', async () => {
