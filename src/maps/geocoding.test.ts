@@ -251,3 +251,113 @@ describe('paced', () => {
     expect(sent).toHaveLength(2);
   });
 });
+
+describe('remembered', () => {
+  const OTHER_BOX = { ...BOX, maxLng: 36.5 };
+  let requests = 0;
+  let status = 200;
+
+  beforeEach(() => {
+    // Only the clock is faked: reading an answer's body takes real timers.
+    jest.useFakeTimers({
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+      ],
+    });
+    requests = 0;
+    status = 200;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (url) => {
+      requests += 1;
+      const reverse = new URL(String(url)).pathname === '/reverse';
+      const body = reverse
+        ? { display_name: 'باب توما، دمشق' }
+        : [{ display_name: 'باب توما', lat: '33.5137', lon: '36.3166' }];
+      return Response.json(body, { status });
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  type Geocoder = ReturnType<typeof createGeocoder>;
+  test.each<
+    [string, (g: Geocoder) => Promise<unknown>, (g: Geocoder) => Promise<unknown>, number, number]
+  >([
+    [
+      'the same text, trimmed',
+      (g) => g.searchPlaces('باب توما', BOX),
+      (g) => g.searchPlaces(' باب توما  ', BOX),
+      0,
+      1,
+    ],
+    [
+      'the same text in other bounds',
+      (g) => g.searchPlaces('باب توما', BOX),
+      (g) => g.searchPlaces('باب توما', OTHER_BOX),
+      0,
+      2,
+    ],
+    [
+      'another text',
+      (g) => g.searchPlaces('باب توما', BOX),
+      (g) => g.searchPlaces('باب شرقي', BOX),
+      0,
+      2,
+    ],
+    [
+      'the same search five minutes on',
+      (g) => g.searchPlaces('باب توما', BOX),
+      (g) => g.searchPlaces('باب توما', BOX),
+      5 * 60_000,
+      2,
+    ],
+    [
+      'a point 0.000009° off',
+      (g) => g.reverseGeocode(33.5137, 36.3166),
+      (g) => g.reverseGeocode(33.513709, 36.316609),
+      0,
+      1,
+    ],
+    [
+      'a point 0.00002° off',
+      (g) => g.reverseGeocode(33.5137, 36.3166),
+      (g) => g.reverseGeocode(33.51372, 36.3166),
+      0,
+      2,
+    ],
+    [
+      'the same point just inside five minutes',
+      (g) => g.reverseGeocode(33.5137, 36.3166),
+      (g) => g.reverseGeocode(33.5137, 36.3166),
+      5 * 60_000 - 1,
+      1,
+    ],
+  ])('%s', async (_case, first, second, laterMs, expected) => {
+    const geocoder = createGeocoder('https://geocoder.test', { remember: true });
+    const answer = await first(geocoder);
+    jest.setSystemTime(Date.now() + laterMs);
+    const again = await second(geocoder);
+    expect(requests).toBe(expected);
+    if (expected === 1) expect(again).toEqual(answer);
+  });
+
+  test('a failed lookup is asked again, and so is everything without the memory', async () => {
+    const geocoder = createGeocoder('https://geocoder.test', { remember: true });
+    status = 500;
+    await expect(geocoder.reverseGeocode(33.5137, 36.3166)).resolves.toBe('33.51370, 36.31660');
+    status = 200;
+    await expect(geocoder.reverseGeocode(33.5137, 36.3166)).resolves.toBe('باب توما، دمشق');
+    expect(requests).toBe(2);
+
+    const forgetful = createGeocoder('https://geocoder.test');
+    await forgetful.searchPlaces('باب توما', BOX);
+    await forgetful.searchPlaces('باب توما', BOX);
+    expect(requests).toBe(4);
+  });
+});

@@ -10,7 +10,8 @@ import {
   NOMINATIM_USER_AGENT,
 } from '@/core/settings';
 
-import { inBounds, pointText, type SearchBox } from './geo';
+import { inBounds, pointText, samePoint, type LatLng, type SearchBox } from './geo';
+import { createMemory } from './geocoderMemory';
 import { createPacer, type Pacer } from './geocoderPacing';
 
 export type Place = { address: string; lat: number; lng: number };
@@ -33,6 +34,8 @@ export type GeocoderOptions = {
   timeoutMs?: number;
   /** When each request may go; without one, at once. */
   pacer?: Pacer;
+  /** Answers the same search and the same point from the last five minutes' answers. */
+  remember?: boolean;
 };
 
 const AT_ONCE: Pacer = { run: (_kind, send) => send() };
@@ -56,8 +59,12 @@ function plain(n: number): string {
 
 export function createGeocoder(
   baseUrl: string,
-  { timeoutMs = GEOCODER_TIMEOUT_MS, pacer = AT_ONCE }: GeocoderOptions = {},
+  { timeoutMs = GEOCODER_TIMEOUT_MS, pacer = AT_ONCE, remember = false }: GeocoderOptions = {},
 ) {
+  // Only real answers are kept: a failure or a fallback is asked again next time.
+  const names = createMemory<LatLng, string>(samePoint);
+  const searches = createMemory<string, Place[]>((a, b) => a === b);
+
   /**
    * The answer's JSON, or a failure: a non-2xx status, a body that is not JSON, the time-out,
    * the caller's abort. The time-out counts from the request's going, not from the wish.
@@ -86,19 +93,23 @@ export function createGeocoder(
 
   /** The shortened name of a point; the position itself on any failure. Never fails. */
   async function reverseGeocode(lat: number, lng: number, signal?: AbortSignal): Promise<string> {
+    const point = { lat, lng };
+    const known = remember ? names.recall(point, Date.now()) : undefined;
+    if (known !== undefined) return known;
     const url = `${baseUrl}/reverse?format=json&lat=${plain(lat)}&lon=${plain(lng)}&accept-language=ar&zoom=18`;
     try {
       const body = await pacer.run('reverse', () => getJson(url, signal), signal);
       const name = (body as { display_name?: unknown } | null)?.display_name;
-      if (typeof name === 'string') {
-        const short = shorten(name);
-        if (short) return short;
+      const short = typeof name === 'string' ? shorten(name) : '';
+      if (short) {
+        names.keep(point, short, Date.now());
+        return short;
       }
     } catch {
       // Every failure, the time-out too, falls back to the position itself: the caller always
       // has a line, so the point can be confirmed.
     }
-    return pointText({ lat, lng });
+    return pointText(point);
   }
 
   /** Places named like `query` inside `bounds`; fails on a failed request, `Superseded` or an abort. */
@@ -106,7 +117,7 @@ export function createGeocoder(
     query: string,
     bounds: SearchBox = DEFAULT_SEARCH_BOUNDS,
     signal?: AbortSignal,
-  ) {
+  ): Promise<Place[]> {
     const q = query.trim();
     if (q.length < 2) return [];
     // West, north, east, south: the order the service reads, not the record's.
@@ -117,25 +128,34 @@ export function createGeocoder(
       `${baseUrl}/search?format=json&limit=10&accept-language=ar` +
       `&countrycodes=${NOMINATIM_COUNTRY_CODES}&viewbox=${viewbox}&bounded=1` +
       `&q=${encodeURIComponent(q)}`;
-    const body = await pacer.run('search', () => getJson(url, signal), signal);
-    if (!Array.isArray(body)) return [];
-    const places: Place[] = [];
-    for (const item of body) {
-      if (item === null || typeof item !== 'object') continue;
-      const { display_name, lat, lon } = item as Record<string, unknown>;
-      const place = {
-        address: typeof display_name === 'string' ? shorten(display_name) : '',
-        lat: toNumber(lat),
-        lng: toNumber(lon),
-      };
-      if (Number.isFinite(place.lat) && Number.isFinite(place.lng) && inBounds(place, bounds)) {
-        places.push(place);
-      }
-    }
+    // The address holds the trimmed text and the bounds: the same address is the same search.
+    const known = remember ? searches.recall(url, Date.now()) : undefined;
+    if (known !== undefined) return known;
+    const places = placesIn(await pacer.run('search', () => getJson(url, signal), signal), bounds);
+    searches.keep(url, places, Date.now());
     return places;
   }
 
   return { reverseGeocode, searchPlaces };
+}
+
+/** The places of a search answer that have a position inside `bounds`. */
+function placesIn(body: unknown, bounds: SearchBox): Place[] {
+  if (!Array.isArray(body)) return [];
+  const places: Place[] = [];
+  for (const item of body) {
+    if (item === null || typeof item !== 'object') continue;
+    const { display_name, lat, lon } = item as Record<string, unknown>;
+    const place = {
+      address: typeof display_name === 'string' ? shorten(display_name) : '',
+      lat: toNumber(lat),
+      lng: toNumber(lon),
+    };
+    if (Number.isFinite(place.lat) && Number.isFinite(place.lng) && inBounds(place, bounds)) {
+      places.push(place);
+    }
+  }
+  return places;
 }
 
 function toNumber(value: unknown): number {
@@ -145,6 +165,6 @@ function toNumber(value: unknown): number {
 }
 
 // The app's one geocoder: every search and lookup shares its pace.
-const geocoder = createGeocoder(NOMINATIM_URL, { pacer: createPacer() });
+const geocoder = createGeocoder(NOMINATIM_URL, { pacer: createPacer(), remember: true });
 export const reverseGeocode = geocoder.reverseGeocode;
 export const searchPlaces = geocoder.searchPlaces;
