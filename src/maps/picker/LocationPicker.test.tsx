@@ -233,6 +233,30 @@ describe('search', () => {
     expect(screen.queryByText(PLACES[0].address)).toBeNull();
   });
 
+  test.each([
+    ['after the newer one', true],
+    ['before the newer one', false],
+  ])('an older search answering %s never replaces its rows', async (_case, newerFirst) => {
+    const older = deferred<Place[]>();
+    const newer = deferred<Place[]>();
+    search.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    open();
+    fireEvent.changeText(searchBox(), 'باب');
+    await advance(600);
+    fireEvent.changeText(searchBox(), 'باب توما');
+    await advance(600);
+    const BAB_TOUMA = { address: 'باب توما، دمشق القديمة', lat: 33.5137, lng: 36.3166 };
+    const BAB = { address: 'باب شرقي، دمشق القديمة', lat: 33.5093, lng: 36.3175 };
+    if (newerFirst) await act(async () => newer.resolve([BAB_TOUMA]));
+    await act(async () => older.resolve([BAB]));
+    if (!newerFirst) {
+      expect(screen.queryByText(BAB.address)).toBeNull();
+      await act(async () => newer.resolve([BAB_TOUMA]));
+    }
+    expect(screen.getByRole('button', { name: BAB_TOUMA.address })).toBeTruthy();
+    expect(screen.queryByText(BAB.address)).toBeNull();
+  });
+
   test('choosing a result takes its address, moves there and makes no lookup on arrival', async () => {
     search.mockResolvedValue(PLACES);
     open();

@@ -8,7 +8,8 @@ export const SEARCH_DELAY_MS = 600;
 
 /**
  * The search box and its panel: one search 600 ms after the last keystroke, within the service's
- * bounds, sent when the geocoder's pace allows.
+ * bounds, sent when the geocoder's pace allows. Only the search of the text in the box may fill
+ * the panel: an older one's late answer, or its failure, is dropped.
  */
 export function usePlaceSearch(bounds: SearchBox) {
   const [query, setQuery] = useState('');
