@@ -361,3 +361,30 @@ describe('remembered', () => {
     expect(requests).toBe(4);
   });
 });
+
+describe('naming the app', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    [
+      'with a contact address, each request carries it',
+      'ops+geo@example.com',
+      '&email=ops%2Bgeo%40example.com',
+    ],
+    ['without one, none', '', ''],
+  ])('%s, and sends its origin as the referrer', async (_case, email, tail) => {
+    const fetched = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => Response.json([]));
+    const geocoder = createGeocoder('https://geocoder.test', { email });
+    await geocoder.searchPlaces('دمشق', BOX);
+    await geocoder.reverseGeocode(33.51, 36.29);
+    const urls = fetched.mock.calls.map(([url]) => String(url));
+    expect(urls.map((url) => url.slice(url.length - tail.length))).toEqual([tail, tail]);
+    expect(urls.filter((url) => url.includes('&email=')).length).toBe(email ? 2 : 0);
+    for (const [, init] of fetched.mock.calls) {
+      expect(init).toMatchObject({ referrerPolicy: 'strict-origin-when-cross-origin' });
+      expect(new Headers(init?.headers).get('user-agent')).toBe('QuorvelDeliveryCustomerApp/1.0');
+    }
+  });
+});

@@ -6,6 +6,7 @@
 import {
   DEFAULT_SEARCH_BOUNDS,
   NOMINATIM_COUNTRY_CODES,
+  NOMINATIM_EMAIL,
   NOMINATIM_URL,
   NOMINATIM_USER_AGENT,
 } from '@/core/settings';
@@ -36,6 +37,8 @@ export type GeocoderOptions = {
   pacer?: Pacer;
   /** Answers the same search and the same point from the last five minutes' answers. */
   remember?: boolean;
+  /** Names the app to the service where the User-Agent cannot (the browser); none for none. */
+  email?: string;
 };
 
 const AT_ONCE: Pacer = { run: (_kind, send) => send() };
@@ -59,8 +62,15 @@ function plain(n: number): string {
 
 export function createGeocoder(
   baseUrl: string,
-  { timeoutMs = GEOCODER_TIMEOUT_MS, pacer = AT_ONCE, remember = false }: GeocoderOptions = {},
+  {
+    timeoutMs = GEOCODER_TIMEOUT_MS,
+    pacer = AT_ONCE,
+    remember = false,
+    email = '',
+  }: GeocoderOptions = {},
 ) {
+  const contact = email ? `&email=${encodeURIComponent(email)}` : '';
+
   // Only real answers are kept: a failure or a fallback is asked again next time.
   const names = createMemory<LatLng, string>(samePoint);
   const searches = createMemory<string, Place[]>((a, b) => a === b);
@@ -80,7 +90,12 @@ export function createGeocoder(
     if (signal?.aborted) callerAborts();
     signal?.addEventListener('abort', callerAborts);
     try {
-      const res = await fetch(url, { headers: HEADERS, signal: abandon.signal });
+      // The browser names the app by the page's origin, whatever the page's own policy says.
+      const res = await fetch(url + contact, {
+        headers: HEADERS,
+        signal: abandon.signal,
+        referrerPolicy: 'strict-origin-when-cross-origin',
+      });
       if (!res.ok) throw new Error(SEARCH_FAILED);
       return (await res.json()) as unknown;
     } catch (failure) {
@@ -165,6 +180,10 @@ function toNumber(value: unknown): number {
 }
 
 // The app's one geocoder: every search and lookup shares its pace.
-const geocoder = createGeocoder(NOMINATIM_URL, { pacer: createPacer(), remember: true });
+const geocoder = createGeocoder(NOMINATIM_URL, {
+  pacer: createPacer(),
+  remember: true,
+  email: NOMINATIM_EMAIL,
+});
 export const reverseGeocode = geocoder.reverseGeocode;
 export const searchPlaces = geocoder.searchPlaces;
