@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -185,6 +185,25 @@ describe('search', () => {
       expect.any(AbortSignal),
     );
     expect(screen.getByRole('button', { name: PLACES[1].address })).toBeTruthy();
+  });
+
+  test('results come nearest the map centre first, each with its distance', async () => {
+    search.mockResolvedValue(PLACES);
+    open();
+    fireEvent.changeText(searchBox(), 'ساحة');
+    await advance(600);
+    const rows = screen.getAllByRole('button', { name: /دمشق/ });
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      PLACES[1].address,
+      PLACES[0].address,
+    ]);
+    expect(within(rows[0]).getByText('1.0 كم')).toBeTruthy();
+    expect(within(rows[1]).getByText('1.4 كم')).toBeTruthy();
+
+    // From a centre by the first place, the order turns.
+    cameraRests({ lat: 33.513, lng: 36.27 });
+    const moved = screen.getAllByRole('button', { name: /دمشق/ });
+    expect(moved[0].props.accessibilityLabel).toBe(PLACES[0].address);
   });
 
   test('below two characters the panel empties at once and nothing is sent', async () => {

@@ -1,18 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { formatKm } from '@/core/format';
 import { T } from '@/ui/kit';
 import { colors, radius, shadow, space, text } from '@/ui/theme';
 
-import type { Place } from '../geocoding';
+import type { RankedPlace } from './pickerRules';
 
 export type SearchResultsProps = {
   /** A search is under way: a spinner stands in for the list. */
   searching: boolean;
   /** A line in place of the list (no results, a failure); empty for none. */
   note: string;
-  results: readonly Place[];
-  onChoose: (place: Place) => void;
+  /** Nearest first, each with its distance from the map's centre. */
+  results: readonly RankedPlace[];
+  onChoose: (place: RankedPlace) => void;
 };
 
 /** The panel under the search box: a spinner, a note, or the places found, each a button. */
@@ -42,6 +44,9 @@ export function SearchResults({ searching, note, results, onChoose }: SearchResu
               <Ionicons name="location-outline" size={18} color={colors.muted} />
               <T size={text.sm} numberOfLines={2} style={styles.grow}>
                 {place.address}
+              </T>
+              <T size={text.xs} color="muted">
+                {formatKm(place.km)}
               </T>
             </Pressable>
           ))}

@@ -58,6 +58,16 @@ export function searchFailureNote(timedOut: boolean): string {
   return timedOut ? SEARCH_TIMED_OUT_NOTE : SEARCH_FAILED_NOTE;
 }
 
+/** A search result with its distance from the map's centre. */
+export type RankedPlace = PickedPlace & { km: number };
+
+/** The results nearest the map's centre first; equal distances keep the service's order. */
+export function byDistance(places: readonly PickedPlace[], centre: LatLng): RankedPlace[] {
+  return places
+    .map((place) => ({ ...place, km: haversineKm(centre, place) }))
+    .sort((a, b) => a.km - b.km);
+}
+
 /** The panel is open while the query is searchable and there is something to show in it. */
 export function resultsShown(
   query: string,

@@ -8,6 +8,7 @@ import type { LatLng } from '../geo';
 import type { AppMapHandle } from '../map/types';
 import type { Zone } from '../zoneRules';
 import {
+  byDistance,
   confirmBlocked,
   pickedPlace,
   pickerZoneProblem,
@@ -92,6 +93,7 @@ export function useLocationPicker({
     [lookUp],
   );
 
+  const results = useMemo(() => byDistance(search.results, center), [search.results, center]);
   const zoneProblem = useMemo(
     () => pickerZoneProblem(center, zoneField, zones),
     [center, zoneField, zones],
@@ -113,7 +115,7 @@ export function useLocationPicker({
     locate: follow.locate,
     query: search.query,
     setQuery,
-    results: search.results,
+    results,
     searching: search.searching,
     searchNote: search.searchNote,
     showResults: search.showResults,
