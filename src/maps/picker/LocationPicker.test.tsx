@@ -10,6 +10,7 @@ import { explainLocateFailure, locateProgressive } from '@/maps/location';
 import type { AppMapProps } from '@/maps/map/types';
 import { normalizeZones, type Zone } from '@/maps/zoneRules';
 
+import { secureStoreState } from '../../../test/secureStoreMock';
 import type { SavedAddress } from '../addresses/addresses';
 import type { LatLng } from '../geo';
 import { LocationPicker, type LocationPickerProps } from './LocationPicker';
@@ -152,6 +153,7 @@ beforeEach(() => {
   mockMap.props = null;
   mockMap.moved = false;
   mockConfig.zones = [];
+  secureStoreState.reset();
   reverse.mockImplementation(async (lat, lng) => `شارع ${lat.toFixed(3)} ${lng.toFixed(3)}`);
   search.mockResolvedValue([]);
   locate.mockResolvedValue({ status: 'unavailable' });
@@ -296,6 +298,79 @@ describe('search', () => {
     await advance(1000);
     expect(reverse).not.toHaveBeenCalled();
     expect(addressField().props.value).toBe(PLACES[1].address);
+  });
+});
+
+describe('recent places', () => {
+  const KEPT = 'quorvel_recent_places';
+  const HOME = { address: 'المزة، شارع الجلاء', lat: 33.5, lng: 36.25 };
+  const WORK = { address: 'شارع بغداد، القصاع', lat: 33.52, lng: 36.3 };
+  const recentRow = (name: string) => screen.queryByRole('button', { name });
+  const heading = () => screen.queryByRole('heading', { name: 'عناوين حديثة' });
+
+  async function focusSearch() {
+    await settle();
+    fireEvent(searchBox(), 'focus');
+  }
+
+  test('focusing the empty box shows the places chosen before; pressing one sets the point', async () => {
+    secureStoreState.items.set(KEPT, JSON.stringify([WORK, HOME]));
+    open();
+    await settle();
+    expect(heading()).toBeNull();
+    await focusSearch();
+    expect(heading()).toBeTruthy();
+    expect(
+      screen.getAllByRole('button', { name: /،/ }).map((b) => b.props.accessibilityLabel),
+    ).toEqual([WORK.address, HOME.address]);
+
+    fireEvent.press(recentRow(HOME.address)!);
+    expect(addressField().props.value).toBe(HOME.address);
+    expect(mockMap.flyTo).toHaveBeenCalledWith({ lat: HOME.lat, lng: HOME.lng }, expect.anything());
+    expect(heading()).toBeNull();
+    cameraRests({ lat: HOME.lat, lng: HOME.lng }, false);
+    await advance(1000);
+    expect(reverse).not.toHaveBeenCalled();
+  });
+
+  test('typing hides them, emptying the box brings them back, a drag closes them', async () => {
+    secureStoreState.items.set(KEPT, JSON.stringify([HOME]));
+    open();
+    await focusSearch();
+    fireEvent.changeText(searchBox(), 'سو');
+    expect(heading()).toBeNull();
+    fireEvent.changeText(searchBox(), '');
+    expect(heading()).toBeTruthy();
+    drag();
+    expect(heading()).toBeNull();
+  });
+
+  test('nothing kept, or nothing readable: no heading', async () => {
+    secureStoreState.items.set(KEPT, 'not a list');
+    open();
+    await focusSearch();
+    expect(heading()).toBeNull();
+  });
+
+  test('a confirmed point is kept first, its repeat going, and offered at the next opening', async () => {
+    secureStoreState.items.set(KEPT, JSON.stringify([HOME, WORK]));
+    const first = open();
+    await settle();
+    cameraRests({ lat: WORK.lat + 0.000005, lng: WORK.lng });
+    await advance(500);
+    fireEvent.changeText(addressField(), 'مكتبي');
+    fireEvent.press(confirmButton());
+    first.unmount();
+
+    open();
+    await focusSearch();
+    expect(recentRow(WORK.address)).toBeNull();
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel)
+        .filter((name) => name === 'مكتبي' || name === HOME.address),
+    ).toEqual(['مكتبي', HOME.address]);
   });
 });
 

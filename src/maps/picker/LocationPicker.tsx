@@ -13,7 +13,7 @@ import type { SavedAddress } from '../addresses/addresses';
 import type { LatLng } from '../geo';
 import { AppMap, ZoneLayers } from '@/maps/map';
 import type { AppMapHandle } from '../map/types';
-import { SearchResults } from './SearchResults';
+import { RecentPlaces, SearchResults } from './SearchResults';
 import { ZoneNotice } from './ZoneNotice';
 import {
   PICKER_ZOOM,
@@ -119,8 +119,12 @@ export function LocationPicker({
           autoCorrect={false}
           value={picker.query}
           onChangeText={picker.setQuery}
+          onFocus={picker.openRecent}
           style={styles.raised}
         />
+        {picker.showRecent ? (
+          <RecentPlaces places={picker.recent} onChoose={picker.choosePlace} />
+        ) : null}
         {picker.showResults ? (
           <SearchResults
             searching={picker.searching}

@@ -5,7 +5,8 @@ import { formatKm } from '@/core/format';
 import { T } from '@/ui/kit';
 import { colors, radius, shadow, space, text } from '@/ui/theme';
 
-import type { RankedPlace } from './pickerRules';
+import type { PickedPlace, RankedPlace } from './pickerRules';
+import { RECENT_TITLE } from './recentPlaces';
 
 export type SearchResultsProps = {
   /** A search is under way: a spinner stands in for the list. */
@@ -56,6 +57,39 @@ export function SearchResults({ searching, note, results, onChoose }: SearchResu
   );
 }
 
+export type RecentPlacesProps = {
+  /** Newest first. */
+  places: readonly PickedPlace[];
+  onChoose: (place: PickedPlace) => void;
+};
+
+/** The same panel over an empty search box: the places chosen before, under their heading. */
+export function RecentPlaces({ places, onChoose }: RecentPlacesProps) {
+  return (
+    <View style={styles.panel}>
+      <T size={text.xs} weight="bold" color="muted" role="heading" style={styles.heading}>
+        {RECENT_TITLE}
+      </T>
+      <ScrollView keyboardShouldPersistTaps="handled" style={styles.resultList}>
+        {places.map((place) => (
+          <Pressable
+            key={`${place.lat},${place.lng}`}
+            accessibilityRole="button"
+            accessibilityLabel={place.address}
+            onPress={() => onChoose(place)}
+            style={({ pressed }) => [styles.result, pressed && styles.pressed]}
+          >
+            <Ionicons name="time-outline" size={18} color={colors.muted} />
+            <T size={text.sm} numberOfLines={2} style={styles.grow}>
+              {place.address}
+            </T>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   panel: {
     ...shadow,
@@ -65,6 +99,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   panelNote: { padding: space[4] },
+  heading: { paddingHorizontal: space[4], paddingTop: space[3], paddingBottom: space[1] },
   resultList: { maxHeight: 260 },
   result: {
     flexDirection: 'row',
