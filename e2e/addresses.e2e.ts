@@ -66,10 +66,15 @@ test('an address placed by dragging and by search is named, saved, listed and de
     'ساحة العباسيين، العباسيين، دمشق، محافظة دمشق',
   ];
   await expect(results).toHaveCount(squares.length);
-  for (const [i, name] of squares.entries()) {
-    await expect(results.nth(i)).toHaveAccessibleName(name);
-    await expect(results.nth(i)).toContainText(name);
+  const names = await results.evaluateAll((rows) => rows.map((row) => row.ariaLabel));
+  expect(names.toSorted()).toEqual(squares.toSorted());
+  for (const name of squares) {
+    await expect(page.getByRole('button', { name, exact: true })).toContainText(name);
   }
+  // Nearest the map's centre first: the rows' kilometres never go down.
+  const km = (await results.allInnerTexts()).map((row) => Number(/([\d.]+) كم/.exec(row)?.[1]));
+  expect(km.every((value) => Number.isFinite(value))).toBe(true);
+  expect(km).toEqual(km.toSorted((a, b) => a - b));
   await page.screenshot({ path: test.info().outputPath('picker-results.png') });
   // The search took longer than the lookup delay: a second lookup from the drag would be here.
   expect(lookups).toHaveLength(1);

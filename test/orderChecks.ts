@@ -3,7 +3,7 @@
  * screens read of its own type, and every text derived from it free of unread values.
  */
 import { etaMinutes, trackingHeadline } from '@/orders/tracking/eta';
-import { formatDate, formatKm, formatMin, formatMoney } from '@/orders/format';
+import { formatDate, formatKm, formatMin, formatMoney } from '@/core/format';
 import { timelineSteps } from '@/orders/tracking/timeline';
 import { shareContent, trackingFitPoints } from '@/orders/tracking/trackingRules';
 import type { Order } from '@/orders/types';

@@ -1,11 +1,12 @@
 /**
  * Headers of everything a browser shows from this server: the website pages and the web build.
- * No address leaks to other sites and no page is framed (nosniff is on every answer already,
- * set at the edge in network.ts).
+ * Other sites learn the origin of a page and never its path (the web build's geocoder requests
+ * name the app by it, since a browser cannot set their User-Agent), and no page is framed
+ * (nosniff is on every answer already, set at the edge in network.ts).
  */
 
 const COMMON = {
-  'Referrer-Policy': 'no-referrer',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
 };
 
 const policy = (directives: Record<string, string[]>) =>

@@ -221,7 +221,7 @@ describe('development server', () => {
     });
 
     test.each(['/track/NOPE', 'a tracking page', '/download'])(
-      '%s is sent unsniffed, unframed, without a referrer, and may run no script',
+      '%s is sent unsniffed, unframed, telling other sites only its origin, and may run no script',
       async (which) => {
         let path = which;
         if (which === 'a tracking page') {
@@ -230,7 +230,7 @@ describe('development server', () => {
         }
         const res = await fetch(`${server.url}${path}`);
         expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-        expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+        expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
         const csp = policyOf(res.headers.get('content-security-policy'));
         expect(csp['frame-ancestors']).toEqual(["'none'"]);
         expect(csp['default-src']).toEqual(["'none'"]);
@@ -490,7 +490,7 @@ describe('static web build', () => {
       const res = await fetch(`${server.url}${path}`);
       expect(res.status).toBe(200);
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
       const csp = policyOf(res.headers.get('content-security-policy'));
       expect(csp['frame-ancestors']).toEqual(["'none'"]);
       // Its own script files alone, nothing inline or evaluated; MapLibre's workers are blobs.

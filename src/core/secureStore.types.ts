@@ -15,4 +15,5 @@ export const STORE_KEYS = {
   token: 'quorvel_customer_token',
   pendingErrors: 'quorvel_err_pending',
   updateDismissed: 'quorvel_update_dismissed',
+  recentPlaces: 'quorvel_recent_places',
 } as const;

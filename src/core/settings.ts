@@ -66,6 +66,8 @@ export const NOMINATIM_URL = trimSlashes(
   setting(process.env.EXPO_PUBLIC_NOMINATIM_URL, `${LOCAL_BACKEND}/geocoder`),
 );
 export const NOMINATIM_USER_AGENT = 'QuorvelDeliveryCustomerApp/1.0';
+/** Sent as `email` to the geocoder, which asks it of applications that cannot set a User-Agent. */
+export const NOMINATIM_EMAIL = setting(process.env.EXPO_PUBLIC_NOMINATIM_EMAIL, '');
 export const NOMINATIM_COUNTRY_CODES = 'sy';
 
 export const DEFAULT_MAP_CENTER: Point = { lat: 33.5138, lng: 36.292 };

@@ -1,15 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEFAULT_CONFIG } from '@/core/publicConfig';
 import type { Place } from '@/maps/geocoding';
-import { reverseGeocode, searchPlaces } from '@/maps/geocoding';
+import { GeocoderTimeout, reverseGeocode, searchPlaces } from '@/maps/geocoding';
 import type { LocateResult } from '@/maps/location';
 import { explainLocateFailure, locateProgressive } from '@/maps/location';
 import type { AppMapProps } from '@/maps/map/types';
 import { normalizeZones, type Zone } from '@/maps/zoneRules';
 
+import { secureStoreState } from '../../../test/secureStoreMock';
 import type { SavedAddress } from '../addresses/addresses';
 import type { LatLng } from '../geo';
 import { LocationPicker, type LocationPickerProps } from './LocationPicker';
@@ -41,7 +42,11 @@ jest.mock('@/maps/map', () => {
     },
   };
 });
-jest.mock('@/maps/geocoding', () => ({ reverseGeocode: jest.fn(), searchPlaces: jest.fn() }));
+jest.mock('@/maps/geocoding', () => ({
+  ...jest.requireActual<typeof import('@/maps/geocoding')>('@/maps/geocoding'),
+  reverseGeocode: jest.fn(),
+  searchPlaces: jest.fn(),
+}));
 jest.mock('@/maps/location', () => ({
   locateProgressive: jest.fn(),
   explainLocateFailure: jest.fn(),
@@ -148,6 +153,7 @@ beforeEach(() => {
   mockMap.props = null;
   mockMap.moved = false;
   mockConfig.zones = [];
+  secureStoreState.reset();
   reverse.mockImplementation(async (lat, lng) => `شارع ${lat.toFixed(3)} ${lng.toFixed(3)}`);
   search.mockResolvedValue([]);
   locate.mockResolvedValue({ status: 'unavailable' });
@@ -175,8 +181,31 @@ describe('search', () => {
     expect(search).not.toHaveBeenCalled();
     await advance(1);
     expect(search).toHaveBeenCalledTimes(1);
-    expect(search).toHaveBeenCalledWith('ساحة', DEFAULT_CONFIG.searchBounds);
+    expect(search).toHaveBeenCalledWith(
+      'ساحة',
+      DEFAULT_CONFIG.searchBounds,
+      expect.any(AbortSignal),
+    );
     expect(screen.getByRole('button', { name: PLACES[1].address })).toBeTruthy();
+  });
+
+  test('results come nearest the map centre first, each with its distance', async () => {
+    search.mockResolvedValue(PLACES);
+    open();
+    fireEvent.changeText(searchBox(), 'ساحة');
+    await advance(600);
+    const rows = screen.getAllByRole('button', { name: /دمشق/ });
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      PLACES[1].address,
+      PLACES[0].address,
+    ]);
+    expect(within(rows[0]).getByText('1.0 كم')).toBeTruthy();
+    expect(within(rows[1]).getByText('1.4 كم')).toBeTruthy();
+
+    // From a centre by the first place, the order turns.
+    cameraRests({ lat: 33.513, lng: 36.27 });
+    const moved = screen.getAllByRole('button', { name: /دمشق/ });
+    expect(moved[0].props.accessibilityLabel).toBe(PLACES[0].address);
   });
 
   test('below two characters the panel empties at once and nothing is sent', async () => {
@@ -199,12 +228,18 @@ describe('search', () => {
       () => search.mockRejectedValue(new Error('offline')),
       'تعذّر البحث، تحقق من الاتصال',
     ],
+    [
+      'a service silent until the time-out',
+      () => search.mockRejectedValue(new GeocoderTimeout()),
+      'تعذّر البحث الآن، حاول مرة أخرى',
+    ],
   ])('%s shows its note and keeps the typed text', async (_case, script, note) => {
     script();
     open();
     fireEvent.changeText(searchBox(), 'مكان مجهول');
     await advance(600);
     expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.queryByLabelText('جاري البحث…')).toBeNull();
     expect(searchBox().props.value).toBe('مكان مجهول');
   });
 
@@ -217,6 +252,30 @@ describe('search', () => {
     await advance(600);
     expect(screen.getByText('تعذّر البحث، تحقق من الاتصال')).toBeTruthy();
     expect(screen.queryByText(PLACES[0].address)).toBeNull();
+  });
+
+  test.each([
+    ['after the newer one', true],
+    ['before the newer one', false],
+  ])('an older search answering %s never replaces its rows', async (_case, newerFirst) => {
+    const older = deferred<Place[]>();
+    const newer = deferred<Place[]>();
+    search.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    open();
+    fireEvent.changeText(searchBox(), 'باب');
+    await advance(600);
+    fireEvent.changeText(searchBox(), 'باب توما');
+    await advance(600);
+    const BAB_TOUMA = { address: 'باب توما، دمشق القديمة', lat: 33.5137, lng: 36.3166 };
+    const BAB = { address: 'باب شرقي، دمشق القديمة', lat: 33.5093, lng: 36.3175 };
+    if (newerFirst) await act(async () => newer.resolve([BAB_TOUMA]));
+    await act(async () => older.resolve([BAB]));
+    if (!newerFirst) {
+      expect(screen.queryByText(BAB.address)).toBeNull();
+      await act(async () => newer.resolve([BAB_TOUMA]));
+    }
+    expect(screen.getByRole('button', { name: BAB_TOUMA.address })).toBeTruthy();
+    expect(screen.queryByText(BAB.address)).toBeNull();
   });
 
   test('choosing a result takes its address, moves there and makes no lookup on arrival', async () => {
@@ -242,6 +301,79 @@ describe('search', () => {
   });
 });
 
+describe('recent places', () => {
+  const KEPT = 'quorvel_recent_places';
+  const HOME = { address: 'المزة، شارع الجلاء', lat: 33.5, lng: 36.25 };
+  const WORK = { address: 'شارع بغداد، القصاع', lat: 33.52, lng: 36.3 };
+  const recentRow = (name: string) => screen.queryByRole('button', { name });
+  const heading = () => screen.queryByRole('heading', { name: 'عناوين حديثة' });
+
+  async function focusSearch() {
+    await settle();
+    fireEvent(searchBox(), 'focus');
+  }
+
+  test('focusing the empty box shows the places chosen before; pressing one sets the point', async () => {
+    secureStoreState.items.set(KEPT, JSON.stringify([WORK, HOME]));
+    open();
+    await settle();
+    expect(heading()).toBeNull();
+    await focusSearch();
+    expect(heading()).toBeTruthy();
+    expect(
+      screen.getAllByRole('button', { name: /،/ }).map((b) => b.props.accessibilityLabel),
+    ).toEqual([WORK.address, HOME.address]);
+
+    fireEvent.press(recentRow(HOME.address)!);
+    expect(addressField().props.value).toBe(HOME.address);
+    expect(mockMap.flyTo).toHaveBeenCalledWith({ lat: HOME.lat, lng: HOME.lng }, expect.anything());
+    expect(heading()).toBeNull();
+    cameraRests({ lat: HOME.lat, lng: HOME.lng }, false);
+    await advance(1000);
+    expect(reverse).not.toHaveBeenCalled();
+  });
+
+  test('typing hides them, emptying the box brings them back, a drag closes them', async () => {
+    secureStoreState.items.set(KEPT, JSON.stringify([HOME]));
+    open();
+    await focusSearch();
+    fireEvent.changeText(searchBox(), 'سو');
+    expect(heading()).toBeNull();
+    fireEvent.changeText(searchBox(), '');
+    expect(heading()).toBeTruthy();
+    drag();
+    expect(heading()).toBeNull();
+  });
+
+  test('nothing kept, or nothing readable: no heading', async () => {
+    secureStoreState.items.set(KEPT, 'not a list');
+    open();
+    await focusSearch();
+    expect(heading()).toBeNull();
+  });
+
+  test('a confirmed point is kept first, its repeat going, and offered at the next opening', async () => {
+    secureStoreState.items.set(KEPT, JSON.stringify([HOME, WORK]));
+    const first = open();
+    await settle();
+    cameraRests({ lat: WORK.lat + 0.000005, lng: WORK.lng });
+    await advance(500);
+    fireEvent.changeText(addressField(), 'مكتبي');
+    fireEvent.press(confirmButton());
+    first.unmount();
+
+    open();
+    await focusSearch();
+    expect(recentRow(WORK.address)).toBeNull();
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel)
+        .filter((name) => name === 'مكتبي' || name === HOME.address),
+    ).toEqual(['مكتبي', HOME.address]);
+  });
+});
+
 describe('reverse lookups', () => {
   test('a camera rest looks up its centre after 500 ms, replacing a typed edit', async () => {
     open();
@@ -250,7 +382,7 @@ describe('reverse lookups', () => {
     await advance(499);
     expect(reverse).not.toHaveBeenCalled();
     await advance(1);
-    expect(reverse).toHaveBeenCalledWith(ELSEWHERE.lat, ELSEWHERE.lng);
+    expect(reverse).toHaveBeenCalledWith(ELSEWHERE.lat, ELSEWHERE.lng, expect.any(AbortSignal));
     expect(addressField().props.value).toBe('شارع 33.520 36.300');
   });
 
@@ -263,7 +395,7 @@ describe('reverse lookups', () => {
     cameraRests(ELSEWHERE);
     await advance(500);
     expect(reverse).toHaveBeenCalledTimes(1);
-    expect(reverse).toHaveBeenCalledWith(ELSEWHERE.lat, ELSEWHERE.lng);
+    expect(reverse).toHaveBeenCalledWith(ELSEWHERE.lat, ELSEWHERE.lng, expect.any(AbortSignal));
   });
 
   test('a lookup answer arriving after a saved-address chip is dropped', async () => {
@@ -316,7 +448,7 @@ describe('reverse lookups', () => {
     open({ initial: { address: '', lat: 33.5155, lng: 36.3152 } });
     cameraRests({ lat: 33.5155, lng: 36.3152 }, false);
     await advance(500);
-    expect(reverse).toHaveBeenCalledWith(33.5155, 36.3152);
+    expect(reverse).toHaveBeenCalledWith(33.5155, 36.3152, expect.any(AbortSignal));
   });
 });
 
@@ -408,6 +540,22 @@ describe('locating', () => {
     cameraRests(ELSEWHERE, false);
     await advance(1000);
     expect(reverse).toHaveBeenCalledTimes(1);
+  });
+
+  test('a fix before the map has loaded: the rests on the way and on the fix add no lookup', async () => {
+    const run = scriptedRun();
+    open({ autoLocate: true });
+    await run.fix(ELSEWHERE);
+    await advance(0);
+    expect(reverse).toHaveBeenCalledTimes(1);
+    // The map reports its opening view on loading, then lands on the fix it was asked for.
+    cameraRests(CENTRE, false);
+    await advance(100);
+    cameraRests(ELSEWHERE, false);
+    await advance(1000);
+    expect(reverse).toHaveBeenCalledTimes(1);
+    expect(addressField().props.value).toBe('شارع 33.520 36.300');
+    expect(confirmButton()).toBeEnabled();
   });
 
   test('a drag during the automatic run stops it; the locate button moves the map again', async () => {

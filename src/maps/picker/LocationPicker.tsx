@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, Chip, IconButton, Input, T } from '@/ui/kit';
-import { colors, radius, shadow, space } from '@/ui/theme';
+import { COLUMN_MAX_WIDTH, colors, radius, shadow, space } from '@/ui/theme';
 import type { ColorRole } from '@/ui/theme';
 
 import { ADDRESS_ZONE_NOTE } from '../addresses/addressRules';
@@ -13,7 +13,7 @@ import type { SavedAddress } from '../addresses/addresses';
 import type { LatLng } from '../geo';
 import { AppMap, ZoneLayers } from '@/maps/map';
 import type { AppMapHandle } from '../map/types';
-import { SearchResults } from './SearchResults';
+import { RecentPlaces, SearchResults } from './SearchResults';
 import { ZoneNotice } from './ZoneNotice';
 import {
   PICKER_ZOOM,
@@ -119,8 +119,12 @@ export function LocationPicker({
           autoCorrect={false}
           value={picker.query}
           onChangeText={picker.setQuery}
+          onFocus={picker.openRecent}
           style={styles.raised}
         />
+        {picker.showRecent ? (
+          <RecentPlaces places={picker.recent} onChoose={picker.choosePlace} />
+        ) : null}
         {picker.showResults ? (
           <SearchResults
             searching={picker.searching}
@@ -132,56 +136,59 @@ export function LocationPicker({
       </View>
 
       <View pointerEvents="box-none" style={styles.bottom}>
-        <IconButton
-          icon="locate"
-          color="primary"
-          loading={picker.locating}
-          onPress={picker.locate}
-          accessibilityLabel="موقعي الحالي"
-          style={styles.locate}
-        />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + space[4] }]}>
-          {header}
-          {saved.length > 0 ? (
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={styles.chips}
-            >
-              {saved.map((item) => (
-                <Chip
-                  key={item.id}
-                  icon="bookmark"
-                  label={item.label}
-                  onPress={() => picker.chooseSaved(item)}
-                />
-              ))}
-            </ScrollView>
-          ) : null}
-          <Input
-            label="العنوان"
-            icon="navigate-outline"
-            placeholder={picker.resolving ? 'جاري تحديد العنوان…' : 'حرّك الخريطة أو اكتب العنوان'}
-            value={picker.address}
-            onChangeText={picker.setAddress}
+        {/* On a wide window the panel keeps the column of the other screens; the map stays full. */}
+        <View pointerEvents="box-none" style={styles.column}>
+          <IconButton
+            icon="locate"
+            color="primary"
+            loading={picker.locating}
+            onPress={picker.locate}
+            accessibilityLabel="موقعي الحالي"
+            style={styles.locate}
           />
-          {picker.zoneProblem ? (
-            <ZoneNotice
-              tone={zoneSoft ? 'warning' : 'blocking'}
-              message={
-                zoneSoft
-                  ? `${picker.zoneProblem.message} — ${ADDRESS_ZONE_NOTE}`
-                  : picker.zoneProblem.message
-              }
+          <View style={[styles.sheet, { paddingBottom: insets.bottom + space[4] }]}>
+            {header}
+            {saved.length > 0 ? (
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                keyboardShouldPersistTaps="handled"
+                contentContainerStyle={styles.chips}
+              >
+                {saved.map((item) => (
+                  <Chip
+                    key={item.id}
+                    icon="bookmark"
+                    label={item.label}
+                    onPress={() => picker.chooseSaved(item)}
+                  />
+                ))}
+              </ScrollView>
+            ) : null}
+            <Input
+              label="العنوان"
+              icon="navigate-outline"
+              placeholder={picker.resolving ? 'جاري تحديد العنوان…' : 'حرّك الخريطة أو اكتب العنوان'}
+              value={picker.address}
+              onChangeText={picker.setAddress}
             />
-          ) : null}
-          <Button
-            title={confirmLabel}
-            icon="checkmark"
-            onPress={picker.confirm}
-            disabled={picker.confirmDisabled}
-          />
+            {picker.zoneProblem ? (
+              <ZoneNotice
+                tone={zoneSoft ? 'warning' : 'blocking'}
+                message={
+                  zoneSoft
+                    ? `${picker.zoneProblem.message} — ${ADDRESS_ZONE_NOTE}`
+                    : picker.zoneProblem.message
+                }
+              />
+            ) : null}
+            <Button
+              title={confirmLabel}
+              icon="checkmark"
+              onPress={picker.confirm}
+              disabled={picker.confirmDisabled}
+            />
+          </View>
         </View>
       </View>
     </View>
@@ -232,7 +239,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   raised: { ...shadow },
-  bottom: { position: 'absolute', bottom: 0, start: 0, end: 0 },
+  bottom: { position: 'absolute', bottom: 0, start: 0, end: 0, alignItems: 'center' },
+  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH },
   locate: { alignSelf: 'flex-end', marginHorizontal: space[4], marginBottom: space[3] },
   sheet: {
     ...shadow,

@@ -1,8 +1,9 @@
-import type { LatLng } from '../geo';
+import { haversineKm, type LatLng } from '../geo';
 import { normalizeZones } from '../zoneRules';
 import {
   NO_RESULTS,
   SEARCH_FAILED_NOTE,
+  byDistance,
   confirmBlocked,
   fixMovesMap,
   namedOnOpening,
@@ -89,6 +90,31 @@ describe('search', () => {
     ],
   ])('the panel with %s is shown: %p', (_case, query, panel, shown) => {
     expect(resultsShown(query, panel)).toBe(shown);
+  });
+});
+
+describe('byDistance', () => {
+  const WEST = { address: 'ساحة الأمويين', lat: 33.513, lng: 36.2765 };
+  const EAST = { address: 'سوق الحميدية', lat: 33.5109, lng: 36.3027 };
+  const NORTH = { address: 'شمالاً', lat: 33.5238, lng: 36.292 };
+  const HERE = { address: 'هنا', ...CENTRE };
+  test.each([
+    [
+      'nearest first, whatever the service sent first',
+      [WEST, EAST],
+      ['سوق الحميدية', 'ساحة الأمويين'],
+    ],
+    ['a place under the centre at 0 km', [NORTH, HERE], ['هنا', 'شمالاً']],
+    ['equal distances keep their order', [NORTH, { ...NORTH, address: 'ثانٍ' }], ['شمالاً', 'ثانٍ']],
+    ['no places', [], []],
+  ])('%s', (_case, places, order) => {
+    const ranked = byDistance(places, CENTRE);
+    expect(ranked.map((p) => p.address)).toEqual(order);
+    for (const place of ranked) expect(place.km).toBeCloseTo(haversineKm(CENTRE, place), 9);
+  });
+
+  test('kilometres, not metres or degrees: 0.01° of latitude is about 1.1 km', () => {
+    expect(byDistance([NORTH], CENTRE)[0].km).toBeCloseTo(1.112, 2);
   });
 });
 

@@ -16,6 +16,7 @@ export const MIN_FIX_STEP_KM = 0.025;
 
 export const NO_RESULTS = 'لا نتائج داخل منطقة الخدمة';
 export const SEARCH_FAILED_NOTE = 'تعذّر البحث، تحقق من الاتصال';
+export const SEARCH_TIMED_OUT_NOTE = 'تعذّر البحث الآن، حاول مرة أخرى';
 
 /** Where the address line counts as named on opening: only a place that came with an address. */
 export function namedOnOpening(initial: PickedPlace | null | undefined): LatLng | null {
@@ -50,6 +51,21 @@ export function queryActive(query: string): boolean {
 /** The note a search answer leaves in the panel: none over results. */
 export function searchNoteFor(places: readonly unknown[]): string {
   return places.length === 0 ? NO_RESULTS : '';
+}
+
+/** The note a failed search leaves: a service that stayed silent is worth another try. */
+export function searchFailureNote(timedOut: boolean): string {
+  return timedOut ? SEARCH_TIMED_OUT_NOTE : SEARCH_FAILED_NOTE;
+}
+
+/** A search result with its distance from the map's centre. */
+export type RankedPlace = PickedPlace & { km: number };
+
+/** The results nearest the map's centre first; equal distances keep the service's order. */
+export function byDistance(places: readonly PickedPlace[], centre: LatLng): RankedPlace[] {
+  return places
+    .map((place) => ({ ...place, km: haversineKm(centre, place) }))
+    .sort((a, b) => a.km - b.km);
 }
 
 /** The panel is open while the query is searchable and there is something to show in it. */

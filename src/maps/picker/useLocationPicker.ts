@@ -8,6 +8,7 @@ import type { LatLng } from '../geo';
 import type { AppMapHandle } from '../map/types';
 import type { Zone } from '../zoneRules';
 import {
+  byDistance,
   confirmBlocked,
   pickedPlace,
   pickerZoneProblem,
@@ -17,6 +18,7 @@ import {
 import { useAddressLookup } from './useAddressLookup';
 import { useFollowLocation } from './useFollowLocation';
 import { usePlaceSearch } from './usePlaceSearch';
+import { useRecentPlaces } from './useRecentPlaces';
 
 export type { PickedPlace, PickerZoneField } from './pickerRules';
 
@@ -59,6 +61,9 @@ export function useLocationPicker({
   const [autoStart] = useState(autoLocate && !initial);
   const line = useAddressLookup(initial);
   const search = usePlaceSearch(config.searchBounds);
+  const recent = useRecentPlaces();
+  // Opened by focusing the search box; closed by a choice or a drag of the map.
+  const [recentOpen, setRecentOpen] = useState(false);
   const { lookUp, name } = line;
   const { setQuery } = search;
 
@@ -79,6 +84,7 @@ export function useLocationPicker({
     (place: PickedPlace) => {
       stopFollowing();
       setQuery('');
+      setRecentOpen(false);
       moveTo({ lat: place.lat, lng: place.lng }, place.address);
     },
     [stopFollowing, setQuery, moveTo],
@@ -92,6 +98,7 @@ export function useLocationPicker({
     [lookUp],
   );
 
+  const results = useMemo(() => byDistance(search.results, center), [search.results, center]);
   const zoneProblem = useMemo(
     () => pickerZoneProblem(center, zoneField, zones),
     [center, zoneField, zones],
@@ -113,18 +120,27 @@ export function useLocationPicker({
     locate: follow.locate,
     query: search.query,
     setQuery,
-    results: search.results,
+    results,
     searching: search.searching,
     searchNote: search.searchNote,
     showResults: search.showResults,
     choosePlace,
     chooseSaved: (saved: SavedAddress) => choosePlace(saved),
     onCameraIdle,
-    onUserMove: follow.release,
+    onUserMove: () => {
+      setRecentOpen(false);
+      follow.release();
+    },
+    recent: recent.places,
+    showRecent: recentOpen && search.query.trim() === '' && recent.places.length > 0,
+    openRecent: () => setRecentOpen(true),
     zoneProblem,
     confirmDisabled,
     confirm: () => {
-      if (!confirmDisabled) onConfirm(pickedPlace(line.address, center));
+      if (confirmDisabled) return;
+      const choice = pickedPlace(line.address, center);
+      recent.record(choice);
+      onConfirm(choice);
     },
   };
 }

@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { SearchBox } from '../geo';
-import { searchPlaces, type Place } from '../geocoding';
-import { queryActive, resultsShown, SEARCH_FAILED_NOTE, searchNoteFor } from './pickerRules';
+import { GeocoderTimeout, searchPlaces, type Place } from '../geocoding';
+import { queryActive, resultsShown, searchFailureNote, searchNoteFor } from './pickerRules';
 
 export const SEARCH_DELAY_MS = 600;
 
 /**
  * The search box and its panel: one search 600 ms after the last keystroke, within the service's
- * bounds. A later keystroke does not cancel an answer under way: answers land in the order they
- * arrive.
+ * bounds, sent when the geocoder's pace allows. Only the search of the text in the box may fill
+ * the panel: an older one's late answer, or its failure, is dropped.
  */
 export function usePlaceSearch(bounds: SearchBox) {
   const [query, setQuery] = useState('');
@@ -17,42 +17,41 @@ export function usePlaceSearch(bounds: SearchBox) {
   const [searching, setSearching] = useState(false);
   const [note, setNote] = useState('');
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   const changeQuery = useCallback((text: string) => {
     setQuery(text);
     if (!queryActive(text)) {
       setResults([]);
       setNote('');
+      setSearching(false);
     }
   }, []);
 
   useEffect(() => {
     if (!queryActive(query)) return;
+    // Aborted when the text changes or the picker closes: a search still waiting its turn is
+    // never sent, and one under way never lands.
+    const ask = new AbortController();
     const timer = setTimeout(() => {
       setSearching(true);
       setNote('');
-      searchPlaces(query, bounds).then(
+      searchPlaces(query, bounds, ask.signal).then(
         (places) => {
-          if (!alive.current) return;
+          if (ask.signal.aborted) return;
           setResults(places);
           setNote(searchNoteFor(places));
           setSearching(false);
         },
-        () => {
-          if (!alive.current) return;
-          setNote(SEARCH_FAILED_NOTE);
+        (failure: unknown) => {
+          if (ask.signal.aborted) return;
+          setNote(searchFailureNote(failure instanceof GeocoderTimeout));
           setSearching(false);
         },
       );
     }, SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      ask.abort();
+    };
   }, [query, bounds]);
 
   return {

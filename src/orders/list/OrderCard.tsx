@@ -6,7 +6,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Card, T } from '@/ui/kit';
 import { colors, space, text } from '@/ui/theme';
 
-import { formatDate, formatMoney } from '../format';
+import { formatDate, formatMoney } from '@/core/format';
 import { StatusBadge } from '../StatusBadge';
 import type { Order } from '../types';
 import { isFinal, kindLabel, labelOf } from '../vocabulary';

@@ -1,4 +1,4 @@
-import { dayTitle, formatDay } from '../format';
+import { dayTitle, formatDay } from '@/core/format';
 import { orderOf, orderPatchOf } from '../tracking/orderRecord';
 import type { Order } from '../types';
 

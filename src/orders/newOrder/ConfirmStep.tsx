@@ -14,7 +14,7 @@ import {
 import type { IconName } from '@/ui/kit';
 import { colors, radius, space, text } from '@/ui/theme';
 
-import { formatKm, formatMin, formatMoney } from '../format';
+import { formatKm, formatMin, formatMoney } from '@/core/format';
 import type { KnownPaymentMethod, Quote, QuoteOption } from '../types';
 import type { NewOrderWizard } from './useNewOrder';
 import { kindLabel, packageSizeLabel, packageTypeLabel, paymentLabel } from '../vocabulary';

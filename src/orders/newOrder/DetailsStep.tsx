@@ -18,7 +18,7 @@ import type { FieldReveal } from '@/ui/kit';
 import { colors, space, text } from '@/ui/theme';
 import type { ColorRole } from '@/ui/theme';
 
-import { countPassengers } from '../format';
+import { countPassengers } from '@/core/format';
 import type { PackageSize, PackageType } from '../types';
 import type { NewOrderWizard } from './useNewOrder';
 import { MAX_PASSENGERS, MIN_PASSENGERS } from './wizardState';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { T } from '@/ui/kit';
 import { colors, radius, space, text } from '@/ui/theme';
 
-import { formatMoney } from '../format';
+import { formatMoney } from '@/core/format';
 import { serviceLine, vehicleIcon } from './quotes';
 import type { QuoteOption } from '../types';
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, ErrorState, StepDots, T } from '@/ui/kit';
 import { colors, radius, shadow, space, text } from '@/ui/theme';
 
-import { formatKm, formatMin } from '../format';
+import { formatKm, formatMin } from '@/core/format';
 import type { OrderPoint } from '../orderBody';
 import type { Quote } from '../types';
 import type { NewOrderWizard } from './useNewOrder';

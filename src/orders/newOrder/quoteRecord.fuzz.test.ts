@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { quoteAnswer } from '../../../test/arbitraries';
 import { finite, isPair, unread } from '../../../test/orderChecks';
-import { formatKm, formatMin, formatMoney } from '../format';
+import { formatKm, formatMin, formatMoney } from '@/core/format';
 import { serviceLine } from './quotes';
 import { readQuote } from './quoteRecord';
 

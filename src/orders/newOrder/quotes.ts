@@ -1,6 +1,6 @@
 /** Which quoted service fits the order, which one is chosen by default, and how a row names it. */
 import type { OrderKind, QuoteOption, Service } from '../types';
-import { countPassengers } from '../format';
+import { countPassengers } from '@/core/format';
 import { labelOf, vehicleLabel } from '../vocabulary';
 
 /** Parcels go whatever the seats; a ride needs room for every passenger, or no stated limit. */

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Row, T } from '@/ui/kit';
 import { colors, radius, space, text } from '@/ui/theme';
 
-import { formatMinAgo } from '../format';
+import { formatMinAgo } from '@/core/format';
 import type { Driver } from '../types';
 import { labelOf, vehicleLabel } from '../vocabulary';
 import type { DriverStore } from './driverStore';

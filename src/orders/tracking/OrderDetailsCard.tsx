@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Card, Divider, InfoRow, Row, SectionTitle, T } from '@/ui/kit';
 import { colors, space, text } from '@/ui/theme';
 
-import { countPassengers, formatDate, formatKm, formatMin, formatMoney } from '../format';
+import { countPassengers, formatDate, formatKm, formatMin, formatMoney } from '@/core/format';
 import type { Order } from '../types';
 import { labelOf, packageSizeLabel, packageTypeLabel, paymentLabel } from '../vocabulary';
 

@@ -1,7 +1,7 @@
 import { haversineKm } from '@/maps/geo';
 import type { LatLng } from '@/maps/geo';
 
-import { countMinutes, formatMin } from '../format';
+import { countMinutes, formatMin } from '@/core/format';
 import type { Order } from '../types';
 
 /** Roads wind about 30 % longer than the straight line, and city traffic averages 25 km/h. */
