@@ -8,7 +8,7 @@ import { colors, fonts, radius, space, text } from '@/ui/theme';
 import type { ColorRole } from '@/ui/theme';
 
 import { ALIGN_START } from './align';
-import { ENTRY_OUTLINE } from './entryOutline';
+import { ENTRY_OUTLINE, ONE_LINE_ENTRY } from './entryOutline';
 import { useFormScroll } from './FormScrollContext';
 import type { IconName } from './IconButton';
 import { T } from './T';
@@ -84,7 +84,11 @@ export function Input({
           accessibilityLabel={accessibilityLabel ?? label}
           {...rest}
           multiline={multiline}
-          style={[styles.entry, multiline && styles.entryMultiline, { color: colors[textColor] }]}
+          style={[
+            styles.entry,
+            multiline ? styles.entryMultiline : ONE_LINE_ENTRY,
+            { color: colors[textColor] },
+          ]}
           onFocus={(event) => {
             setFocused(true);
             formScroll?.ensureVisible();
