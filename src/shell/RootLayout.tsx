@@ -13,6 +13,7 @@ import { loadedSignedInScreens } from '@/shell/signedInChunk';
 import { AppErrorBoundary } from '@/diagnostics/AppErrorBoundary';
 import { AppUpdateGate } from '@/diagnostics/AppUpdateGate';
 import { errorReporter } from '@/diagnostics/errorReporting';
+import { forgetRecentPlaces } from '@/maps/picker/forgetRecentPlaces';
 import { fetchZones } from '@/maps/zones';
 import { disableWebPush, registerPushToken } from '@/orders/push';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
@@ -23,8 +24,9 @@ errorReporter.start();
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 // Push follows the session; once the token is gone, before the signed-out screens show, the
-// live channel closes and the loaded answers are forgotten, so the next customer sees none of
-// them. Both live in the signed-in screens' chunk: if that never loaded, neither was ever used.
+// live channel closes and the loaded answers and recent places are forgotten, so the next
+// customer sees none of them. The channel and the cache live in the signed-in screens' chunk: if
+// that never loaded, neither was ever used; the places were kept by an earlier launch too.
 const SESSION_EFFECTS: SessionEffects = {
   onSignedIn: registerPushToken,
   onSigningOut: disableWebPush,
@@ -32,6 +34,7 @@ const SESSION_EFFECTS: SessionEffects = {
     const screens = loadedSignedInScreens();
     screens?.disconnectSocket();
     screens?.clearQueryCache();
+    forgetRecentPlaces();
   },
 };
 

@@ -92,3 +92,15 @@ test('a customer signing in after another sees none of what was loaded for the f
   expect(await screen.findByText('عمل سامر')).toBeTruthy();
   expect(screen.queryByText('بيت ريم')).toBeNull();
 });
+
+test('signing out forgets the places chosen on this device, even in a launch that never opened the picker', async () => {
+  secureStoreState.items.set(KEY, 'tok-1');
+  const place = { address: 'المزة', lat: 33.5, lng: 36.25 };
+  secureStoreState.items.set('quorvel_recent_places', JSON.stringify([place]));
+  launch('/profile');
+  await waitFor(() => expect(screen).toHavePathname('/profile'));
+  replies['GET /api/orders/42'] = { status: 401, body: {} };
+  void api('/orders/42').catch(() => {});
+  expect(await screen.findByRole('header', { name: 'تسجيل الدخول' })).toBeTruthy();
+  await waitFor(() => expect(secureStoreState.items.has('quorvel_recent_places')).toBe(false));
+});
