@@ -92,7 +92,7 @@ test('the sign-in screens, the code step and not-found', async ({ page, request 
   await check(page, 'register');
   await page.getByLabel('الاسم').fill('ريم علي');
   await page.getByLabel('رقم الهاتف').fill(NEW_PHONE);
-  await page.getByLabel('كلمة المرور').fill('secret1');
+  await page.getByLabel('كلمة المرور', { exact: true }).fill('secret1');
   await page.getByRole('button', { name: 'إنشاء الحساب' }).click();
   await expect(page.getByRole('heading', { name: 'تأكيد رقم الهاتف' })).toBeVisible();
   await check(page, 'code step');

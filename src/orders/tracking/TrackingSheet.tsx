@@ -80,7 +80,9 @@ export const TrackingSheet = memo(function TrackingSheet({
 
   return (
     <View style={styles.sheet}>
+      {/* Focusable, so a keyboard can scroll it where nothing in it takes the focus (a cancelled order). */}
       <ScrollView
+        focusable
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space[6] }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >

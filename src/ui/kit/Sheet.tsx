@@ -5,7 +5,7 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-nati
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radius, space } from '@/ui/theme';
+import { COLUMN_MAX_WIDTH, colors, radius, space } from '@/ui/theme';
 import type { ColorRole } from '@/ui/theme';
 
 import type { IconName } from './IconButton';
@@ -163,7 +163,11 @@ const HANDLE_TOP = space[2.5];
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.ink, opacity: 0.45 },
+  // On a wide window the panel keeps the centred column every screen has.
   panel: {
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: colors.card,
     borderTopStartRadius: radius.xl,
     borderTopEndRadius: radius.xl,
