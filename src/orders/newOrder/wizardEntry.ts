@@ -6,9 +6,10 @@
 import type { SavedAddress } from '@/maps/addresses/addresses';
 
 import type { OrderPoint } from '../orderBody';
-import type { Order, OrderKind, PackageSize, PackageType } from '../types';
+import type { Order, OrderKind } from '../types';
 import { packageSizeLabel, packageTypeLabel } from '../vocabulary';
 import { orderKindParam } from './orderKind';
+import type { RepeatedOrder } from './wizardState';
 
 /** The route's parameters as they arrive: each one text, several texts, or absent. */
 export type WizardParams = {
@@ -48,24 +49,6 @@ export function savedPoint(list: readonly SavedAddress[], id: string): OrderPoin
   const found = list.find((a) => a.id === id);
   return found ? { address: found.address, lat: found.lat, lng: found.lng } : null;
 }
-
-/** What a past order gives the wizard: its kind, both ends and the details as they were sent. */
-export type RepeatedOrder = {
-  kind: OrderKind;
-  pickup: OrderPoint;
-  dropoff: OrderPoint;
-  senderName: string;
-  senderPhone: string;
-  pickupNotes: string;
-  recipientName: string;
-  recipientPhone: string;
-  dropoffNotes: string;
-  /** Null where the order has none this build knows: the wizard keeps its own choice. */
-  packageType: PackageType | null;
-  packageSize: PackageSize | null;
-  packageDescription: string;
-  passengers: number | null;
-};
 
 function pointOf(address: unknown, lat: unknown, lng: unknown): OrderPoint | null {
   if (typeof lat !== 'number' || !Number.isFinite(lat) || Math.abs(lat) > 90) return null;

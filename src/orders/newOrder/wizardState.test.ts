@@ -1,9 +1,9 @@
 import type { OrderPoint } from '../orderBody';
 import type { Quote, QuoteOption, Service } from '../types';
-import type { RepeatedOrder } from './wizardEntry';
 import type { ZoneRefusal } from './wizardRules';
 import {
   MAX_PASSENGERS,
+  type RepeatedOrder,
   chosenOption,
   initialWizard,
   optionEnabled,

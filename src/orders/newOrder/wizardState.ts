@@ -16,7 +16,6 @@ import type {
   Service,
 } from '../types';
 import { chooseService, serviceFits } from './quotes';
-import type { RepeatedOrder } from './wizardEntry';
 import { detailsError, stepBefore, type WizardStep, type ZoneRefusal } from './wizardRules';
 
 export const MIN_PASSENGERS = 1;
@@ -36,6 +35,20 @@ export type NewOrderDetails = {
   packageDescription: string;
   passengers: number;
 };
+
+/**
+ * What a past order gives the wizard (wizardEntry.ts reads it): its kind, both ends and the
+ * details as they were sent; null where the order has none this build knows, and the wizard keeps
+ * its own choice.
+ */
+export type RepeatedOrder = { kind: OrderKind; pickup: OrderPoint; dropoff: OrderPoint } & Omit<
+  NewOrderDetails,
+  'packageType' | 'packageSize' | 'passengers'
+> & {
+    packageType: PackageType | null;
+    packageSize: PackageSize | null;
+    passengers: number | null;
+  };
 
 export type TextField = {
   [K in keyof NewOrderDetails]: NewOrderDetails[K] extends string ? K : never;
