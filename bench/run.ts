@@ -18,7 +18,15 @@ import type { RunningServer } from '../backend/src/server';
 import { chromiumPath } from '../scripts/ensure-chromium.mjs';
 import { checkFloorVersions, exportAll, hermesBytes, mapChunk } from './builds';
 import { customer, driverStream, orderPickedUp, pastOrders, serve } from './fixtures';
-import { FLOOR_READY, LOGIN_READY, MAP_DRAWN, ORDER_CARD, TAB_BAR, probe } from './probes';
+import {
+  FLOOR_READY,
+  LOGIN_READY,
+  MAP_DRAWN,
+  ORDER_CARD,
+  TAB_BAR,
+  cardOnScreen,
+  probe,
+} from './probes';
 import { spread, table, verdicts, type Row, type Spread } from './report';
 
 const QUICK = process.argv.includes('--quick');
@@ -89,12 +97,20 @@ async function open(
   return { context, page, cdp };
 }
 
+/**
+ * The time of mark `name`, from a promise the page resolves when it takes it: nothing of the
+ * bench's polls the page meanwhile.
+ */
 async function mark(page: Page, name: string, timeout = 60_000): Promise<number> {
-  await page.waitForFunction((n) => window.__bench?.marks[n] !== undefined, name, {
-    timeout,
-    polling: 50,
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`no mark "${name}" within ${timeout} ms`)), timeout);
   });
-  return page.evaluate((n) => window.__bench.marks[n], name);
+  try {
+    return await Promise.race([page.evaluate((n) => window.__bench.when(n), name), late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 type Transfer = { all: number; js: number; requests: number; files: string[] };
@@ -180,17 +196,17 @@ const SCROLL_CPU = 4;
 
 /** From the press on "السابقة" to the first card of the past orders painted. */
 async function pastOrdersOpen(browser: Browser, url: string, token: string, scrollToEnd?: string) {
-  const s = await open(browser, { card: ORDER_CARD }, { token });
+  const s = await open(browser, {}, { token });
   try {
     const { page } = s;
     await page.goto(`${url}/orders`, { waitUntil: 'commit' });
     await page.getByText('لا توجد طلبات نشطة').waitFor({ timeout: 60_000 });
     const tab = page.getByRole('tab', { name: 'السابقة' });
     await tab.waitFor();
-    await page.evaluate(() => {
+    await page.evaluate((card) => {
       window.__bench.clicks.length = 0;
-      delete window.__bench.marks.card;
-    });
+      window.__bench.watch('card', card);
+    }, ORDER_CARD);
     await tab.click();
     const card = await mark(page, 'card');
     const pressed = await page.evaluate(() => window.__bench.clicks[0]);
@@ -214,14 +230,17 @@ async function scrollList(page: Page, lastCode: string) {
   await page.waitForTimeout(500);
   await page.evaluate(() => (window.__bench.longTasks.length = 0));
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-  const last = page.getByText(`#${lastCode}`);
+  // The page says when the last card is on screen; the wheel goes on until then.
+  let reached = false;
+  await page.evaluate(([name, body]) => window.__bench.watch(name, body), [
+    'end',
+    cardOnScreen(`#${lastCode}`),
+  ] as const);
+  const end = mark(page, 'end', 120_000).then(() => (reached = true));
   const started = Date.now();
-  const deadline = started + 120_000;
   let wheels = 0;
-  while (!(await last.isVisible())) {
-    if (Date.now() > deadline) throw new Error('the list never reached its last card');
-    await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(40);
+  while (!reached) {
+    await Promise.race([end, page.mouse.wheel(0, 900).then(() => page.waitForTimeout(40))]);
     wheels++;
   }
   const ms = Date.now() - started;
