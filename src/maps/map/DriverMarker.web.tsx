@@ -1,19 +1,26 @@
 import type { Marker } from 'maplibre-gl';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { benchHoldsDriverStill } from '@/core/benchProbe';
 
 import { mapPairOnEarth, type LatLng, type MapPair } from '../geo';
 import { unseenFramesLeftOut } from '../glide';
 import { DriverBody } from './MarkerBodies';
 import { DRIVER_LABEL, DRIVER_MARKER_ID } from './overlaySpecs';
+import { createPositionFeed } from './positionFeed';
 import type { DriverMarkerProps, PositionFeed } from './types';
 import { useGlide, usePositionKnown } from './useGlide';
 import { useWebMap } from './webMap';
 import { WebMarker } from './WebMarker';
 
+/** The benchmark's floor of the tracking screen: positions come in, the marker stays. */
+const HELD_STILL = benchHoldsDriverStill();
+
 /** The driver, gliding between reported positions: each frame moves the marker, not React. */
 export function DriverMarker({ position, kind }: DriverMarkerProps) {
   const first = usePositionKnown(position) ? position.get() : null;
-  return first ? <GlidingDriver position={position} first={first} kind={kind} /> : null;
+  const followed = useMemo(() => (HELD_STILL ? createPositionFeed() : position), [position]);
+  return first ? <GlidingDriver position={followed} first={first} kind={kind} /> : null;
 }
 
 function GlidingDriver({
