@@ -186,16 +186,36 @@ async function signedIn(browser: Browser, url: string, token: string) {
 }
 
 type LongTask = { start: number; duration: number };
-type ScrollRun = { cpu: number; ms: number; wheels: number; longTasks: LongTask[] };
+type ScrollRun = {
+  cpu: number;
+  ms: number;
+  wheels: number;
+  longTasks: LongTask[];
+  busyMs: number;
+  cardsShown: number;
+};
 type ListRun = { firstCard: number; scroll?: ScrollRun };
 /**
  * The scroll runs on a phone-like CPU: unthrottled, this machine draws any batch of cards well
  * inside 50 ms, and the long-task count could never tell a list that keeps up from one that does not.
  */
 const SCROLL_CPU = 4;
+/**
+ * A long-task count of 0 flips from run to run on one run: the limit holds over these many (one
+ * in a quick run, which sets no budgets and must stay short).
+ */
+const SCROLL_RUNS = QUICK ? 1 : 5;
 
-/** From the press on "السابقة" to the first card of the past orders painted. */
-async function pastOrdersOpen(browser: Browser, url: string, token: string, scrollToEnd?: string) {
+/**
+ * From the press on "السابقة" to the first card of the past orders painted; then, given the
+ * list's last code and length, the list wheeled to its end.
+ */
+async function pastOrdersOpen(
+  browser: Browser,
+  url: string,
+  token: string,
+  scrollToEnd?: { lastCode: string; count: number },
+) {
   const s = await open(browser, {}, { token });
   try {
     const { page } = s;
@@ -213,7 +233,12 @@ async function pastOrdersOpen(browser: Browser, url: string, token: string, scro
     const run: ListRun = { firstCard: card - pressed };
     if (scrollToEnd) {
       await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: SCROLL_CPU });
-      run.scroll = { cpu: SCROLL_CPU, ...(await scrollList(page, scrollToEnd)) };
+      const scroll = await scrollList(page, s.cdp, scrollToEnd.lastCode);
+      run.scroll = {
+        cpu: SCROLL_CPU,
+        ...scroll,
+        cardsShown: scrollToEnd.count - scroll.cardsAtStart,
+      };
     }
     return run;
   } finally {
@@ -222,12 +247,20 @@ async function pastOrdersOpen(browser: Browser, url: string, token: string, scro
 }
 
 /**
- * Wheels down the list until the oldest order's card is on screen; the long tasks meanwhile. Then
- * one task of the page's own made long on purpose must be seen, so that an empty list means no
- * long task rather than none observed (work run from the bench's side is not counted by the page).
+ * Wheels down the list until the oldest order's card is on screen: the main thread's busy time
+ * and the long tasks meanwhile. Then one task of the page's own made long on purpose must be
+ * seen, so that an empty list means no long task rather than none observed (work run from the
+ * bench's side is not counted by the page).
  */
-async function scrollList(page: Page, lastCode: string) {
+async function scrollList(page: Page, cdp: CDPSession, lastCode: string) {
   await page.waitForTimeout(500);
+  const cardsAtStart = await page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('[role="button"]')).filter((e) => {
+        const box = e.getBoundingClientRect();
+        return e.textContent?.includes('\u200E#') && box.bottom > 0 && box.top < innerHeight;
+      }).length,
+  );
   await page.evaluate(() => (window.__bench.longTasks.length = 0));
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   // The page says when the last card is on screen; the wheel goes on until then.
@@ -236,15 +269,31 @@ async function scrollList(page: Page, lastCode: string) {
     'end',
     cardOnScreen(`#${lastCode}`),
   ] as const);
-  const end = mark(page, 'end', 120_000).then(() => (reached = true));
+  // At 4× CPU on a busy machine the 1,000 take two minutes and more to page in.
+  const end = mark(page, 'end', 300_000).then(() => (reached = true));
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  const before = await metric(cdp);
   const started = Date.now();
   let wheels = 0;
-  while (!reached) {
-    await Promise.race([end, page.mouse.wheel(0, 900).then(() => page.waitForTimeout(40))]);
-    wheels++;
+  try {
+    while (!reached) {
+      await Promise.race([end, page.mouse.wheel(0, 900).then(() => page.waitForTimeout(40))]);
+      wheels++;
+    }
+  } catch (error) {
+    const last = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="button"]'))
+        .filter((e) => e.textContent?.includes('\u200E#'))
+        .slice(-2)
+        .map(
+          (e) => `${e.textContent?.slice(0, 16)} at ${Math.round(e.getBoundingClientRect().top)}`,
+        ),
+    );
+    throw new Error(`after ${wheels} wheels the last cards were ${last.join(', ')}: ${error}`);
   }
   const ms = Date.now() - started;
   await page.waitForTimeout(300);
+  const after = await metric(cdp);
   const longTasks = await page.evaluate(() => [...window.__bench.longTasks]);
   const seen = await page.evaluate(
     () =>
@@ -258,7 +307,8 @@ async function scrollList(page: Page, lastCode: string) {
       }),
   );
   if (!seen) throw new Error('the page reported no long task for one made long on purpose');
-  return { ms, wheels, longTasks };
+  const busyMs = (after.TaskDuration - before.TaskDuration) * 1000;
+  return { ms, wheels, longTasks, busyMs, cardsAtStart };
 }
 
 type TrackRun = {
@@ -432,26 +482,29 @@ async function main() {
     }
 
     if (want('orders')) {
-      log('orders list: 10 and 1,000 past orders');
+      log(`orders list: 10 and 1,000 past orders, ${SCROLL_RUNS} runs of each to the end`);
       const few = await customer(app, '0944100010');
       const many = await customer(app, '0944101000');
-      pastOrders(app, few.id, 10);
+      const fewCodes = pastOrders(app, few.id, 10);
       const manyCodes = pastOrders(app, many.id, 1000);
+      const ends = {
+        few: { lastCode: fewCodes[fewCodes.length - 1], count: fewCodes.length },
+        many: { lastCode: manyCodes[manyCodes.length - 1], count: manyCodes.length },
+      };
       const lists = { few: [] as ListRun[], many: [] as ListRun[] };
       await pastOrdersOpen(browser, appUrl, few.token);
-      for (let i = 0; i < RUNS; i++) {
-        lists.few.push(await pastOrdersOpen(browser, appUrl, few.token));
-        lists.many.push(await pastOrdersOpen(browser, appUrl, many.token));
+      for (let i = 0; i < Math.max(RUNS, SCROLL_RUNS); i++) {
+        const scroll = i < SCROLL_RUNS;
+        lists.few.push(
+          await pastOrdersOpen(browser, appUrl, few.token, scroll ? ends.few : undefined),
+        );
+        lists.many.push(
+          await pastOrdersOpen(browser, appUrl, many.token, scroll ? ends.many : undefined),
+        );
       }
-      log('orders list: scrolling the 1,000 to the end');
-      const scrolled = await pastOrdersOpen(
-        browser,
-        appUrl,
-        many.token,
-        manyCodes[manyCodes.length - 1],
-      );
-      const scroll = scrolled.scroll!;
-      results.orders = { ...lists, scroll };
+      results.orders = lists;
+      const scrolled = (list: ListRun[]) => list.flatMap((r) => (r.scroll ? [r.scroll] : []));
+      const perCard = (r: ScrollRun) => r.busyMs / r.cardsShown;
       rows.push(
         {
           name: 'Past orders: press to first card, 1,000 vs 10',
@@ -461,9 +514,17 @@ async function main() {
           budget: 1.2,
         },
         {
-          name: `Past orders: long tasks scrolling 1,000 to the end, ${SCROLL_CPU}× CPU`,
+          name: `Past orders: main-thread busy per card shown, scrolled to the end at ${SCROLL_CPU}× CPU, 1,000 vs 10`,
+          unit: 'ms',
+          app: of(scrolled(lists.many), perCard),
+          base: of(scrolled(lists.few), perCard),
+          budget: 1,
+        },
+        {
+          name: `Past orders: long tasks scrolling to the end at ${SCROLL_CPU}× CPU, 1,000 vs 10 (${SCROLL_RUNS} runs)`,
           unit: 'count',
-          app: scroll.longTasks.length,
+          app: of(scrolled(lists.many), (r) => r.longTasks.length),
+          base: of(scrolled(lists.few), (r) => r.longTasks.length),
           limit: 0,
         },
       );
