@@ -576,18 +576,27 @@ async function main() {
     }
 
     if (builds.appAndroid && builds.floorAndroid) {
+      const { appAndroid: a, floorAndroid: f } = builds;
       const android = {
-        app: hermesBytes(builds.appAndroid),
-        floor: hermesBytes(builds.floorAndroid),
+        app: { plain: hermesBytes(a.plain), mapped: hermesBytes(a.mapped) },
+        floor: { plain: hermesBytes(f.plain), mapped: hermesBytes(f.mapped) },
       };
       results.android = android;
-      rows.push({
-        name: 'Android Hermes bundle',
-        unit: 'KB',
-        app: kb(android.app),
-        base: kb(android.floor),
-        budget: 1.2,
-      });
+      rows.push(
+        {
+          name: 'Android Hermes bundle, debug information apart (--source-maps)',
+          unit: 'KB',
+          app: kb(android.app.mapped),
+          base: kb(android.floor.mapped),
+          budget: 1.2,
+        },
+        {
+          name: 'Android Hermes bundle as build:android, debug information inside',
+          unit: 'KB',
+          app: kb(android.app.plain),
+          base: kb(android.floor.plain),
+        },
+      );
     }
   } finally {
     await browser.close();
