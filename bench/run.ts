@@ -16,7 +16,7 @@ import { join } from 'node:path';
 
 import type { RunningServer } from '../backend/src/server';
 import { chromiumPath } from '../scripts/ensure-chromium.mjs';
-import { checkFloorVersions, exportAll, hermesBytes, mapChunk } from './builds';
+import { checkFloorVersions, exportAll, hermesBytes, mapChunk, type AndroidBuilds } from './builds';
 import { customer, driverStream, orderPickedUp, pastOrders, serve } from './fixtures';
 import {
   FLOOR_READY,
@@ -379,6 +379,132 @@ async function tracking(
   }
 }
 
+type Part = { results: unknown; rows: Row[] };
+
+/** Past orders: the first card of 1,000 against 10, then both lists scrolled to their end. */
+async function pastOrdersPart(browser: Browser, app: RunningServer, appUrl: string): Promise<Part> {
+  const rows: Row[] = [];
+  log(`orders list: 10 and 1,000 past orders, ${SCROLL_RUNS} runs of each to the end`);
+  const few = await customer(app, '0944100010');
+  const many = await customer(app, '0944101000');
+  const fewCodes = pastOrders(app, few.id, 10);
+  const manyCodes = pastOrders(app, many.id, 1000);
+  const ends = {
+    few: { lastCode: fewCodes[fewCodes.length - 1], count: fewCodes.length },
+    many: { lastCode: manyCodes[manyCodes.length - 1], count: manyCodes.length },
+  };
+  const lists = { few: [] as ListRun[], many: [] as ListRun[] };
+  await pastOrdersOpen(browser, appUrl, few.token);
+  for (let i = 0; i < Math.max(RUNS, SCROLL_RUNS); i++) {
+    const scroll = i < SCROLL_RUNS;
+    lists.few.push(await pastOrdersOpen(browser, appUrl, few.token, scroll ? ends.few : undefined));
+    lists.many.push(
+      await pastOrdersOpen(browser, appUrl, many.token, scroll ? ends.many : undefined),
+    );
+  }
+  const results = lists;
+  const scrolled = (list: ListRun[]) => list.flatMap((r) => (r.scroll ? [r.scroll] : []));
+  const perCard = (r: ScrollRun) => r.busyMs / r.cardsShown;
+  rows.push(
+    {
+      name: 'Past orders: press to first card, 1,000 vs 10',
+      unit: 'ms',
+      app: of(lists.many, (r) => r.firstCard),
+      base: of(lists.few, (r) => r.firstCard),
+      budget: 1.2,
+    },
+    {
+      name: `Past orders: main-thread busy per card shown, scrolled to the end at ${SCROLL_CPU}× CPU, 1,000 vs 10`,
+      unit: 'ms',
+      app: of(scrolled(lists.many), perCard),
+      base: of(scrolled(lists.few), perCard),
+      budget: 1,
+    },
+    {
+      name: `Past orders: long tasks scrolling to the end at ${SCROLL_CPU}× CPU, 1,000 vs 10 (${SCROLL_RUNS} runs)`,
+      unit: 'count',
+      app: of(scrolled(lists.many), (r) => r.longTasks.length),
+      base: of(scrolled(lists.few), (r) => r.longTasks.length),
+      limit: 0,
+    },
+  );
+  return { results, rows };
+}
+
+/** Tracking under the stream, against its floor and against no stream. */
+async function trackingPart(browser: Browser, app: RunningServer, token: string): Promise<Part> {
+  const rows: Row[] = [];
+  log(`tracking: ${STREAM_HZ} Hz positions for ${TRACK_SECONDS} s, drawn and not, and none`);
+  const orderId = await orderPickedUp(app, token);
+  const track = { stream: [] as TrackRun[], floor: [] as TrackRun[], idle: [] as TrackRun[] };
+  await tracking(browser, app, token, orderId, 'floor');
+  for (let i = 0; i < TRACK_RUNS; i++) {
+    track.floor.push(await tracking(browser, app, token, orderId, 'floor'));
+    track.stream.push(await tracking(browser, app, token, orderId, 'stream'));
+    track.idle.push(await tracking(browser, app, token, orderId, 'idle'));
+  }
+  const results = track;
+  rows.push(
+    {
+      name: `Tracking: main-thread busy over ${TRACK_SECONDS} s, ${STREAM_HZ} Hz stream vs its floor`,
+      unit: 'ms',
+      app: of(track.stream, (r) => r.busyMs),
+      base: of(track.floor, (r) => r.busyMs),
+      budget: 2,
+    },
+    {
+      name: 'Tracking: scripting, stream vs its floor',
+      unit: 'ms',
+      app: of(track.stream, (r) => r.scriptMs),
+      base: of(track.floor, (r) => r.scriptMs),
+    },
+    {
+      name: 'Tracking: its floor (the stream decoded, not drawn) vs no stream',
+      unit: 'ms',
+      app: of(track.floor, (r) => r.busyMs),
+      base: of(track.idle, (r) => r.busyMs),
+    },
+    {
+      name: 'Tracking: long tasks under the stream',
+      unit: 'count',
+      app: of(track.stream, (r) => r.longTasks),
+      limit: 0,
+    },
+    {
+      name: 'Tracking: sheet commits per second under the stream',
+      unit: '/s',
+      app: of(track.stream, (r) => r.commitsPerSecond),
+    },
+  );
+  return { results, rows };
+}
+
+/** The Android bundles of the app and the floor, without and with their debug information. */
+function androidPart(a: AndroidBuilds, f: AndroidBuilds): Part {
+  const rows: Row[] = [];
+  const android = {
+    app: { plain: hermesBytes(a.plain), mapped: hermesBytes(a.mapped) },
+    floor: { plain: hermesBytes(f.plain), mapped: hermesBytes(f.mapped) },
+  };
+  const results = android;
+  rows.push(
+    {
+      name: 'Android Hermes bundle, debug information apart (--source-maps)',
+      unit: 'KB',
+      app: kb(android.app.mapped),
+      base: kb(android.floor.mapped),
+      budget: 1.2,
+    },
+    {
+      name: 'Android Hermes bundle as build:android, debug information inside',
+      unit: 'KB',
+      app: kb(android.app.plain),
+      base: kb(android.floor.plain),
+    },
+  );
+  return { results, rows };
+}
+
 async function main() {
   const started = Date.now();
   const problems = checkFloorVersions();
@@ -482,121 +608,20 @@ async function main() {
     }
 
     if (want('orders')) {
-      log(`orders list: 10 and 1,000 past orders, ${SCROLL_RUNS} runs of each to the end`);
-      const few = await customer(app, '0944100010');
-      const many = await customer(app, '0944101000');
-      const fewCodes = pastOrders(app, few.id, 10);
-      const manyCodes = pastOrders(app, many.id, 1000);
-      const ends = {
-        few: { lastCode: fewCodes[fewCodes.length - 1], count: fewCodes.length },
-        many: { lastCode: manyCodes[manyCodes.length - 1], count: manyCodes.length },
-      };
-      const lists = { few: [] as ListRun[], many: [] as ListRun[] };
-      await pastOrdersOpen(browser, appUrl, few.token);
-      for (let i = 0; i < Math.max(RUNS, SCROLL_RUNS); i++) {
-        const scroll = i < SCROLL_RUNS;
-        lists.few.push(
-          await pastOrdersOpen(browser, appUrl, few.token, scroll ? ends.few : undefined),
-        );
-        lists.many.push(
-          await pastOrdersOpen(browser, appUrl, many.token, scroll ? ends.many : undefined),
-        );
-      }
-      results.orders = lists;
-      const scrolled = (list: ListRun[]) => list.flatMap((r) => (r.scroll ? [r.scroll] : []));
-      const perCard = (r: ScrollRun) => r.busyMs / r.cardsShown;
-      rows.push(
-        {
-          name: 'Past orders: press to first card, 1,000 vs 10',
-          unit: 'ms',
-          app: of(lists.many, (r) => r.firstCard),
-          base: of(lists.few, (r) => r.firstCard),
-          budget: 1.2,
-        },
-        {
-          name: `Past orders: main-thread busy per card shown, scrolled to the end at ${SCROLL_CPU}× CPU, 1,000 vs 10`,
-          unit: 'ms',
-          app: of(scrolled(lists.many), perCard),
-          base: of(scrolled(lists.few), perCard),
-          budget: 1,
-        },
-        {
-          name: `Past orders: long tasks scrolling to the end at ${SCROLL_CPU}× CPU, 1,000 vs 10 (${SCROLL_RUNS} runs)`,
-          unit: 'count',
-          app: of(scrolled(lists.many), (r) => r.longTasks.length),
-          base: of(scrolled(lists.few), (r) => r.longTasks.length),
-          limit: 0,
-        },
-      );
+      const part = await pastOrdersPart(browser, app, appUrl);
+      results.orders = part.results;
+      rows.push(...part.rows);
     }
 
     if (want('tracking')) {
-      log(`tracking: ${STREAM_HZ} Hz positions for ${TRACK_SECONDS} s, drawn and not, and none`);
-      const orderId = await orderPickedUp(app, demo.token);
-      const track = { stream: [] as TrackRun[], floor: [] as TrackRun[], idle: [] as TrackRun[] };
-      await tracking(browser, app, demo.token, orderId, 'floor');
-      for (let i = 0; i < TRACK_RUNS; i++) {
-        track.floor.push(await tracking(browser, app, demo.token, orderId, 'floor'));
-        track.stream.push(await tracking(browser, app, demo.token, orderId, 'stream'));
-        track.idle.push(await tracking(browser, app, demo.token, orderId, 'idle'));
-      }
-      results.tracking = track;
-      rows.push(
-        {
-          name: `Tracking: main-thread busy over ${TRACK_SECONDS} s, ${STREAM_HZ} Hz stream vs its floor`,
-          unit: 'ms',
-          app: of(track.stream, (r) => r.busyMs),
-          base: of(track.floor, (r) => r.busyMs),
-          budget: 2,
-        },
-        {
-          name: 'Tracking: scripting, stream vs its floor',
-          unit: 'ms',
-          app: of(track.stream, (r) => r.scriptMs),
-          base: of(track.floor, (r) => r.scriptMs),
-        },
-        {
-          name: 'Tracking: its floor (the stream decoded, not drawn) vs no stream',
-          unit: 'ms',
-          app: of(track.floor, (r) => r.busyMs),
-          base: of(track.idle, (r) => r.busyMs),
-        },
-        {
-          name: 'Tracking: long tasks under the stream',
-          unit: 'count',
-          app: of(track.stream, (r) => r.longTasks),
-          limit: 0,
-        },
-        {
-          name: 'Tracking: sheet commits per second under the stream',
-          unit: '/s',
-          app: of(track.stream, (r) => r.commitsPerSecond),
-        },
-      );
+      const part = await trackingPart(browser, app, demo.token);
+      results.tracking = part.results;
+      rows.push(...part.rows);
     }
-
     if (builds.appAndroid && builds.floorAndroid) {
-      const { appAndroid: a, floorAndroid: f } = builds;
-      const android = {
-        app: { plain: hermesBytes(a.plain), mapped: hermesBytes(a.mapped) },
-        floor: { plain: hermesBytes(f.plain), mapped: hermesBytes(f.mapped) },
-      };
-      results.android = android;
-      rows.push(
-        {
-          name: 'Android Hermes bundle, debug information apart (--source-maps)',
-          unit: 'KB',
-          app: kb(android.app.mapped),
-          base: kb(android.floor.mapped),
-          budget: 1.2,
-        },
-        {
-          name: 'Android Hermes bundle as build:android, debug information inside',
-          unit: 'KB',
-          app: kb(android.app.plain),
-          base: kb(android.floor.plain),
-        },
-      );
+      const part = androidPart(builds.appAndroid, builds.floorAndroid);
+      results.android = part.results;
+      rows.push(...part.rows);
     }
   } finally {
     await browser.close();
