@@ -201,10 +201,10 @@ type ListRun = { firstCard: number; scroll?: ScrollRun };
  */
 const SCROLL_CPU = 4;
 /**
- * A long-task count of 0 flips from run to run on one run: the limit holds over these many (one
- * in a quick run, which sets no budgets and must stay short).
+ * A long-task count of 0 flips from run to run on one run: the limit holds over these many. At
+ * 4× CPU the 1,000 take minutes to page in, so a quick run (no budgets) scrolls neither list.
  */
-const SCROLL_RUNS = QUICK ? 1 : 5;
+const SCROLL_RUNS = QUICK ? 0 : 5;
 
 /**
  * From the press on "السابقة" to the first card of the past orders painted; then, given the
@@ -269,8 +269,8 @@ async function scrollList(page: Page, cdp: CDPSession, lastCode: string) {
     'end',
     cardOnScreen(`#${lastCode}`),
   ] as const);
-  // At 4× CPU on a busy machine the 1,000 take two minutes and more to page in.
-  const end = mark(page, 'end', 300_000).then(() => (reached = true));
+  // At 4× CPU on a busy machine the 1,000 take minutes to page in (over five on a loaded one).
+  const end = mark(page, 'end', 600_000).then(() => (reached = true));
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   const before = await metric(cdp);
   const started = Date.now();
