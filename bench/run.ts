@@ -193,6 +193,8 @@ type ScrollRun = {
   longTasks: LongTask[];
   busyMs: number;
   cardsShown: number;
+  /** Where the list stood when it never came to its last card in the time given. */
+  stalled?: string;
 };
 type ListRun = { firstCard: number; scroll?: ScrollRun };
 /**
@@ -269,12 +271,13 @@ async function scrollList(page: Page, cdp: CDPSession, lastCode: string) {
     'end',
     cardOnScreen(`#${lastCode}`),
   ] as const);
-  // At 4× CPU on a busy machine the 1,000 take minutes to page in (over five on a loaded one).
-  const end = mark(page, 'end', 600_000).then(() => (reached = true));
+  // At 4× CPU on a busy machine the 1,000 take two minutes and more to page in.
+  const end = mark(page, 'end', 240_000).then(() => (reached = true));
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   const before = await metric(cdp);
   const started = Date.now();
   let wheels = 0;
+  let stalled: string | undefined;
   try {
     while (!reached) {
       await Promise.race([end, page.mouse.wheel(0, 900).then(() => page.waitForTimeout(40))]);
@@ -289,7 +292,8 @@ async function scrollList(page: Page, cdp: CDPSession, lastCode: string) {
           (e) => `${e.textContent?.slice(0, 16)} at ${Math.round(e.getBoundingClientRect().top)}`,
         ),
     );
-    throw new Error(`after ${wheels} wheels the last cards were ${last.join(', ')}: ${error}`);
+    stalled = `after ${wheels} wheels the last cards were ${last.join(', ')}: ${error}`;
+    log(`the list stopped short of its last card, ${stalled}`);
   }
   const ms = Date.now() - started;
   await page.waitForTimeout(300);
@@ -308,7 +312,7 @@ async function scrollList(page: Page, cdp: CDPSession, lastCode: string) {
   );
   if (!seen) throw new Error('the page reported no long task for one made long on purpose');
   const busyMs = (after.TaskDuration - before.TaskDuration) * 1000;
-  return { ms, wheels, longTasks, busyMs, cardsAtStart };
+  return { ms, wheels, longTasks, busyMs, cardsAtStart, stalled };
 }
 
 type TrackRun = {
@@ -394,16 +398,19 @@ async function pastOrdersPart(browser: Browser, app: RunningServer, appUrl: stri
     many: { lastCode: manyCodes[manyCodes.length - 1], count: manyCodes.length },
   };
   const lists = { few: [] as ListRun[], many: [] as ListRun[] };
+  const stalls = (list: ListRun[]) => list.filter((r) => r.scroll?.stalled).length;
   await pastOrdersOpen(browser, appUrl, few.token);
   for (let i = 0; i < Math.max(RUNS, SCROLL_RUNS); i++) {
+    // A list that stopped short once is not wheeled again: each stop costs minutes.
     const scroll = i < SCROLL_RUNS;
-    lists.few.push(await pastOrdersOpen(browser, appUrl, few.token, scroll ? ends.few : undefined));
-    lists.many.push(
-      await pastOrdersOpen(browser, appUrl, many.token, scroll ? ends.many : undefined),
-    );
+    const fewEnd = scroll && !stalls(lists.few) ? ends.few : undefined;
+    const manyEnd = scroll && !stalls(lists.many) ? ends.many : undefined;
+    lists.few.push(await pastOrdersOpen(browser, appUrl, few.token, fewEnd));
+    lists.many.push(await pastOrdersOpen(browser, appUrl, many.token, manyEnd));
   }
   const results = lists;
-  const scrolled = (list: ListRun[]) => list.flatMap((r) => (r.scroll ? [r.scroll] : []));
+  const scrolled = (list: ListRun[]) =>
+    list.flatMap((r) => (r.scroll && !r.scroll.stalled ? [r.scroll] : []));
   const perCard = (r: ScrollRun) => r.busyMs / r.cardsShown;
   rows.push(
     {
@@ -425,6 +432,13 @@ async function pastOrdersPart(browser: Browser, app: RunningServer, appUrl: stri
       unit: 'count',
       app: of(scrolled(lists.many), (r) => r.longTasks.length),
       base: of(scrolled(lists.few), (r) => r.longTasks.length),
+      limit: 0,
+    },
+    {
+      name: 'Past orders: scrolls that stopped short of the last card, 1,000 vs 10',
+      unit: 'count',
+      app: stalls(lists.many),
+      base: stalls(lists.few),
       limit: 0,
     },
   );
