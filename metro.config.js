@@ -4,16 +4,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The map library's turf packages each keep a copy of @turf/helpers of their own (7.4) beside the
-// one it asks for itself (7.5): five copies of one module in the phone's bundle. The same major
-// version serves them all, so every import of it gets the top-level copy.
-const shared = new Set(['@turf/helpers']);
-const fromRoot = path.join(__dirname, 'package.json');
+// MapLibre Native's React module takes five turf packages (some 30 KB of the phone's bundle) for
+// an animated route the app never draws; the little it asks of them is done on the app's own
+// geometry (src/maps/map/turfForMapLibre.ts, checked against turf in its test).
+const turfForMapLibre = path.join(__dirname, 'src/maps/map/turfForMapLibre.ts');
+const mapLibreNative = `${path.sep}@maplibre${path.sep}maplibre-react-native${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(
-    shared.has(moduleName) ? { ...context, originModulePath: fromRoot } : context,
-    moduleName,
-    platform,
-  );
+  moduleName.startsWith('@turf/') && context.originModulePath.includes(mapLibreNative)
+    ? { type: 'sourceFile', filePath: turfForMapLibre }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

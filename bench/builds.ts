@@ -39,6 +39,7 @@ type Export = {
   projectRoot: string;
   platform: 'web' | 'android';
   env?: Record<string, string>;
+  args?: string[];
 };
 
 /**
@@ -50,7 +51,16 @@ function exportOne(job: Export): Promise<string> {
   const tmp = join(OUT, `tmp-${job.name}`);
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
-  const args = [EXPO_CLI, 'export', '-p', job.platform, '--output-dir', outDir, '--clear'];
+  const args = [
+    EXPO_CLI,
+    'export',
+    '-p',
+    job.platform,
+    '--output-dir',
+    outDir,
+    '--clear',
+    ...(job.args ?? []),
+  ];
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, args, {
       cwd: job.projectRoot,
@@ -78,9 +88,30 @@ function exportOne(job: Export): Promise<string> {
 export type Builds = {
   appWeb: string;
   floorWeb: string;
-  appAndroid?: string;
-  floorAndroid?: string;
+  /** Each Android export twice: as `npm run build:android`, and with the debug info apart. */
+  appAndroid?: AndroidBuilds;
+  floorAndroid?: AndroidBuilds;
 };
+
+/**
+ * `plain`: the bytecode as `npm run build:android` leaves it, with Hermes' debug information
+ * (the location of every instruction) inside. `mapped`: `--source-maps`, under which Expo runs
+ * hermesc with -output-source-map, which writes that information to the .hbc.map beside the
+ * bundle instead (the bundle the same size as with -g0).
+ */
+export type AndroidBuilds = { plain: string; mapped: string };
+
+function exportAndroid(name: string, projectRoot: string): Promise<AndroidBuilds> {
+  return Promise.all([
+    exportOne({ name, projectRoot, platform: 'android' }),
+    exportOne({
+      name: `${name}-mapped`,
+      projectRoot,
+      platform: 'android',
+      args: ['--source-maps'],
+    }),
+  ]).then(([plain, mapped]) => ({ plain, mapped }));
+}
 
 /** The app's web build points at the bench's own back-end and counts its commits. */
 export async function exportAll(appOrigin: string, android = true): Promise<Builds> {
@@ -95,12 +126,8 @@ export async function exportAll(appOrigin: string, android = true): Promise<Buil
     exportOne({ name: 'app-web', projectRoot: REPO, platform: 'web', env: appEnv }),
     exportOne({ name: 'floor-web', projectRoot: FLOOR, platform: 'web' }),
     // As `npm run build:android` builds it: no bench switches.
-    android
-      ? exportOne({ name: 'app-android', projectRoot: REPO, platform: 'android' })
-      : undefined,
-    android
-      ? exportOne({ name: 'floor-android', projectRoot: FLOOR, platform: 'android' })
-      : undefined,
+    android ? exportAndroid('app-android', REPO) : undefined,
+    android ? exportAndroid('floor-android', FLOOR) : undefined,
   ]);
   // Served as `npm run build:web` leaves a build: with its compressed copies beside the files.
   await Promise.all([precompress(appWeb), precompress(floorWeb)]);

@@ -1,8 +1,10 @@
 /**
- * Scripts put in the page before any of its own code runs. Each watches every frame (one
- * requestAnimationFrame loop, the same in the app and the floor) for its condition; the frame in
- * which the condition first holds paints it, and the next frame's callback marks that paint as
- * done. Times are performance.now(): milliseconds since the navigation began.
+ * Scripts put in the page before any of its own code runs. While a condition is pending, one
+ * requestAnimationFrame loop (the same in the app and the floor) checks it each frame; the frame
+ * in which it first holds paints it, and the next frame's callback marks that paint as done. With
+ * nothing pending the loop stops, so a measured window has no bench code running in the page.
+ * The bench waits for a mark through a promise the page resolves (`__bench.when`), not by polling.
+ * Times are performance.now(): milliseconds since the navigation began.
  */
 
 declare global {
@@ -11,14 +13,39 @@ declare global {
       marks: Record<string, number>;
       longTasks: { start: number; duration: number }[];
       clicks: number[];
+      /** Resolves with the mark's time once it is taken. */
+      when(name: string): Promise<number>;
+      /** Watches `name` (again) with `body`, the source of a function run in the page. */
+      watch(name: string, body: string): void;
     };
     __benchCommits?: Record<string, number>;
   }
 }
 
-/** Runs in the page: the shared recorder and the frame loop checking each named condition. */
+/** Runs in the page: the shared recorder and the frame loop checking each pending condition. */
 function recorder(conditions: Record<string, string>) {
-  const bench: Window['__bench'] = { marks: {}, longTasks: [], clicks: [] };
+  const tests: Record<string, () => boolean> = {};
+  const waiting: Record<string, ((at: number) => void)[]> = {};
+  const pending = new Set<string>();
+  let looping = false;
+  const bench: Window['__bench'] = {
+    marks: {},
+    longTasks: [],
+    clicks: [],
+    when: (name) =>
+      name in bench.marks
+        ? Promise.resolve(bench.marks[name])
+        : new Promise((done) => (waiting[name] ??= []).push(done)),
+    watch(name, body) {
+      tests[name] = new Function(`return (${body})();`) as () => boolean;
+      delete bench.marks[name];
+      pending.add(name);
+      if (!looping) {
+        looping = true;
+        requestAnimationFrame(frame);
+      }
+    },
+  };
   window.__bench = bench;
   try {
     new PerformanceObserver((list) => {
@@ -30,11 +57,7 @@ function recorder(conditions: Record<string, string>) {
   }
   addEventListener('click', (e) => bench.clicks.push(e.timeStamp), true);
 
-  const tests: Record<string, () => boolean> = {};
-  for (const [name, body] of Object.entries(conditions))
-    tests[name] = new Function(`return (${body})();`) as () => boolean;
-  const pending = new Set(Object.keys(tests));
-  const frame = () => {
+  function frame() {
     const seen: string[] = [];
     for (const name of pending) {
       let holds = false;
@@ -46,13 +69,21 @@ function recorder(conditions: Record<string, string>) {
       if (holds) seen.push(name);
     }
     for (const name of seen) pending.delete(name);
+    if (seen.length === 0 && pending.size === 0) {
+      looping = false;
+      return;
+    }
     requestAnimationFrame(() => {
       const now = performance.now();
-      for (const name of seen) bench.marks[name] ??= now;
-      frame();
+      for (const name of seen) {
+        bench.marks[name] ??= now;
+        for (const done of waiting[name]?.splice(0) ?? []) done(bench.marks[name]);
+      }
+      if (pending.size > 0) frame();
+      else looping = false;
     });
-  };
-  requestAnimationFrame(frame);
+  }
+  for (const [name, body] of Object.entries(conditions)) bench.watch(name, body);
 }
 
 /** An init script recording `conditions` (name → source of a function run in the page). */
@@ -109,4 +140,11 @@ export const MAP_DRAWN = `() => {
 /** An order card: its line with the order's code. */
 export const ORDER_CARD = `() => [...document.querySelectorAll('[role="button"]')].some(
   (e) => e.textContent.includes('\\u200E#') && e.getBoundingClientRect().height > 0,
+)`;
+
+/** A card whose text has `text` on screen (the check the scroll's end waits for). */
+export const cardOnScreen = (
+  text: string,
+) => `() => [...document.querySelectorAll('[role="button"]')].some(
+  (e) => e.textContent.includes(${JSON.stringify(text)}) && e.getBoundingClientRect().bottom <= innerHeight && e.getBoundingClientRect().bottom > 0,
 )`;

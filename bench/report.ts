@@ -62,7 +62,8 @@ function figure(value: Spread | number, unit: Row['unit']): string {
 export function table(rows: Row[], withBudgets: boolean): string {
   const head = ['Measure', 'App', 'Against', 'Ratio', ...(withBudgets ? ['Budget'] : [])];
   const lines = rows.map((row) => {
-    const r = row.base === undefined ? '' : ratio(row.app, row.base).toFixed(2);
+    const value = row.base === undefined ? NaN : ratio(row.app, row.base);
+    const r = Number.isNaN(value) ? '' : value.toFixed(2);
     const cells = [
       row.name,
       figure(row.app, row.unit),

@@ -16,9 +16,17 @@ import { join } from 'node:path';
 
 import type { RunningServer } from '../backend/src/server';
 import { chromiumPath } from '../scripts/ensure-chromium.mjs';
-import { checkFloorVersions, exportAll, hermesBytes, mapChunk } from './builds';
+import { checkFloorVersions, exportAll, hermesBytes, mapChunk, type AndroidBuilds } from './builds';
 import { customer, driverStream, orderPickedUp, pastOrders, serve } from './fixtures';
-import { FLOOR_READY, LOGIN_READY, MAP_DRAWN, ORDER_CARD, TAB_BAR, probe } from './probes';
+import {
+  FLOOR_READY,
+  LOGIN_READY,
+  MAP_DRAWN,
+  ORDER_CARD,
+  TAB_BAR,
+  cardOnScreen,
+  probe,
+} from './probes';
 import { spread, table, verdicts, type Row, type Spread } from './report';
 
 const QUICK = process.argv.includes('--quick');
@@ -89,12 +97,20 @@ async function open(
   return { context, page, cdp };
 }
 
+/**
+ * The time of mark `name`, from a promise the page resolves when it takes it: nothing of the
+ * bench's polls the page meanwhile.
+ */
 async function mark(page: Page, name: string, timeout = 60_000): Promise<number> {
-  await page.waitForFunction((n) => window.__bench?.marks[n] !== undefined, name, {
-    timeout,
-    polling: 50,
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`no mark "${name}" within ${timeout} ms`)), timeout);
   });
-  return page.evaluate((n) => window.__bench.marks[n], name);
+  try {
+    return await Promise.race([page.evaluate((n) => window.__bench.when(n), name), late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 type Transfer = { all: number; js: number; requests: number; files: string[] };
@@ -170,34 +186,61 @@ async function signedIn(browser: Browser, url: string, token: string) {
 }
 
 type LongTask = { start: number; duration: number };
-type ScrollRun = { cpu: number; ms: number; wheels: number; longTasks: LongTask[] };
+type ScrollRun = {
+  cpu: number;
+  ms: number;
+  wheels: number;
+  longTasks: LongTask[];
+  busyMs: number;
+  cardsShown: number;
+  /** Where the list stood when it never came to its last card in the time given. */
+  stalled?: string;
+};
 type ListRun = { firstCard: number; scroll?: ScrollRun };
 /**
  * The scroll runs on a phone-like CPU: unthrottled, this machine draws any batch of cards well
  * inside 50 ms, and the long-task count could never tell a list that keeps up from one that does not.
  */
 const SCROLL_CPU = 4;
+/**
+ * A long-task count of 0 flips from run to run on one run: the limit holds over these many. At
+ * 4× CPU the 1,000 take minutes to page in, so a quick run (no budgets) scrolls neither list.
+ */
+const SCROLL_RUNS = QUICK ? 0 : 5;
 
-/** From the press on "السابقة" to the first card of the past orders painted. */
-async function pastOrdersOpen(browser: Browser, url: string, token: string, scrollToEnd?: string) {
-  const s = await open(browser, { card: ORDER_CARD }, { token });
+/**
+ * From the press on "السابقة" to the first card of the past orders painted; then, given the
+ * list's last code and length, the list wheeled to its end.
+ */
+async function pastOrdersOpen(
+  browser: Browser,
+  url: string,
+  token: string,
+  scrollToEnd?: { lastCode: string; count: number },
+) {
+  const s = await open(browser, {}, { token });
   try {
     const { page } = s;
     await page.goto(`${url}/orders`, { waitUntil: 'commit' });
     await page.getByText('لا توجد طلبات نشطة').waitFor({ timeout: 60_000 });
     const tab = page.getByRole('tab', { name: 'السابقة' });
     await tab.waitFor();
-    await page.evaluate(() => {
+    await page.evaluate((card) => {
       window.__bench.clicks.length = 0;
-      delete window.__bench.marks.card;
-    });
+      window.__bench.watch('card', card);
+    }, ORDER_CARD);
     await tab.click();
     const card = await mark(page, 'card');
     const pressed = await page.evaluate(() => window.__bench.clicks[0]);
     const run: ListRun = { firstCard: card - pressed };
     if (scrollToEnd) {
       await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: SCROLL_CPU });
-      run.scroll = { cpu: SCROLL_CPU, ...(await scrollList(page, scrollToEnd)) };
+      const scroll = await scrollList(page, s.cdp, scrollToEnd.lastCode);
+      run.scroll = {
+        cpu: SCROLL_CPU,
+        ...scroll,
+        cardsShown: scrollToEnd.count - scroll.cardsAtStart,
+      };
     }
     return run;
   } finally {
@@ -206,26 +249,55 @@ async function pastOrdersOpen(browser: Browser, url: string, token: string, scro
 }
 
 /**
- * Wheels down the list until the oldest order's card is on screen; the long tasks meanwhile. Then
- * one task of the page's own made long on purpose must be seen, so that an empty list means no
- * long task rather than none observed (work run from the bench's side is not counted by the page).
+ * Wheels down the list until the oldest order's card is on screen: the main thread's busy time
+ * and the long tasks meanwhile. Then one task of the page's own made long on purpose must be
+ * seen, so that an empty list means no long task rather than none observed (work run from the
+ * bench's side is not counted by the page).
  */
-async function scrollList(page: Page, lastCode: string) {
+async function scrollList(page: Page, cdp: CDPSession, lastCode: string) {
   await page.waitForTimeout(500);
+  const cardsAtStart = await page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('[role="button"]')).filter((e) => {
+        const box = e.getBoundingClientRect();
+        return e.textContent?.includes('\u200E#') && box.bottom > 0 && box.top < innerHeight;
+      }).length,
+  );
   await page.evaluate(() => (window.__bench.longTasks.length = 0));
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-  const last = page.getByText(`#${lastCode}`);
+  // The page says when the last card is on screen; the wheel goes on until then.
+  let reached = false;
+  await page.evaluate(([name, body]) => window.__bench.watch(name, body), [
+    'end',
+    cardOnScreen(`#${lastCode}`),
+  ] as const);
+  // At 4× CPU on a busy machine the 1,000 take two minutes and more to page in.
+  const end = mark(page, 'end', 240_000).then(() => (reached = true));
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  const before = await metric(cdp);
   const started = Date.now();
-  const deadline = started + 120_000;
   let wheels = 0;
-  while (!(await last.isVisible())) {
-    if (Date.now() > deadline) throw new Error('the list never reached its last card');
-    await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(40);
-    wheels++;
+  let stalled: string | undefined;
+  try {
+    while (!reached) {
+      await Promise.race([end, page.mouse.wheel(0, 900).then(() => page.waitForTimeout(40))]);
+      wheels++;
+    }
+  } catch (error) {
+    const last = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="button"]'))
+        .filter((e) => e.textContent?.includes('\u200E#'))
+        .slice(-2)
+        .map(
+          (e) => `${e.textContent?.slice(0, 16)} at ${Math.round(e.getBoundingClientRect().top)}`,
+        ),
+    );
+    stalled = `after ${wheels} wheels the last cards were ${last.join(', ')}: ${error}`;
+    log(`the list stopped short of its last card, ${stalled}`);
   }
   const ms = Date.now() - started;
   await page.waitForTimeout(300);
+  const after = await metric(cdp);
   const longTasks = await page.evaluate(() => [...window.__bench.longTasks]);
   const seen = await page.evaluate(
     () =>
@@ -239,7 +311,8 @@ async function scrollList(page: Page, lastCode: string) {
       }),
   );
   if (!seen) throw new Error('the page reported no long task for one made long on purpose');
-  return { ms, wheels, longTasks };
+  const busyMs = (after.TaskDuration - before.TaskDuration) * 1000;
+  return { ms, wheels, longTasks, busyMs, cardsAtStart, stalled };
 }
 
 type TrackRun = {
@@ -257,18 +330,26 @@ async function metric(cdp: CDPSession): Promise<Record<string, number>> {
   return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
 }
 
-/** The tracking screen over a window of TRACK_SECONDS, with the driver streaming or still. */
+/**
+ * How the tracking screen is measured: `idle`, no positions; `floor`, the 20 Hz stream received
+ * and decoded by the same page, its marker held still (`?bench=still`, read by bench builds
+ * only); `stream`, the same stream drawn.
+ */
+type TrackMode = 'idle' | 'floor' | 'stream';
+
+/** The tracking screen over a window of TRACK_SECONDS. */
 async function tracking(
   browser: Browser,
   server: RunningServer,
   token: string,
   orderId: string,
-  stream: boolean,
+  mode: TrackMode,
 ) {
   const s = await open(browser, { map: MAP_DRAWN }, { token });
   try {
     const { page, cdp } = s;
-    await page.goto(`${server.url.replace('127.0.0.1', 'localhost')}/order/${orderId}`, {
+    const query = mode === 'floor' ? '?bench=still' : '';
+    await page.goto(`${server.url.replace('127.0.0.1', 'localhost')}/order/${orderId}${query}`, {
       waitUntil: 'commit',
     });
     await mark(page, 'map');
@@ -280,7 +361,7 @@ async function tracking(
         for (const k of Object.keys(window.__benchCommits)) window.__benchCommits[k] = 0;
     });
     const before = await metric(cdp);
-    if (stream) await driverStream(server, orderId, STREAM_HZ, TRACK_SECONDS);
+    if (mode !== 'idle') await driverStream(server, orderId, STREAM_HZ, TRACK_SECONDS);
     await page.waitForTimeout(TRACK_SECONDS * 1000 + 250);
     const after = await metric(cdp);
     const seen = await page.evaluate(() => ({
@@ -300,6 +381,142 @@ async function tracking(
   } finally {
     await s.context.close();
   }
+}
+
+type Part = { results: unknown; rows: Row[] };
+
+/** Past orders: the first card of 1,000 against 10, then both lists scrolled to their end. */
+async function pastOrdersPart(browser: Browser, app: RunningServer, appUrl: string): Promise<Part> {
+  const rows: Row[] = [];
+  log(`orders list: 10 and 1,000 past orders, ${SCROLL_RUNS} runs of each to the end`);
+  const few = await customer(app, '0944100010');
+  const many = await customer(app, '0944101000');
+  const fewCodes = pastOrders(app, few.id, 10);
+  const manyCodes = pastOrders(app, many.id, 1000);
+  const ends = {
+    few: { lastCode: fewCodes[fewCodes.length - 1], count: fewCodes.length },
+    many: { lastCode: manyCodes[manyCodes.length - 1], count: manyCodes.length },
+  };
+  const lists = { few: [] as ListRun[], many: [] as ListRun[] };
+  const stalls = (list: ListRun[]) => list.filter((r) => r.scroll?.stalled).length;
+  await pastOrdersOpen(browser, appUrl, few.token);
+  for (let i = 0; i < Math.max(RUNS, SCROLL_RUNS); i++) {
+    // A list that stopped short once is not wheeled again: each stop costs minutes.
+    const scroll = i < SCROLL_RUNS;
+    const fewEnd = scroll && !stalls(lists.few) ? ends.few : undefined;
+    const manyEnd = scroll && !stalls(lists.many) ? ends.many : undefined;
+    lists.few.push(await pastOrdersOpen(browser, appUrl, few.token, fewEnd));
+    lists.many.push(await pastOrdersOpen(browser, appUrl, many.token, manyEnd));
+  }
+  const results = lists;
+  const scrolled = (list: ListRun[]) =>
+    list.flatMap((r) => (r.scroll && !r.scroll.stalled ? [r.scroll] : []));
+  const perCard = (r: ScrollRun) => r.busyMs / r.cardsShown;
+  rows.push(
+    {
+      name: 'Past orders: press to first card, 1,000 vs 10',
+      unit: 'ms',
+      app: of(lists.many, (r) => r.firstCard),
+      base: of(lists.few, (r) => r.firstCard),
+      budget: 1.2,
+    },
+    {
+      name: `Past orders: main-thread busy per card shown, scrolled to the end at ${SCROLL_CPU}× CPU, 1,000 vs 10`,
+      unit: 'ms',
+      app: of(scrolled(lists.many), perCard),
+      base: of(scrolled(lists.few), perCard),
+      budget: 1,
+    },
+    {
+      name: `Past orders: long tasks scrolling to the end at ${SCROLL_CPU}× CPU, 1,000 vs 10 (${SCROLL_RUNS} runs)`,
+      unit: 'count',
+      app: of(scrolled(lists.many), (r) => r.longTasks.length),
+      base: of(scrolled(lists.few), (r) => r.longTasks.length),
+      limit: 0,
+    },
+    {
+      name: 'Past orders: scrolls that stopped short of the last card, 1,000 vs 10',
+      unit: 'count',
+      app: stalls(lists.many),
+      base: stalls(lists.few),
+      limit: 0,
+    },
+  );
+  return { results, rows };
+}
+
+/** Tracking under the stream, against its floor and against no stream. */
+async function trackingPart(browser: Browser, app: RunningServer, token: string): Promise<Part> {
+  const rows: Row[] = [];
+  log(`tracking: ${STREAM_HZ} Hz positions for ${TRACK_SECONDS} s, drawn and not, and none`);
+  const orderId = await orderPickedUp(app, token);
+  const track = { stream: [] as TrackRun[], floor: [] as TrackRun[], idle: [] as TrackRun[] };
+  await tracking(browser, app, token, orderId, 'floor');
+  for (let i = 0; i < TRACK_RUNS; i++) {
+    track.floor.push(await tracking(browser, app, token, orderId, 'floor'));
+    track.stream.push(await tracking(browser, app, token, orderId, 'stream'));
+    track.idle.push(await tracking(browser, app, token, orderId, 'idle'));
+  }
+  const results = track;
+  rows.push(
+    {
+      name: `Tracking: main-thread busy over ${TRACK_SECONDS} s, ${STREAM_HZ} Hz stream vs its floor`,
+      unit: 'ms',
+      app: of(track.stream, (r) => r.busyMs),
+      base: of(track.floor, (r) => r.busyMs),
+      budget: 2,
+    },
+    {
+      name: 'Tracking: scripting, stream vs its floor',
+      unit: 'ms',
+      app: of(track.stream, (r) => r.scriptMs),
+      base: of(track.floor, (r) => r.scriptMs),
+    },
+    {
+      name: 'Tracking: its floor (the stream decoded, not drawn) vs no stream',
+      unit: 'ms',
+      app: of(track.floor, (r) => r.busyMs),
+      base: of(track.idle, (r) => r.busyMs),
+    },
+    {
+      name: 'Tracking: long tasks under the stream',
+      unit: 'count',
+      app: of(track.stream, (r) => r.longTasks),
+      limit: 0,
+    },
+    {
+      name: 'Tracking: sheet commits per second under the stream',
+      unit: '/s',
+      app: of(track.stream, (r) => r.commitsPerSecond),
+    },
+  );
+  return { results, rows };
+}
+
+/** The Android bundles of the app and the floor, without and with their debug information. */
+function androidPart(a: AndroidBuilds, f: AndroidBuilds): Part {
+  const rows: Row[] = [];
+  const android = {
+    app: { plain: hermesBytes(a.plain), mapped: hermesBytes(a.mapped) },
+    floor: { plain: hermesBytes(f.plain), mapped: hermesBytes(f.mapped) },
+  };
+  const results = android;
+  rows.push(
+    {
+      name: 'Android Hermes bundle, debug information apart (--source-maps)',
+      unit: 'KB',
+      app: kb(android.app.mapped),
+      base: kb(android.floor.mapped),
+      budget: 1.2,
+    },
+    {
+      name: 'Android Hermes bundle as build:android, debug information inside',
+      unit: 'KB',
+      app: kb(android.app.plain),
+      base: kb(android.floor.plain),
+    },
+  );
+  return { results, rows };
 }
 
 async function main() {
@@ -405,94 +622,20 @@ async function main() {
     }
 
     if (want('orders')) {
-      log('orders list: 10 and 1,000 past orders');
-      const few = await customer(app, '0944100010');
-      const many = await customer(app, '0944101000');
-      pastOrders(app, few.id, 10);
-      const manyCodes = pastOrders(app, many.id, 1000);
-      const lists = { few: [] as ListRun[], many: [] as ListRun[] };
-      await pastOrdersOpen(browser, appUrl, few.token);
-      for (let i = 0; i < RUNS; i++) {
-        lists.few.push(await pastOrdersOpen(browser, appUrl, few.token));
-        lists.many.push(await pastOrdersOpen(browser, appUrl, many.token));
-      }
-      log('orders list: scrolling the 1,000 to the end');
-      const scrolled = await pastOrdersOpen(
-        browser,
-        appUrl,
-        many.token,
-        manyCodes[manyCodes.length - 1],
-      );
-      const scroll = scrolled.scroll!;
-      results.orders = { ...lists, scroll };
-      rows.push(
-        {
-          name: 'Past orders: press to first card, 1,000 vs 10',
-          unit: 'ms',
-          app: of(lists.many, (r) => r.firstCard),
-          base: of(lists.few, (r) => r.firstCard),
-          budget: 1.2,
-        },
-        {
-          name: `Past orders: long tasks scrolling 1,000 to the end, ${SCROLL_CPU}× CPU`,
-          unit: 'count',
-          app: scroll.longTasks.length,
-          limit: 0,
-        },
-      );
+      const part = await pastOrdersPart(browser, app, appUrl);
+      results.orders = part.results;
+      rows.push(...part.rows);
     }
 
     if (want('tracking')) {
-      log(`tracking: ${STREAM_HZ} Hz positions for ${TRACK_SECONDS} s against none`);
-      const orderId = await orderPickedUp(app, demo.token);
-      const track = { stream: [] as TrackRun[], still: [] as TrackRun[] };
-      await tracking(browser, app, demo.token, orderId, false);
-      for (let i = 0; i < TRACK_RUNS; i++) {
-        track.still.push(await tracking(browser, app, demo.token, orderId, false));
-        track.stream.push(await tracking(browser, app, demo.token, orderId, true));
-      }
-      results.tracking = track;
-      rows.push(
-        {
-          name: `Tracking: main-thread busy over ${TRACK_SECONDS} s, ${STREAM_HZ} Hz stream vs none`,
-          unit: 'ms',
-          app: of(track.stream, (r) => r.busyMs),
-          base: of(track.still, (r) => r.busyMs),
-          budget: 1.2,
-        },
-        {
-          name: 'Tracking: scripting, stream vs none',
-          unit: 'ms',
-          app: of(track.stream, (r) => r.scriptMs),
-          base: of(track.still, (r) => r.scriptMs),
-        },
-        {
-          name: 'Tracking: long tasks under the stream',
-          unit: 'count',
-          app: of(track.stream, (r) => r.longTasks),
-          limit: 0,
-        },
-        {
-          name: 'Tracking: sheet commits per second under the stream',
-          unit: '/s',
-          app: of(track.stream, (r) => r.commitsPerSecond),
-        },
-      );
+      const part = await trackingPart(browser, app, demo.token);
+      results.tracking = part.results;
+      rows.push(...part.rows);
     }
-
     if (builds.appAndroid && builds.floorAndroid) {
-      const android = {
-        app: hermesBytes(builds.appAndroid),
-        floor: hermesBytes(builds.floorAndroid),
-      };
-      results.android = android;
-      rows.push({
-        name: 'Android Hermes bundle',
-        unit: 'KB',
-        app: kb(android.app),
-        base: kb(android.floor),
-        budget: 1.2,
-      });
+      const part = androidPart(builds.appAndroid, builds.floorAndroid);
+      results.android = part.results;
+      rows.push(...part.rows);
     }
   } finally {
     await browser.close();

@@ -11,16 +11,20 @@ afterEach(() => {
   delete (globalThis as Page).__benchCommits;
 });
 
-function probeWith(flag: string | undefined): (name: string) => void {
+type Probe = typeof import('./benchProbe');
+
+function probeModule(flag: string | undefined): Probe {
   if (flag === undefined) delete process.env.EXPO_PUBLIC_BENCH;
   else process.env.EXPO_PUBLIC_BENCH = flag;
-  let hook!: (name: string) => void;
+  let module!: Probe;
   jest.isolateModules(() => {
     jest.doMock('react', () => React);
-    hook = require('./benchProbe').useCommitCount;
+    module = require('./benchProbe');
   });
-  return hook;
+  return module;
 }
+
+const probeWith = (flag: string | undefined) => probeModule(flag).useCommitCount;
 
 function rerenders(useCommitCount: (name: string) => void, times: number) {
   function Sheet({ n }: { n: number }) {
@@ -39,4 +43,28 @@ test('a bench build counts every commit of the component', () => {
 test.each([[undefined], ['0'], ['true']])('EXPO_PUBLIC_BENCH=%s counts nothing', (flag) => {
   rerenders(probeWith(flag), 3);
   expect((globalThis as Page).__benchCommits).toBeUndefined();
+});
+
+describe('the tracking floor flag', () => {
+  const page = globalThis as { location?: { search: string } };
+  const had = Object.getOwnPropertyDescriptor(globalThis, 'location');
+  afterEach(() => {
+    if (had) Object.defineProperty(globalThis, 'location', had);
+    else delete page.location;
+  });
+
+  test.each<[string | undefined, string | null, boolean]>([
+    ['1', '?bench=still', true],
+    ['1', '?x=1&bench=still', true],
+    ['1', '', false],
+    ['1', '?bench=stillness', false],
+    ['1', '?notbench=still', false],
+    ['1', null, false],
+    [undefined, '?bench=still', false],
+    ['0', '?bench=still', false],
+  ])('EXPO_PUBLIC_BENCH=%s, search %p: still = %p', (flag, search, still) => {
+    if (search === null) delete page.location;
+    else Object.defineProperty(globalThis, 'location', { value: { search }, configurable: true });
+    expect(probeModule(flag).benchHoldsDriverStill()).toBe(still);
+  });
 });

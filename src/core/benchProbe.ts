@@ -17,3 +17,14 @@ function useCountingCommits(name: string): void {
  */
 export const useCommitCount: (name: string) => void =
   process.env.EXPO_PUBLIC_BENCH === '1' ? useCountingCommits : () => {};
+
+/**
+ * The tracking screen's floor in the benchmark: a bench build opened with `?bench=still` receives
+ * and decodes the driver's positions as ever, but its marker stays where it was first drawn. Every
+ * other build, and a bench build without the flag, moves the marker.
+ */
+export function benchHoldsDriverStill(): boolean {
+  if (process.env.EXPO_PUBLIC_BENCH !== '1') return false;
+  const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
+  return new URLSearchParams(search).get('bench') === 'still';
+}

@@ -1,5 +1,13 @@
 import type { LatLng } from './geo';
-import { easeInOutQuad, glideAt, unseenFramesLeftOut } from './glide';
+import {
+  easeInOutQuad,
+  glideAt,
+  glideLeft,
+  glideShown,
+  glideToward,
+  restingAt,
+  type Glide,
+} from './glide';
 
 describe('driver glide', () => {
   const start = { lat: 33.5, lng: 36.3 };
@@ -34,96 +42,30 @@ describe('driver glide', () => {
   });
 });
 
-describe('glide frames that would not show', () => {
-  // A map at a thousand pixels to the degree: east is x, north is y, and 0.0001° is 0.1 px.
-  let pxPerDegree = 1000;
-  const project = (p: LatLng) => ({ x: p.lng * pxPerDegree, y: p.lat * pxPerDegree });
-  beforeEach(() => (pxPerDegree = 1000));
+describe('a glide as a value', () => {
+  const A = { lat: 33.5, lng: 36.2 };
+  const B = { lat: 33.6, lng: 36.4 };
+  const C = { lat: 33.4, lng: 36.3 };
+  const fromA = glideToward(restingAt(A), B, 1000);
 
-  type Frame = [lat: number, lng: number, last: boolean];
-  function run(frames: Frame[], projection = project) {
-    const put: [number, number][] = [];
-    const frame = unseenFramesLeftOut(projection, (p) => put.push([p.lat, p.lng]));
-    for (const [lat, lng, last] of frames) frame({ lat, lng }, last);
-    return put;
-  }
-
-  test.each<[string, Frame[], [number, number][]]>([
-    ['the first frame is put, wherever it lands', [[0.0001, 0, false]], [[0.0001, 0]]],
-    [
-      'frames on the pixel the marker stands on are left out, the next pixel is put',
-      [
-        [0, 0, false],
-        [0.0002, 0, false],
-        [0.0004, 0, false],
-        [0.0006, 0, false],
-        [0.0008, 0, false],
-        [0.0014, 0, false],
-        [0.0016, 0, false],
-      ],
-      [
-        [0, 0],
-        [0.0006, 0],
-        [0.0016, 0],
-      ],
-    ],
-    [
-      'a fifth of a pixel across a pixel edge is put; nine tenths within one is not',
-      [
-        [0.00055, 0, false],
-        [0.00145, 0, false],
-        [0.00155, 0, false],
-      ],
-      [
-        [0.00055, 0],
-        [0.00155, 0],
-      ],
-    ],
-    [
-      'either axis counts',
-      [
-        [0, 0, false],
-        [0, 0.0006, false],
-        [0.0006, 0.0006, false],
-      ],
-      [
-        [0, 0],
-        [0, 0.0006],
-        [0.0006, 0.0006],
-      ],
-    ],
-    [
-      'the last frame is put on the same pixel too, so the marker rests on its target',
-      [
-        [0, 0, false],
-        [0.0001, 0, true],
-      ],
-      [
-        [0, 0],
-        [0.0001, 0],
-      ],
-    ],
-  ])('%s', (_case, frames, put) => {
-    expect(run(frames)).toEqual(put);
+  test.each<[string, Glide, number, LatLng, number]>([
+    ['at rest: where it rests, nothing left', restingAt(A), 5000, A, 0],
+    ['as it begins: at its start, all of it left', fromA, 1000, A, 1200],
+    ['midway: halfway, half left', fromA, 1600, { lat: 33.55, lng: 36.3 }, 600],
+    ['after its end: on the target, nothing left', fromA, 2200, B, 0],
+    ['before it began: at its start', fromA, 900, A, 1200],
+  ])('%s', (_case, glide, now, shown, left) => {
+    const at = glideShown(glide, now);
+    expect(at.lat).toBeCloseTo(shown.lat, 12);
+    expect(at.lng).toBeCloseTo(shown.lng, 12);
+    expect(glideLeft(glide, now)).toBe(left);
   });
 
-  test('a point that cannot be projected puts every frame', () => {
-    const frames: Frame[] = [
-      [0, 0, false],
-      [0.00001, 0, false],
-      [0.00002, 0, false],
-    ];
-    expect(run(frames, () => ({ x: NaN, y: NaN }))).toHaveLength(3);
-  });
-
-  test('both points are projected at each frame, so a zoom in between counts', () => {
-    const put: number[] = [];
-    const frame = unseenFramesLeftOut(project, (p) => put.push(p.lat));
-    frame({ lat: 0, lng: 0 }, false);
-    frame({ lat: 0.0004, lng: 0 }, false);
-    // Zoomed in twice over: the same 0.0004° is now 0.8 px, onto the next pixel.
-    pxPerDegree = 2000;
-    frame({ lat: 0.0004, lng: 0 }, false);
-    expect(put).toEqual([0, 0.0004]);
+  test('a new target mid-glide starts a whole glide from where the marker stands', () => {
+    const midway = glideShown(fromA, 1600);
+    const next = glideToward(fromA, C, 1600);
+    expect(next).toEqual({ start: midway, target: C, startedAt: 1600 });
+    expect(glideLeft(next, 1600)).toBe(1200);
+    expect(glideShown(next, 2800)).toEqual(C);
   });
 });

@@ -18,29 +18,27 @@ export function glideAt(start: LatLng, target: LatLng, elapsedMs: number): LatLn
   };
 }
 
-export type ScreenPoint = { x: number; y: number };
-
 /**
- * A glide's frames put on a marker that the map draws on the nearest whole pixel (as maplibre-gl
- * does when a marker is moved), leaving out each frame that would land on the pixel the marker
- * already stands on. Both points are projected at every frame, so a camera move in between is
- * taken into account. The glide's last frame is always put, so a marker at rest stands exactly
- * on its target; a point that cannot be projected (NaN) is put too.
+ * One glide as a value: from `start`, begun at `startedAt` (a `Date.now()`), toward `target`. A
+ * marker at rest is a glide that ended long ago.
  */
-export function unseenFramesLeftOut(
-  project: (position: LatLng) => ScreenPoint,
-  put: (position: LatLng) => void,
-): (shown: LatLng, last: boolean) => void {
-  let putAt: LatLng | null = null;
-  return (shown, last) => {
-    if (!last && putAt) {
-      const from = project(putAt);
-      const to = project(shown);
-      if (Math.round(from.x) === Math.round(to.x) && Math.round(from.y) === Math.round(to.y)) {
-        return;
-      }
-    }
-    putAt = shown;
-    put(shown);
-  };
+export type Glide = { start: LatLng; target: LatLng; startedAt: number };
+
+export function restingAt(position: LatLng): Glide {
+  return { start: position, target: position, startedAt: -Infinity };
+}
+
+/** Where the marker of `glide` stands at `now`. */
+export function glideShown(glide: Glide, now: number): LatLng {
+  return glideAt(glide.start, glide.target, now - glide.startedAt);
+}
+
+/** Milliseconds left of `glide` at `now`; 0 once it has ended. */
+export function glideLeft(glide: Glide, now: number): number {
+  return Math.max(0, Math.min(GLIDE_MS, glide.startedAt + GLIDE_MS - now));
+}
+
+/** A new target at `now`: a whole glide from wherever the marker stands, with no jump. */
+export function glideToward(glide: Glide, target: LatLng, now: number): Glide {
+  return { start: glideShown(glide, now), target, startedAt: now };
 }

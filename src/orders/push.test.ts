@@ -19,7 +19,7 @@ const mockNotifications = {
   getExpoPushTokenAsync: jest.fn(),
 };
 
-jest.mock('expo-notifications', () => ({
+jest.mock('./pushNotifications', () => ({
   __esModule: true,
   ...mockNotifications,
   AndroidImportance: { DEFAULT: 3, HIGH: 4, MAX: 5 },

@@ -1,8 +1,9 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
 
 import { api } from '@/core/api';
+
+import * as Notifications from './pushNotifications';
 
 function pushProjectId(): string | undefined {
   const fromConfig: unknown = Constants.expoConfig?.extra?.eas?.projectId;

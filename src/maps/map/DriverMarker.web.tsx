@@ -1,16 +1,23 @@
-import type { Marker } from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
 
-import { mapPairOnEarth, type LatLng, type MapPair } from '../geo';
-import { unseenFramesLeftOut } from '../glide';
+import { benchHoldsDriverStill } from '@/core/benchProbe';
+
+import type { LatLng, MapPair } from '../geo';
+import { createCompositorGlide } from './compositorGlide';
 import { DriverBody } from './MarkerBodies';
 import { DRIVER_LABEL, DRIVER_MARKER_ID } from './overlaySpecs';
 import type { DriverMarkerProps, PositionFeed } from './types';
-import { useGlide, usePositionKnown } from './useGlide';
+import { usePositionKnown } from './useGlide';
 import { useWebMap } from './webMap';
 import { WebMarker } from './WebMarker';
 
-/** The driver, gliding between reported positions: each frame moves the marker, not React. */
+/** The benchmark's floor of the tracking screen: positions come in, the marker stays. */
+const HELD_STILL = benchHoldsDriverStill();
+
+/**
+ * The driver, gliding between reported positions: each position sets the marker once and the
+ * compositor draws the glide (compositorGlide.ts); React draws the marker only when it appears.
+ */
 export function DriverMarker({ position, kind }: DriverMarkerProps) {
   const first = usePositionKnown(position) ? position.get() : null;
   return first ? <GlidingDriver position={position} first={first} kind={kind} /> : null;
@@ -26,19 +33,22 @@ function GlidingDriver({
   kind: string;
 }) {
   const web = useWebMap();
-  const marker = useRef<Marker | null>(null);
   const [firstPair] = useState<MapPair>(() => [first.lng, first.lat]);
-  // A setLngLat costs far more than the frame itself, and maplibre draws the marker on whole
-  // pixels: frames that would not move it by one are left out.
-  const move = useRef<(shown: LatLng, last: boolean) => void>(() => {});
+  const [glide] = useState(() => createCompositorGlide(first));
+  const detach = useRef<(() => void) | null>(null);
+
   useEffect(() => {
-    const map = web?.map;
-    move.current = unseenFramesLeftOut(
-      (p) => (map ? map.project(mapPairOnEarth(p.lng, p.lat)) : { x: NaN, y: NaN }),
-      (p) => marker.current?.setLngLat(mapPairOnEarth(p.lng, p.lat)),
-    );
-  }, [web]);
-  const shown = useGlide(position, first, (p, last) => move.current(p, last));
+    if (HELD_STILL) return;
+    const follow = () => {
+      const next = position.get();
+      if (next) glide.to(next);
+    };
+    const unsubscribe = position.subscribe(follow);
+    // A position may have come between the drawing and now.
+    follow();
+    return unsubscribe;
+  }, [position, glide]);
+
   return (
     <WebMarker
       id={DRIVER_MARKER_ID}
@@ -46,9 +56,9 @@ function GlidingDriver({
       anchor="center"
       label={DRIVER_LABEL}
       onMarker={(created) => {
-        marker.current = created;
+        detach.current?.();
         // A marker made after a glide began joins it where it stands.
-        created?.setLngLat(mapPairOnEarth(shown.current.lng, shown.current.lat));
+        detach.current = created && web ? glide.attach(created, web.map) : null;
       }}
     >
       <DriverBody kind={kind} />

@@ -1,0 +1,253 @@
+import type { LatLng, MapPair } from '../geo';
+import { createCompositorGlide, GLIDE_EASING, HAND_OVER_MS, REST_EASING } from './compositorGlide';
+
+const A: LatLng = { lat: 33.5, lng: 36.2 };
+const B: LatLng = { lat: 33.6, lng: 36.4 };
+const C: LatLng = { lat: 33.4, lng: 36.3 };
+const MIDWAY_AB: LatLng = { lat: 33.55, lng: 36.3 };
+
+// The camera's projection: a millionth of a degree to the pixel, east as x and north as y.
+const SCALE = 1e6;
+const ANCHOR = 'translate(-50%, -50%)';
+const ROTATION = 'rotateX(0deg) rotateZ(0deg)';
+
+/**
+ * A marker and a camera that record each move of the marker: the marker's own (setLngLat, which
+ * writes its transform as maplibre does) and the glide's writes of the transform, each with the
+ * transition it was made under. The clock is Jest's.
+ */
+function setUp(first = A) {
+  jest.useFakeTimers({ now: 10_000 });
+  let transform = '';
+  const moves: { to: MapPair; transition: string }[] = [];
+  const style = {
+    transition: '',
+    get transform() {
+      return transform;
+    },
+    set transform(value: string) {
+      transform = value;
+      const [, x, y] = /\) translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(value)!;
+      moves.push({ to: [Number(x) / SCALE, Number(y) / SCALE], transition: style.transition });
+    },
+  };
+  const marker = {
+    setLngLat: ([lng, lat]: MapPair) => {
+      style.transform = `${ANCHOR} translate(${lng * SCALE}px, ${lat * SCALE}px) ${ROTATION}`;
+    },
+    getElement: () => ({ style }),
+  };
+  const listeners = new Map<string, Set<() => void>>();
+  let moving = false;
+  const camera = {
+    on: (type: string, listener: () => void) => {
+      if (!listeners.has(type)) listeners.set(type, new Set());
+      listeners.get(type)!.add(listener);
+    },
+    off: (type: string, listener: () => void) => listeners.get(type)?.delete(listener),
+    isMoving: () => moving,
+    project: ([lng, lat]: MapPair) => ({ x: lng * SCALE, y: lat * SCALE }),
+  };
+  const emit = (type: 'movestart' | 'move' | 'moveend') => {
+    moving = type !== 'moveend';
+    for (const listener of listeners.get(type) ?? []) listener();
+  };
+  const glide = createCompositorGlide(first);
+  return {
+    glide,
+    moves,
+    style,
+    emit,
+    listeners,
+    attach: () => glide.attach(marker, camera),
+    after: (ms: number) => jest.advanceTimersByTime(ms),
+    setMoving: (value: boolean) => (moving = value),
+  };
+}
+afterEach(() => jest.useRealTimers());
+
+const pair = (p: LatLng): MapPair => [p.lng, p.lat];
+function expectAt(to: MapPair, p: LatLng) {
+  expect(to[0]).toBeCloseTo(p.lng, 9);
+  expect(to[1]).toBeCloseTo(p.lat, 9);
+}
+
+describe('the glide on the compositor', () => {
+  test('a marker is placed where the glide stands, with no transition', () => {
+    const t = setUp();
+    t.attach();
+    expect(t.moves).toEqual([{ to: pair(A), transition: 'none' }]);
+  });
+
+  test('a position sets the marker once, on its target, under the 1.2 s eased transition', () => {
+    const t = setUp();
+    t.attach();
+    t.glide.to(B);
+    t.after(2000);
+    expect(t.moves.slice(1)).toEqual([
+      { to: pair(B), transition: `transform 1200ms ${GLIDE_EASING}` },
+    ]);
+    expect(t.glide.shown()).toEqual(B);
+  });
+
+  test('a stream of positions is folded into a few targets, the last one last', () => {
+    const t = setUp();
+    t.attach();
+    // 20 positions a second, for a second.
+    for (let i = 1; i <= 20; i++) {
+      t.glide.to({ lat: A.lat + i / 1e4, lng: A.lng });
+      t.after(50);
+    }
+    t.after(HAND_OVER_MS);
+    const handed = t.moves.slice(1);
+    expect(handed.length).toBeLessThanOrEqual(1 + 1000 / HAND_OVER_MS + 1);
+    expect(handed.every((m) => m.transition === `transform 1200ms ${GLIDE_EASING}`)).toBe(true);
+    expectAt(handed.at(-1)!.to, { lat: A.lat + 20 / 1e4, lng: A.lng });
+    t.after(1200);
+    expect(t.glide.shown()).toEqual({ lat: A.lat + 20 / 1e4, lng: A.lng });
+  });
+
+  test('a change mid-glide goes on from where the marker stands, with no jump', () => {
+    const t = setUp();
+    t.attach();
+    t.glide.to(B);
+    t.after(600);
+    t.glide.to(C);
+    expect(t.moves.at(-1)).toEqual({ to: pair(C), transition: `transform 1200ms ${GLIDE_EASING}` });
+    // The model the camera frames are put from starts the new glide at the midway point.
+    expectAt(pair(t.glide.shown()), MIDWAY_AB);
+    t.after(1200);
+    expect(t.glide.shown()).toEqual(C);
+  });
+
+  test("a target keeps the anchor's and the rotation's parts of maplibre's transform", () => {
+    const t = setUp();
+    t.attach();
+    t.glide.to(B);
+    expect(t.style.transform).toBe(
+      `${ANCHOR} translate(${B.lng * SCALE}px, ${B.lat * SCALE}px) ${ROTATION}`,
+    );
+  });
+
+  test('a position equal to the target or to where the marker stands starts no glide', () => {
+    const t = setUp();
+    t.attach();
+    t.glide.to({ ...A });
+    expect(t.moves).toHaveLength(1);
+    t.glide.to(B);
+    t.after(1200);
+    t.glide.to({ ...B });
+    expect(t.moves).toHaveLength(2);
+  });
+
+  test('back where the marker stands mid-glide: it stops there, the transition off', () => {
+    const t = setUp();
+    t.attach();
+    t.glide.to(B);
+    t.after(600);
+    t.glide.to(t.glide.shown());
+    const last = t.moves.at(-1)!;
+    expect(last.transition).toBe('none');
+    expectAt(last.to, MIDWAY_AB);
+    t.after(1200);
+    expectAt(pair(t.glide.shown()), MIDWAY_AB);
+  });
+
+  test('a camera move mid-glide: the marker follows the glide frame by frame, then hands the rest back', () => {
+    const t = setUp();
+    t.attach();
+    t.glide.to(B);
+    t.after(600);
+    t.emit('movestart');
+    // Put where the glide stands, the transition off so the marker keeps up with the map.
+    expect(t.style.transition).toBe('none');
+    expectAt(t.moves.at(-1)!.to, MIDWAY_AB);
+    t.after(300);
+    t.emit('move');
+    const frame = t.moves.at(-1)!;
+    expect(frame.transition).toBe('none');
+    // Three quarters of the time: 1 - 2(1/4)² = 7/8 of the way.
+    expectAt(frame.to, { lat: A.lat + 0.1 * 0.875, lng: A.lng + 0.2 * 0.875 });
+    t.after(100);
+    t.emit('moveend');
+    expect(t.moves.at(-1)).toEqual({ to: pair(B), transition: `transform 200ms ${REST_EASING}` });
+  });
+
+  test('a camera move after the glide has ended leaves the marker to the map', () => {
+    const t = setUp();
+    t.attach();
+    t.glide.to(B);
+    t.after(1500);
+    const before = t.moves.length;
+    t.emit('movestart');
+    t.emit('move');
+    t.emit('move');
+    t.emit('moveend');
+    // Placed on its target once when the move began (the transition off), and then not again.
+    expect(t.moves.slice(before)).toEqual([{ to: pair(B), transition: 'none' }]);
+  });
+
+  test('a glide ending during a camera move puts the target once, on the next camera frame', () => {
+    const t = setUp();
+    t.attach();
+    t.glide.to(B);
+    t.after(1000);
+    t.emit('movestart');
+    t.after(300);
+    t.emit('move');
+    t.emit('move');
+    t.emit('moveend');
+    const after = t.moves.slice(-1);
+    expect(after).toEqual([{ to: pair(B), transition: 'none' }]);
+    // The handing over at the start aside, the target is put once, however many frames follow.
+    expect(t.moves.filter((m) => m.to[1] === B.lat && m.transition === 'none')).toHaveLength(1);
+  });
+
+  test('a position during a camera move glides frame by frame from where the marker stands', () => {
+    const t = setUp();
+    t.attach();
+    t.emit('movestart');
+    t.glide.to(B);
+    expect(t.moves.at(-1)!.to).toEqual(pair(A));
+    t.after(600);
+    t.emit('move');
+    expect(t.moves.at(-1)!.transition).toBe('none');
+    expectAt(t.moves.at(-1)!.to, MIDWAY_AB);
+    t.emit('moveend');
+    expect(t.moves.at(-1)).toEqual({ to: pair(B), transition: `transform 600ms ${REST_EASING}` });
+  });
+
+  test('a marker made mid-glide joins it where it stands and is handed the rest', () => {
+    const t = setUp();
+    t.glide.to(B);
+    t.after(600);
+    t.attach();
+    expect(t.moves).toHaveLength(2);
+    expect(t.moves[0].transition).toBe('none');
+    expectAt(t.moves[0].to, MIDWAY_AB);
+    expect(t.moves[1]).toEqual({ to: pair(B), transition: `transform 600ms ${REST_EASING}` });
+  });
+
+  test('a marker made while the camera moves waits for the camera', () => {
+    const t = setUp();
+    t.glide.to(B);
+    t.after(600);
+    t.setMoving(true);
+    t.attach();
+    expect(t.moves).toHaveLength(1);
+    t.emit('moveend');
+    expect(t.moves.at(-1)!.to).toEqual(pair(B));
+  });
+
+  test('once undone, neither positions nor camera moves touch the marker', () => {
+    const t = setUp();
+    const detach = t.attach();
+    detach();
+    t.glide.to(B);
+    t.emit('movestart');
+    t.emit('move');
+    t.emit('moveend');
+    expect(t.moves).toHaveLength(1);
+    expect([...t.listeners.values()].every((set) => set.size === 0)).toBe(true);
+  });
+});
