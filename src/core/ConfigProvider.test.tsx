@@ -1,4 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { ConfigProvider, useConfig } from '@/core/ConfigProvider';
 import type { ConfigState, ZonesLoader } from '@/core/ConfigProvider';
@@ -82,6 +83,24 @@ test('a later answer replaces the record whole: a member it leaves out returns t
   replies['GET /api/public/config'] = { body: { supportPhone: '0999' } };
   await act(() => state().reload());
   expect(state().config.otpRequired).toBe(false);
+});
+
+test('answers arriving commit nothing under the holder where no screen reads them', async () => {
+  replies['GET /api/public/config'] = { body: { supportPhone: '0111234567' } };
+  let answerZones!: (list: Zone[]) => void;
+  const commits = jest.fn();
+  render(
+    <Profiler id="holder" onRender={commits}>
+      <ConfigProvider loadZones={() => new Promise<Zone[]>((resolve) => (answerZones = resolve))}>
+        {null}
+      </ConfigProvider>
+    </Profiler>,
+  );
+  expect(commits).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(server.seen).toHaveLength(1));
+  await act(async () => answerZones([DAMASCUS]));
+  await act(() => new Promise((settle) => setTimeout(settle, 50)));
+  expect(commits).toHaveBeenCalledTimes(1);
 });
 
 test('outside the holder: defaults, not loaded, no zones, operations that do nothing', async () => {

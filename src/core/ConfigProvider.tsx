@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
 import { api } from '@/core/api';
@@ -20,6 +20,11 @@ export type ConfigState<Zone = unknown> = {
 /** The current zone list; null when it could not be had, so the list in hand stays. */
 export type ZonesLoader<Zone> = () => Promise<readonly Zone[] | null>;
 
+type ConfigStore = {
+  subscribe(listener: () => void): () => void;
+  read(): ConfigState;
+};
+
 const OUTSIDE: ConfigState = {
   config: DEFAULT_CONFIG,
   loaded: false,
@@ -28,7 +33,46 @@ const OUTSIDE: ConfigState = {
   reloadZones: async () => {},
 };
 
-const ConfigContext = createContext<ConfigState>(OUTSIDE);
+const OUTSIDE_STORE: ConfigStore = { subscribe: () => () => {}, read: () => OUTSIDE };
+
+/**
+ * The holder's state lives outside React: an answer arriving re-renders only the components that
+ * read it, never the tree under the holder (the sign-in screen reads none of it).
+ */
+function createConfigStore<Zone>(loadZones: ZonesLoader<Zone>): ConfigStore {
+  const listeners = new Set<() => void>();
+  const update = (change: Partial<ConfigState<Zone>>) => {
+    state = { ...state, ...change };
+    for (const listener of listeners) listener();
+  };
+  const reload = () =>
+    api('/public/config')
+      .then(
+        (answer) => update({ config: mergeConfig(answer) }),
+        () => {}, // the previous record stays in force
+      )
+      .finally(() => {
+        if (!state.loaded) update({ loaded: true });
+      });
+  const reloadZones = () =>
+    loadZones().then(
+      (list) => {
+        if (list) update({ zones: list });
+      },
+      () => {}, // a loader that fails outright counts as no answer
+    );
+  let state: ConfigState<Zone> = { ...(OUTSIDE as ConfigState<Zone>), reload, reloadZones };
+
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    read: () => state as ConfigState,
+  };
+}
+
+const ConfigContext = createContext<ConfigStore>(OUTSIDE_STORE);
 
 /** Server-chosen settings and service zones; screens work on the defaults until they arrive. */
 export function ConfigProvider<Zone>({
@@ -38,42 +82,16 @@ export function ConfigProvider<Zone>({
   loadZones: ZonesLoader<Zone>;
   children: ReactNode;
 }) {
-  const [config, setConfig] = useState<PublicConfig>(DEFAULT_CONFIG);
-  const [loaded, setLoaded] = useState(false);
-  const [zones, setZones] = useState<readonly Zone[]>([]);
-
-  const reload = useCallback(
-    () =>
-      api('/public/config')
-        .then(
-          (answer) => setConfig(mergeConfig(answer)),
-          () => {}, // the previous record stays in force
-        )
-        .finally(() => setLoaded(true)),
-    [],
-  );
-
-  const reloadZones = useCallback(
-    () =>
-      loadZones().then(
-        (list) => {
-          if (list) setZones(list);
-        },
-        () => {}, // a loader that fails outright counts as no answer
-      ),
-    [loadZones],
-  );
+  // One store for the holder's life: its loader is the one it was first given.
+  const [store] = useState(() => createConfigStore(loadZones));
 
   useEffect(() => {
+    const { reload, reloadZones } = store.read();
     void reload();
     void reloadZones();
-  }, [reload, reloadZones]);
+  }, [store]);
 
-  const value = useMemo(
-    () => ({ config, loaded, zones, reload, reloadZones }),
-    [config, loaded, zones, reload, reloadZones],
-  );
-  return <ConfigContext.Provider value={value}>{children}</ConfigContext.Provider>;
+  return <ConfigContext.Provider value={store}>{children}</ConfigContext.Provider>;
 }
 
 /**
@@ -81,5 +99,6 @@ export function ConfigProvider<Zone>({
  * (`useConfig<Zone>()` with the maps feature's `Zone`).
  */
 export function useConfig<Zone = unknown>(): ConfigState<Zone> {
-  return useContext(ConfigContext) as ConfigState<Zone>;
+  const store = useContext(ConfigContext);
+  return useSyncExternalStore(store.subscribe, store.read) as ConfigState<Zone>;
 }
