@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type {
@@ -60,13 +60,15 @@ export function KeyboardScreen({
   const contentRef = useRef<View>(null);
   const offset = useRef(0);
   const viewportHeight = useRef(0);
-  const contentLaidOut = useRef(false);
+  // Nothing is measured until a field first takes focus in the frame: a layout handler makes the
+  // browser measure the page as it is drawn, which a form nobody has touched never needs.
+  const [watching, setWatching] = useState(false);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const scrollFocusedIntoView = useCallback(() => {
     pending.current = null;
     const box = contentRef.current;
-    if (!box || !contentLaidOut.current || viewportHeight.current === 0) return;
+    if (!box || viewportHeight.current === 0) return;
     try {
       const entry = focusedEntryIn(box);
       if (!entry) return;
@@ -89,6 +91,7 @@ export function KeyboardScreen({
   }, []);
 
   const ensureVisible = useCallback(() => {
+    setWatching(true);
     if (pending.current) clearTimeout(pending.current);
     pending.current = setTimeout(scrollFocusedIntoView, ENSURE_VISIBLE_DELAY_MS);
   }, [scrollFocusedIntoView]);
@@ -121,7 +124,7 @@ export function KeyboardScreen({
   return (
     <View
       ref={frameRef}
-      onLayout={keyboard.measure}
+      onLayout={watching ? keyboard.measure : undefined}
       style={[styles.frame, { paddingBottom: keyboardVisible ? keyboard.overlap : 0 }, style]}
     >
       {header}
@@ -136,15 +139,9 @@ export function KeyboardScreen({
           style={styles.scroll}
           contentContainerStyle={styles.scrollContent}
           onScroll={handleScroll}
-          onLayout={handleLayout}
+          onLayout={watching ? handleLayout : onLayout}
         >
-          <View
-            ref={contentRef}
-            onLayout={() => {
-              contentLaidOut.current = true;
-            }}
-            style={[styles.content, contentStyle]}
-          >
+          <View ref={contentRef} style={[styles.content, contentStyle]}>
             {children}
           </View>
         </ScrollView>
