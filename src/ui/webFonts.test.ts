@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ICON_FAMILY } from '@/core/iconFamily';
 import { fonts } from '@/ui/theme';
 
 /** The page's own font declarations (public/index.html) against the theme and the files. */
@@ -51,9 +52,11 @@ test('no file is left that the page does not name', () => {
   expect(readdirSync(join(PUBLIC, 'assets', 'fonts')).filter((f) => !named.has(f))).toEqual([]);
 });
 
-test('the sign-in faces are fetched with the page', () => {
+test('the sign-in faces and the icon face are fetched with the page', () => {
   const faces = [fonts.regular, fonts.semibold, fonts.bold, fonts.extrabold];
   const mainOf = (family: string) =>
     rules.find((r) => r.family === family && covers(r.range, 'ت'.codePointAt(0)!))!.url;
-  expect(preloads.sort()).toEqual(faces.map(mainOf).sort());
+  const icons = rules.filter((r) => r.family === ICON_FAMILY);
+  expect(icons).toHaveLength(1);
+  expect(preloads.sort()).toEqual([...faces.map(mainOf), icons[0].url].sort());
 });
