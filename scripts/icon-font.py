@@ -6,7 +6,8 @@ A glyph counts as named when one of the app's source files (tests left out) hold
 quoted string; a word that merely happens to be a glyph name costs a few bytes. Writes:
   src/ui/icons/glyphs.json      name -> code point, the names the icon component accepts
   assets/fonts/AppIcons.ttf     the phone's face (expo-font loads it with the Cairo faces)
-  public/assets/fonts/AppIcons.<hash>.woff2 and its @font-face and preload in public/index.html
+  public/assets/fonts/AppIcons.{first,rest}.<hash>.woff2 and their @font-face rules and the
+                                first one's preload in public/index.html
 A name used in the code but missing here fails the type check, so run this again after naming a
 new glyph:  /usr/bin/python3 scripts/icon-font.py   (Debian: python3-fonttools python3-brotli)
 """
@@ -31,6 +32,11 @@ HTML = ROOT / 'public' / 'index.html'
 
 # Named by no source file yet: the show / hide toggle of the password fields draws one of these.
 ALSO = ['eye', 'eye-off', 'eye-outline', 'eye-off-outline']
+
+# What the sign-in screen draws (its fields, its button and the password toggle): a face of their
+# own, preloaded with the page. The other glyphs are a second file the browser fetches only for a
+# screen that draws one of them (unicode-range).
+FIRST = ['call-outline', 'lock-closed-outline', 'log-in-outline', *ALSO]
 
 QUOTED = re.compile(r"""['"]([a-z0-9-]+)['"]""")
 
@@ -74,17 +80,32 @@ def main():
 
     for old in WEB.glob(f'{FAMILY}.*.woff2'):
         old.unlink()
-    body = cut(points, 'woff2')
-    url = f'/assets/fonts/{FAMILY}.{hashlib.sha256(body).hexdigest()[:10]}.woff2'
-    (ROOT / 'public' / url.lstrip('/')).write_bytes(body)
+    parts = {
+        'first': [glyphs[name] for name in FIRST if name in glyphs],
+        'rest': [cp for name, cp in glyphs.items() if name not in FIRST],
+    }
+    rules, preloads = [], []
+    for part, chosen in parts.items():
+        body = cut(chosen, 'woff2')
+        url = f'/assets/fonts/{FAMILY}.{part}.{hashlib.sha256(body).hexdigest()[:10]}.woff2'
+        (ROOT / 'public' / url.lstrip('/')).write_bytes(body)
+        ranges = ', '.join(f'U+{cp:04X}' for cp in sorted(chosen))
+        rules.append(
+            f"      @font-face {{ font-family: '{FAMILY}'; src: url({url}) format('woff2');"
+            f' font-display: block; unicode-range: {ranges}; }}'
+        )
+        if part == 'first':
+            preloads.append(
+                f'    <link rel="preload" href="{url}" as="font" type="font/woff2" crossorigin />'
+            )
+        print(f'{url}: {len(body)} bytes, {len(chosen)} glyphs')
 
     block = '\n'.join(
         [
             '    <!-- icon face: written by scripts/icon-font.py -->',
-            f'    <link rel="preload" href="{url}" as="font" type="font/woff2" crossorigin />',
+            *preloads,
             '    <style id="icon-face">',
-            f"      @font-face {{ font-family: '{FAMILY}'; src: url({url}) format('woff2');"
-            ' font-display: block; }',
+            *rules,
             '    </style>',
             '    <!-- /icon face -->',
         ]
@@ -95,7 +116,7 @@ def main():
     if found != 1:
         raise SystemExit(f'{HTML}: no icon face block to replace')
     HTML.write_text(html)
-    print(f'{len(glyphs)} glyphs: {NATIVE.stat().st_size} bytes TTF, {len(body)} bytes WOFF2 ({url})')
+    print(f'{len(glyphs)} glyphs: {NATIVE.stat().st_size} bytes TTF')
 
 
 if __name__ == '__main__':
