@@ -1,6 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/core/AuthProvider';
 import type { SessionEffects } from '@/core/AuthProvider';
@@ -34,20 +33,20 @@ const SESSION_EFFECTS: SessionEffects = {
   },
 };
 
+// The router's root already provides the safe area: a second provider here measured the page
+// again once it was drawn (a forced layout) and committed the tree a second time with the frame.
 export function RootLayout() {
   return (
     <DirectionRoot>
       <AppErrorBoundary reporter={errorReporter}>
-        <SafeAreaProvider>
-          <ConfigProvider loadZones={fetchZones}>
-            <AuthProvider effects={SESSION_EFFECTS}>
-              <StatusBar style="dark" />
-              <RootNavigator />
-              <AppUpdateGate />
-            </AuthProvider>
-          </ConfigProvider>
-          <DialogHost />
-        </SafeAreaProvider>
+        <ConfigProvider loadZones={fetchZones}>
+          <AuthProvider effects={SESSION_EFFECTS}>
+            <StatusBar style="dark" />
+            <RootNavigator />
+            <AppUpdateGate />
+          </AuthProvider>
+        </ConfigProvider>
+        <DialogHost />
       </AppErrorBoundary>
     </DirectionRoot>
   );
