@@ -103,6 +103,24 @@ test('answers arriving commit nothing under the holder where no screen reads the
   expect(commits).toHaveBeenCalledTimes(1);
 });
 
+test.each([
+  ['nothing is asked until the holder is told to start', false, 0],
+  ['a screen that reads them starts the loads without waiting', true, 1],
+])('with a later start: %s', async (_case, reader, asked) => {
+  let start: (() => void) | undefined;
+  const loadZones = jest.fn(async () => [DAMASCUS]);
+  render(
+    <ConfigProvider loadZones={loadZones} startLoads={(run) => ((start = run), () => {})}>
+      {reader ? <Probe /> : null}
+    </ConfigProvider>,
+  );
+  await act(() => new Promise((settle) => setTimeout(settle, 50)));
+  expect([server.seen.length, loadZones.mock.calls.length]).toEqual([asked, asked]);
+  act(() => start!());
+  await waitFor(() => expect(server.seen).toHaveLength(1));
+  expect(loadZones).toHaveBeenCalledTimes(1);
+});
+
 test('outside the holder: defaults, not loaded, no zones, operations that do nothing', async () => {
   render(<Probe />);
   expect(state()).toMatchObject({ config: DEFAULT_CONFIG, loaded: false, zones: [] });

@@ -23,6 +23,16 @@ export type ZonesLoader<Zone> = () => Promise<readonly Zone[] | null>;
 type ConfigStore = {
   subscribe(listener: () => void): () => void;
   read(): ConfigState;
+  /** Starts the first loads; later calls do nothing. */
+  start(): void;
+};
+
+/** Runs `start` when the caller sees fit and gives a cancel (the shell: once the first screen is up). */
+export type LoadStart = (start: () => void) => () => void;
+
+const AT_ONCE: LoadStart = (start) => {
+  start();
+  return () => {};
 };
 
 const OUTSIDE: ConfigState = {
@@ -33,7 +43,11 @@ const OUTSIDE: ConfigState = {
   reloadZones: async () => {},
 };
 
-const OUTSIDE_STORE: ConfigStore = { subscribe: () => () => {}, read: () => OUTSIDE };
+const OUTSIDE_STORE: ConfigStore = {
+  subscribe: () => () => {},
+  read: () => OUTSIDE,
+  start: () => {},
+};
 
 /**
  * The holder's state lives outside React: an answer arriving re-renders only the components that
@@ -62,8 +76,15 @@ function createConfigStore<Zone>(loadZones: ZonesLoader<Zone>): ConfigStore {
       () => {}, // a loader that fails outright counts as no answer
     );
   let state: ConfigState<Zone> = { ...(OUTSIDE as ConfigState<Zone>), reload, reloadZones };
+  let started = false;
 
   return {
+    start() {
+      if (started) return;
+      started = true;
+      void reload();
+      void reloadZones();
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -74,22 +95,24 @@ function createConfigStore<Zone>(loadZones: ZonesLoader<Zone>): ConfigStore {
 
 const ConfigContext = createContext<ConfigStore>(OUTSIDE_STORE);
 
-/** Server-chosen settings and service zones; screens work on the defaults until they arrive. */
+/**
+ * Server-chosen settings and service zones; screens work on the defaults until they arrive. The
+ * loads start when `startLoads` runs them (at once by default), or earlier when a screen that
+ * reads them mounts.
+ */
 export function ConfigProvider<Zone>({
   loadZones,
+  startLoads = AT_ONCE,
   children,
 }: {
   loadZones: ZonesLoader<Zone>;
+  startLoads?: LoadStart;
   children: ReactNode;
 }) {
   // One store for the holder's life: its loader is the one it was first given.
   const [store] = useState(() => createConfigStore(loadZones));
 
-  useEffect(() => {
-    const { reload, reloadZones } = store.read();
-    void reload();
-    void reloadZones();
-  }, [store]);
+  useEffect(() => startLoads(store.start), [store, startLoads]);
 
   return <ConfigContext.Provider value={store}>{children}</ConfigContext.Provider>;
 }
@@ -100,5 +123,6 @@ export function ConfigProvider<Zone>({
  */
 export function useConfig<Zone = unknown>(): ConfigState<Zone> {
   const store = useContext(ConfigContext);
+  useEffect(() => store.start(), [store]);
   return useSyncExternalStore(store.subscribe, store.read) as ConfigState<Zone>;
 }
