@@ -1,8 +1,8 @@
 // Writes the web build's copy of the white logo: assets/brand/logo-white.png drawn down to three
-// times the width the sign-in screen shows it at (the 1156 px original is 15 KB on the wire for a
-// 148 px logo), under a name that carries its content hash, and points the page and the app at it:
-// the page template preloads it and draws it on its brand screen before any code runs, and the
-// app's web logo (src/ui/webLogo.json) is the same address, so it is fetched once.
+// times the widest the app shows it at (the 1156 px original is 15 KB on the wire for a logo the
+// sign-in screen draws 148 px wide), under a name that carries its content hash, and points the
+// page and the app at it: the page template preloads it and draws it on its brand screen before
+// any code runs, and the app's web logo (src/ui/webLogo.json) is the same address, fetched once.
 // Run after render-logos.mjs:  node scripts/web-logo.mjs
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,8 +14,8 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from './ensure-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-// The logo's width on the sign-in screen (AuthShell's LOGO_WIDTH) at a 3x screen.
-const WIDTH = 148 * 3;
+// The widest the app draws it (the required-update screen's 168 px) at a 3x screen.
+const WIDTH = 168 * 3;
 const HEIGHT = Math.round((WIDTH * 540) / 1156);
 const OUT = join(root, 'public', 'assets', 'brand');
 const HTML = join(root, 'public', 'index.html');
