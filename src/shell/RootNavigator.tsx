@@ -7,6 +7,7 @@ import { useAuth } from '@/core/AuthProvider';
 import { useAppFonts } from '@/core/fonts';
 import { DocumentTitle } from '@/shell/DocumentTitle';
 import { NOT_FOUND_TITLE } from '@/shell/NotFoundScreen';
+import { RouteAddress } from '@/shell/RouteAddress';
 import { screenLayout } from '@/shell/ScreenFrame';
 import { signedInScreens, useSignedInScreensReady } from '@/shell/signedInChunk';
 import { useSignUpScreensPrefetch } from '@/shell/signUpChunk';
@@ -38,6 +39,7 @@ export function RootNavigator() {
   const routes = (
     <>
       <DocumentTitle />
+      <RouteAddress />
       <Stack
         screenOptions={{ headerShown: false, contentStyle: styles.screen }}
         screenLayout={screenLayout}
