@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import WEB_LOGO from '../src/ui/webLogo.json';
 import { resetBackend } from './helpers';
 
 // The web build is build 1 (app config); the records below are relative to it.
@@ -64,7 +65,9 @@ test('a required update blocks the app until the record changes and the page is 
   await expect(dialog.getByRole('heading', { name: 'تحديث مطلوب' })).toBeVisible();
   await expect(dialog.getByLabel('كورفل')).toBeVisible();
   const logo = dialog.getByAltText('كورفل');
-  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1156);
+  await expect
+    .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(WEB_LOGO.width);
   await expect(dialog.getByText('\u20661.0.0 (1)\u2069')).toBeVisible();
   await expect(dialog.getByText('\u20661.1.0 (2)\u2069')).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'تحديث الآن' })).toBeVisible();

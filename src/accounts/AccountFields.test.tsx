@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { TextInput } from 'react-native';
@@ -13,7 +12,6 @@ function Field() {
 const entry = () => screen.getByLabelText('كلمة المرور');
 const eye = (name: string) => screen.getByRole('button', { name });
 
-beforeAll(() => Ionicons.loadFont());
 afterEach(() => jest.restoreAllMocks());
 
 describe('PasswordInput', () => {

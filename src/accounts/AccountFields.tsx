@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet } from 'react-native';

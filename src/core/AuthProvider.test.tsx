@@ -3,10 +3,18 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { AuthProvider, useAuth } from '@/core/AuthProvider';
 import type { Session } from '@/core/AuthProvider';
 import { api, getApiToken } from '@/core/api';
+import { storedTokenAtStart } from '@/core/storedToken';
 
 import { setupAppServer } from '../../test/appServer';
 import { secureStoreMock, secureStoreState } from '../../test/secureStoreMock';
 import type { Reply } from '../../test/testServer';
+
+// The phone's start (nothing known before the first frame) unless a test starts as the web does.
+jest.mock('@/core/storedToken', () => ({ storedTokenAtStart: jest.fn(() => undefined) }));
+const startsLikeTheWeb = () =>
+  jest
+    .mocked(storedTokenAtStart)
+    .mockImplementationOnce(jest.requireActual('@/core/storedToken.web').storedTokenAtStart);
 
 const KEY = 'quorvel_customer_token';
 const CUSTOMER = { id: 'u1', role: 'CUSTOMER', name: 'ريم', phone: '0931234567' };
@@ -109,6 +117,33 @@ describe('launch restore', () => {
     await launch();
     expect(session().token).toBeNull();
     expect(authCalls()).toHaveLength(0);
+  });
+});
+
+describe('a start that reads the stored token at once (the web)', () => {
+  test.each([
+    ['nothing stored', () => {}],
+    ['a blank stored value', () => secureStoreState.items.set(KEY, '  ')],
+    ['storage switched off', () => (secureStoreState.failures.read = true)],
+  ])('%s: the first render is already signed out and settled', async (_name, arrange) => {
+    arrange();
+    startsLikeTheWeb();
+    await launch();
+    expect(rendered).toHaveBeenCalledTimes(1);
+    expect(session()).toMatchObject({ ready: true, token: null });
+    expect(secureStoreMock.getItemAsync).not.toHaveBeenCalled();
+    expect(authCalls()).toHaveLength(0);
+  });
+
+  test('a kept token is still confirmed by the server before the routes show', async () => {
+    secureStoreState.items.set(KEY, 'tok-1');
+    replies['GET /api/auth/me'] = { body: CUSTOMER };
+    startsLikeTheWeb();
+    await launch();
+    expect(rendered.mock.calls[0][0].ready).toBe(false);
+    expect(session()).toMatchObject({ token: 'tok-1', user: CUSTOMER });
+    expect(secureStoreMock.getItemAsync).not.toHaveBeenCalled();
+    expect(authCalls()[0].headers.authorization).toBe('Bearer tok-1');
   });
 });
 

@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 
 import { ApiError, api, getApiToken, setApiToken, setUnauthorizedHandler } from '@/core/api';
 import { STORE_KEYS, secureStore } from '@/core/secureStore';
+import { storedTokenAtStart } from '@/core/storedToken';
 
 /** The signed-in customer as the server sends it; the whole object is kept. */
 export type User = {
@@ -68,6 +69,20 @@ export const CUSTOMERS_ONLY = 'هذا التطبيق مخصص للعملاء ف�
 
 const SessionContext = createContext<Session | null>(null);
 
+function usableToken(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() ? value : null;
+}
+
+/** The token kept from the last session: read at once where the platform can, else awaited. */
+async function readStoredToken(atStart: string | null | undefined): Promise<string | null> {
+  if (atStart !== undefined) return usableToken(atStart);
+  try {
+    return usableToken(await secureStore.getItem(STORE_KEYS.token));
+  } catch {
+    return null;
+  }
+}
+
 function isCustomer(user: unknown): user is User {
   return typeof user === 'object' && user !== null && (user as User).role === 'CUSTOMER';
 }
@@ -79,7 +94,11 @@ export function AuthProvider({
   effects?: SessionEffects;
   children: ReactNode;
 }) {
-  const [ready, setReady] = useState(false);
+  // Where the stored token is known before the first frame and there is none, the session is
+  // settled from the start: the first commit is the sign-in screen.
+  const [atStart] = useState(storedTokenAtStart);
+  const settledAtStart = atStart !== undefined && usableToken(atStart) === null;
+  const [ready, setReady] = useState(settledAtStart);
   const [token, setToken] = useState<string | null>(null);
   const [user, setUserState] = useState<User | null>(null);
   const mounted = useRef(true);
@@ -135,44 +154,41 @@ export function AuthProvider({
     };
     setUnauthorizedHandler(onUnauthorized);
 
-    (async () => {
-      let stored: string | null = null;
-      try {
-        const value = await secureStore.getItem(STORE_KEYS.token);
-        stored = typeof value === 'string' && value.trim() ? value : null;
-      } catch {
-        stored = null;
-      }
-      if (stored) {
-        setApiToken(stored);
-        try {
-          const me = await api<User>('/auth/me');
-          if (isCustomer(me)) {
-            if (mounted.current) {
-              setToken(stored);
-              setUserState(me);
+    if (!settledAtStart) {
+      void (async () => {
+        const stored = await readStoredToken(atStart);
+        if (stored) {
+          setApiToken(stored);
+          try {
+            const me = await api<User>('/auth/me');
+            if (isCustomer(me)) {
+              if (mounted.current) {
+                setToken(stored);
+                setUserState(me);
+              }
+              void effectsRef.current.onSignedIn();
+            } else {
+              await logout();
             }
-            void effectsRef.current.onSignedIn();
-          } else {
-            await logout();
-          }
-        } catch (error) {
-          if (error instanceof ApiError && error.status === 0) {
-            // Offline start: keep the session; the record is fetched when a screen needs it.
-            if (mounted.current) setToken(stored);
-          } else {
-            await logout();
+          } catch (error) {
+            if (error instanceof ApiError && error.status === 0) {
+              // Offline start: keep the session; the record is fetched when a screen needs it.
+              if (mounted.current) setToken(stored);
+            } else {
+              await logout();
+            }
           }
         }
-      }
-      if (mounted.current) setReady(true);
-    })();
+        if (mounted.current) setReady(true);
+      })();
+    }
 
     return () => {
       mounted.current = false;
       setUnauthorizedHandler(null);
     };
-  }, [logout]);
+    // What the restore starts from is read once, so it runs once.
+  }, [logout, atStart, settledAtStart]);
 
   const login = useCallback(
     async (phone: string, password: string) => {

@@ -1,4 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { ConfigProvider, useConfig } from '@/core/ConfigProvider';
 import type { ConfigState, ZonesLoader } from '@/core/ConfigProvider';
@@ -82,6 +83,42 @@ test('a later answer replaces the record whole: a member it leaves out returns t
   replies['GET /api/public/config'] = { body: { supportPhone: '0999' } };
   await act(() => state().reload());
   expect(state().config.otpRequired).toBe(false);
+});
+
+test('answers arriving commit nothing under the holder where no screen reads them', async () => {
+  replies['GET /api/public/config'] = { body: { supportPhone: '0111234567' } };
+  let answerZones!: (list: Zone[]) => void;
+  const commits = jest.fn();
+  render(
+    <Profiler id="holder" onRender={commits}>
+      <ConfigProvider loadZones={() => new Promise<Zone[]>((resolve) => (answerZones = resolve))}>
+        {null}
+      </ConfigProvider>
+    </Profiler>,
+  );
+  expect(commits).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(server.seen).toHaveLength(1));
+  await act(async () => answerZones([DAMASCUS]));
+  await act(() => new Promise((settle) => setTimeout(settle, 50)));
+  expect(commits).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['nothing is asked until the holder is told to start', false, 0],
+  ['a screen that reads them starts the loads without waiting', true, 1],
+])('with a later start: %s', async (_case, reader, asked) => {
+  let start: (() => void) | undefined;
+  const loadZones = jest.fn(async () => [DAMASCUS]);
+  render(
+    <ConfigProvider loadZones={loadZones} startLoads={(run) => ((start = run), () => {})}>
+      {reader ? <Probe /> : null}
+    </ConfigProvider>,
+  );
+  await act(() => new Promise((settle) => setTimeout(settle, 50)));
+  expect([server.seen.length, loadZones.mock.calls.length]).toEqual([asked, asked]);
+  act(() => start!());
+  await waitFor(() => expect(server.seen).toHaveLength(1));
+  expect(loadZones).toHaveBeenCalledTimes(1);
 });
 
 test('outside the holder: defaults, not loaded, no zones, operations that do nothing', async () => {

@@ -1,10 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/core/AuthProvider';
 import type { SessionEffects } from '@/core/AuthProvider';
 import { ConfigProvider } from '@/core/ConfigProvider';
+import { afterFirstScreen } from '@/shell/afterFirstScreen';
 import { DirectionRoot } from '@/shell/DirectionRoot';
 import { forceRightToLeft } from '@/core/direction';
 import { RootNavigator } from '@/shell/RootNavigator';
@@ -38,21 +38,23 @@ const SESSION_EFFECTS: SessionEffects = {
   },
 };
 
+// The router's root already provides the safe area: a second provider here measured the page
+// again once it was drawn (a forced layout) and committed the tree a second time with the frame.
+// The public configuration and the zones load once the first screen has what it needs (the
+// sign-in screen reads neither), or as soon as a screen that reads them mounts.
 export function RootLayout() {
   return (
     <DirectionRoot>
       <AppErrorBoundary reporter={errorReporter}>
-        <SafeAreaProvider>
-          <ConfigProvider loadZones={fetchZones}>
-            <AuthProvider effects={SESSION_EFFECTS}>
-              <StatusBar style="dark" />
-              <RootNavigator />
-              <AppUpdateGate />
-            </AuthProvider>
-          </ConfigProvider>
-          <ServerNotice />
-          <DialogHost />
-        </SafeAreaProvider>
+        <ConfigProvider loadZones={fetchZones} startLoads={afterFirstScreen}>
+          <AuthProvider effects={SESSION_EFFECTS}>
+            <StatusBar style="dark" />
+            <RootNavigator />
+            <AppUpdateGate />
+          </AuthProvider>
+        </ConfigProvider>
+        <ServerNotice />
+        <DialogHost />
       </AppErrorBoundary>
     </DirectionRoot>
   );

@@ -1,15 +1,18 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
 import { useAppFonts } from '@/core/fonts';
 import { DocumentTitle } from '@/shell/DocumentTitle';
 import { NOT_FOUND_TITLE } from '@/shell/NotFoundScreen';
+import { RouteAddress } from '@/shell/RouteAddress';
 import { screenLayout } from '@/shell/ScreenFrame';
 import { signedInScreens, useSignedInScreensReady } from '@/shell/signedInChunk';
 import { useSignUpScreensPrefetch } from '@/shell/signUpChunk';
+import { BRAND_NAME } from '@/core/settings';
+import { logos } from '@/ui/logos';
 import { colors } from '@/ui/theme';
 
 /**
@@ -28,7 +31,7 @@ export function RootNavigator() {
     if (showRoutes) SplashScreen.hideAsync().catch(() => {});
   }, [showRoutes]);
 
-  if (!showRoutes) return <View style={styles.blank} />;
+  if (!showRoutes) return <BrandScreen />;
 
   // Just signed in, the sign-in screen stays until the signed-in screens are in.
   const signedIn = !!token && screensReady;
@@ -36,6 +39,7 @@ export function RootNavigator() {
   const routes = (
     <>
       <DocumentTitle />
+      <RouteAddress />
       <Stack
         screenOptions={{ headerShown: false, contentStyle: styles.screen }}
         screenLayout={screenLayout}
@@ -67,7 +71,32 @@ export function RootNavigator() {
   return <SignedInData>{routes}</SignedInData>;
 }
 
+/**
+ * While the session is confirmed (a kept token on the web) or the splash is up (the phone): the
+ * page template's own brand screen, the logo on the brand purple, so the page goes from it to
+ * this and then to the routes without a change of colour.
+ */
+function BrandScreen() {
+  return (
+    <View style={styles.brand}>
+      <Image
+        source={logos.white}
+        accessibilityRole="image"
+        accessibilityLabel={BRAND_NAME}
+        style={styles.logo}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.bg },
+  brand: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryDark,
+  },
+  // The template's brand screen draws it at this size too.
+  logo: { width: 148, height: 69 },
   screen: { backgroundColor: colors.bg },
 });

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ICON_FAMILY } from '@/core/iconFamily';
+import GLYPHS from '@/ui/icons/glyphs.json';
 import { fonts } from '@/ui/theme';
 
 /** The page's own font declarations (public/index.html) against the theme and the files. */
@@ -51,9 +53,19 @@ test('no file is left that the page does not name', () => {
   expect(readdirSync(join(PUBLIC, 'assets', 'fonts')).filter((f) => !named.has(f))).toEqual([]);
 });
 
-test('the sign-in faces are fetched with the page', () => {
+test('the sign-in faces and the sign-in part of the icon face are fetched with the page', () => {
   const faces = [fonts.regular, fonts.semibold, fonts.bold, fonts.extrabold];
   const mainOf = (family: string) =>
     rules.find((r) => r.family === family && covers(r.range, 'ت'.codePointAt(0)!))!.url;
-  expect(preloads.sort()).toEqual(faces.map(mainOf).sort());
+  const signInIcons = rules.filter(
+    (r) => r.family === ICON_FAMILY && covers(r.range, GLYPHS['log-in-outline']),
+  );
+  expect(signInIcons).toHaveLength(1);
+  expect(preloads.sort()).toEqual([...faces.map(mainOf), signInIcons[0].url].sort());
+});
+
+test('every glyph the icon component accepts is in exactly one part of the icon face', () => {
+  const icons = rules.filter((r) => r.family === ICON_FAMILY);
+  for (const [name, codePoint] of Object.entries(GLYPHS))
+    expect([name, icons.filter((r) => covers(r.range, codePoint)).length]).toEqual([name, 1]);
 });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { useWindowDimensions } from 'react-native';
@@ -25,7 +24,6 @@ function setWidth(width: number) {
   windowSize.mockReturnValue({ width, height: 844, scale: 1, fontScale: 1 });
 }
 
-beforeAll(() => Ionicons.loadFont());
 beforeEach(() => setWidth(390));
 
 describe('AuthShell', () => {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Login } from '@/accounts/signIn/Login';
@@ -51,7 +50,6 @@ function fill(phone: string, password: string) {
 
 const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: 'دخول' }));
 
-beforeAll(() => Ionicons.loadFont());
 beforeEach(() => jest.clearAllMocks());
 
 describe('Login', () => {

@@ -1,5 +1,5 @@
 /** The drawings of the map's markers, the same on both map views. */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

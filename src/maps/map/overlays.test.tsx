@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -10,7 +9,6 @@ import { AppMap, DriverMarker, PinMarker, RouteLine, ZoneLayers } from './index'
 import { createPositionFeed } from './positionFeed';
 import type { ZoneLayersProps } from './types';
 
-beforeAll(() => Ionicons.loadFont());
 beforeEach(() => nativeMap.reset());
 
 type Zones = NonNullable<ZoneLayersProps['zones']>;

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -63,8 +62,6 @@ const layout = () =>
   fireEvent(screen.getByTestId('route-map'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } },
   });
-
-beforeAll(() => Ionicons.loadFont());
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -8,8 +8,6 @@ import type { Order } from '../types';
 
 import { RatingModal } from './RatingModal';
 import type { RatingModalProps } from './RatingModal';
-
-beforeAll(() => Ionicons.loadFont());
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -6,8 +5,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { colors } from '@/ui/theme';
 
 import { SearchingPulse } from './SearchingPulse';
-
-beforeAll(() => Ionicons.loadFont());
 
 function rings(): ReactTestInstance[] {
   return screen.UNSAFE_root.findAll((node) => {

@@ -1,10 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen, within } from '@testing-library/react-native';
 
 import { StatusStepper } from './StatusStepper';
 
 // As at start-up: the icon font is ready before anything draws.
-beforeAll(() => Ionicons.loadFont());
 
 const at = (hour: number, minute: number) => new Date(2026, 0, 5, hour, minute).toISOString();
 

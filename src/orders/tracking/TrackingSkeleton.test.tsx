@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   fireEvent,
   isHiddenFromAccessibility,
@@ -11,8 +10,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SKELETON_FILL } from '@/ui/kit/Skeleton';
 
 import { TrackingSkeleton } from './TrackingSkeleton';
-
-beforeAll(() => Ionicons.loadFont());
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { colors } from '@/ui/theme';
@@ -10,7 +9,6 @@ import { IconButton } from './IconButton';
 const TITLE = 'تأكيد الطلب';
 
 // As at start-up: the icon font is ready before anything draws.
-beforeAll(() => Ionicons.loadFont());
 
 function renderButton(props: Partial<ButtonProps> = {}) {
   const onPress = jest.fn();

@@ -1,11 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ErrorState } from './ErrorState';
 
 const MESSAGE = 'تعذر الاتصال بالخادم';
-
-beforeAll(() => Ionicons.loadFont());
 
 describe('ErrorState', () => {
   it('offers a retry button that calls onRetry', () => {

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -9,8 +9,6 @@ import { Input } from './Input';
 import type { InputProps } from './Input';
 
 const LABEL = 'رقم الهاتف';
-
-beforeAll(() => Ionicons.loadFont());
 
 function hostParent(node: ReactTestInstance): ReactTestInstance {
   let parent = node.parent;

@@ -67,17 +67,13 @@ function renderForm(bottomInset = 34) {
     </SafeAreaProvider>,
   );
   const area = screen.getByTestId('form');
-  const layOutContent = () =>
-    fireEvent(hostParent(screen.getByTestId('first-child')), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1200 } },
-    });
   const layOutArea = (height: number) =>
     fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
   const scrollTo = (y: number) =>
     fireEvent.scroll(area, { nativeEvent: { contentOffset: { x: 0, y } } });
   const focus = (label: string) => fireEvent(screen.getByLabelText(label), 'focus');
   const footer = () => hostParent(screen.getByText('حفظ'));
-  return { layOutContent, layOutArea, scrollTo, focus, footer };
+  return { area, layOutArea, scrollTo, focus, footer };
 }
 
 let scrolls: jest.SpyInstance;
@@ -99,10 +95,9 @@ describe('KeyboardScreen scrolling the focused entry into view', () => {
   it('makes one scroll for a burst of focus and keyboard events, 120 ms after the last', () => {
     const measureLayout = focusEntryAt(600);
     const form = renderForm();
-    form.layOutContent();
-    form.layOutArea(500);
 
     form.focus('الاسم');
+    form.layOutArea(500);
     act(() => jest.advanceTimersByTime(60));
     form.focus('العنوان');
     act(() => jest.advanceTimersByTime(60));
@@ -122,33 +117,31 @@ describe('KeyboardScreen scrolling the focused entry into view', () => {
   it('scrolls an entry near the top to 0, never to a negative offset', () => {
     focusEntryAt(20);
     const form = renderForm();
-    form.layOutContent();
-    form.layOutArea(500);
     form.scrollTo(80);
 
     form.focus('الاسم');
+    form.layOutArea(500);
     act(() => jest.advanceTimersByTime(120));
     expect(scrolls).toHaveBeenCalledTimes(1);
     expect(scrolls).toHaveBeenCalledWith({ y: 0, animated: true });
   });
 
-  it.each<[string, { entry: Measure | 'none'; content: boolean; area: boolean }]>([
-    ['no entry has focus', { entry: 'none', content: true, area: true }],
-    ['the scroll area is not laid out yet', { entry: 'ok', content: true, area: false }],
-    ['the content box is not laid out yet', { entry: 'ok', content: false, area: true }],
-    ['the measurement fails', { entry: 'fails', content: true, area: true }],
-    ['the measurement throws', { entry: 'throws', content: true, area: true }],
-  ])('scrolls nothing when %s', (_case, { entry, content, area }) => {
+  it.each<[string, { entry: Measure | 'none'; area: number | null }]>([
+    ['no entry has focus', { entry: 'none', area: 500 }],
+    ['the scroll area is not laid out yet', { entry: 'ok', area: null }],
+    ['the scroll area has no height', { entry: 'ok', area: 0 }],
+    ['the measurement fails', { entry: 'fails', area: 500 }],
+    ['the measurement throws', { entry: 'throws', area: 500 }],
+  ])('scrolls nothing when %s', (_case, { entry, area }) => {
     if (entry === 'none')
       jest
         .spyOn(TextInput.State, 'currentlyFocusedInput')
         .mockReturnValue(undefined as unknown as HostInstance);
     else focusEntryAt(600, entry);
     const form = renderForm();
-    if (content) form.layOutContent();
-    if (area) form.layOutArea(500);
 
     form.focus('الاسم');
+    if (area !== null) form.layOutArea(area);
     expect(() => act(() => jest.advanceTimersByTime(120))).not.toThrow();
     expect(scrolls).not.toHaveBeenCalled();
   });
@@ -156,13 +149,12 @@ describe('KeyboardScreen scrolling the focused entry into view', () => {
   it('runs when the keyboard opens and when the area is laid out under it, not otherwise', () => {
     focusEntryAt(600);
     const form = renderForm();
-    form.layOutContent();
     form.layOutArea(700);
-    form.layOutArea(400);
     act(() => jest.advanceTimersByTime(120));
     expect(scrolls).not.toHaveBeenCalled();
 
     keyboard('keyboardDidShow');
+    form.layOutArea(400);
     act(() => jest.advanceTimersByTime(120));
     expect(scrolls).toHaveBeenLastCalledWith({ y: 600 + 54 + 28 - 400, animated: true });
 
@@ -171,14 +163,29 @@ describe('KeyboardScreen scrolling the focused entry into view', () => {
     act(() => jest.advanceTimersByTime(120));
     expect(scrolls).toHaveBeenCalledTimes(2);
     expect(scrolls).toHaveBeenLastCalledWith({ y: 600 + 54 + 28 - 300, animated: true });
+
+    keyboard('keyboardDidHide');
+    form.layOutArea(700);
+    act(() => jest.advanceTimersByTime(120));
+    expect(scrolls).toHaveBeenCalledTimes(2);
+  });
+
+  it('measures no layout until a field first takes focus', () => {
+    const form = renderForm();
+    const frame = hostParent(form.footer());
+    expect(form.area.props.onLayout).toBeUndefined();
+    expect(frame.props.onLayout).toBeUndefined();
+
+    form.focus('الاسم');
+    expect(form.area.props.onLayout).toEqual(expect.any(Function));
+    expect(frame.props.onLayout).toEqual(expect.any(Function));
   });
 
   it('leaves no pending run behind when the screen closes', () => {
     focusEntryAt(600);
     const form = renderForm();
-    form.layOutContent();
-    form.layOutArea(500);
     form.focus('الاسم');
+    form.layOutArea(500);
     expect(jest.getTimerCount()).toBe(1);
     screen.unmount();
     expect(jest.getTimerCount()).toBe(0);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import type { ReactNode, Ref, RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type {
@@ -100,7 +100,9 @@ export function KeyboardScreen({
   const contentRef = useRef<View>(null);
   const offset = useRef(0);
   const viewportHeight = useRef(0);
-  const contentLaidOut = useRef(false);
+  // Nothing is measured until a field first takes focus in the frame: a layout handler makes the
+  // browser measure the page as it is drawn, which a form nobody has touched never needs.
+  const [watching, setWatching] = useState(false);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // The entry (and its message) a form asked to reveal, taken by the next scroll.
@@ -114,7 +116,7 @@ export function KeyboardScreen({
     const asked = revealing.current;
     revealing.current = null;
     const box = contentRef.current;
-    if (!box || !contentLaidOut.current || viewportHeight.current === 0) return;
+    if (!box || viewportHeight.current === 0) return;
     measureIn(box, asked ? asked.entry.current : focusedEntryIn(box), (entry) => {
       if (!entry) return;
       measureIn(box, asked?.message?.current, (message) => {
@@ -132,6 +134,7 @@ export function KeyboardScreen({
   }, []);
 
   const ensureVisible = useCallback(() => {
+    setWatching(true);
     if (pending.current) clearTimeout(pending.current);
     pending.current = setTimeout(scrollFocusedIntoView, ENSURE_VISIBLE_DELAY_MS);
   }, [scrollFocusedIntoView]);
@@ -177,7 +180,7 @@ export function KeyboardScreen({
   return (
     <View
       ref={frameRef}
-      onLayout={keyboard.measure}
+      onLayout={watching ? keyboard.measure : undefined}
       style={[styles.frame, { paddingBottom: keyboardVisible ? keyboard.overlap : 0 }, style]}
     >
       {header}
@@ -192,15 +195,9 @@ export function KeyboardScreen({
           style={styles.scroll}
           contentContainerStyle={styles.scrollContent}
           onScroll={handleScroll}
-          onLayout={handleLayout}
+          onLayout={watching ? handleLayout : onLayout}
         >
-          <View
-            ref={contentRef}
-            onLayout={() => {
-              contentLaidOut.current = true;
-            }}
-            style={[styles.content, contentStyle]}
-          >
+          <View ref={contentRef} style={[styles.content, contentStyle]}>
             {children}
           </View>
         </ScrollView>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,8 +12,6 @@ const METRICS = {
 function renderHeader(ui: ReactElement) {
   return render(<SafeAreaProvider initialMetrics={METRICS}>{ui}</SafeAreaProvider>);
 }
-
-beforeAll(() => Ionicons.loadFont());
 
 describe('ScreenHeader', () => {
   it('with onBack has a back button "رجوع" that calls it, and the title as a header', () => {
