@@ -250,13 +250,17 @@ describe('KeyboardScreen revealing a mistaken entry', () => {
         </KeyboardScreen>
       </SafeAreaProvider>,
     );
+    return handle.current!;
+  }
+
+  /** The frame's layout, as it arrives once the reveal's focus has the frame watching it. */
+  function layOut() {
     fireEvent(hostParent(screen.getByTestId('first-child')), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1600 } },
     });
     fireEvent(screen.getByTestId('form'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } },
     });
-    return handle.current!;
   }
 
   it('focuses the entry at once and, once the message is drawn, scrolls both into view', () => {
@@ -264,6 +268,7 @@ describe('KeyboardScreen revealing a mistaken entry', () => {
     const entry = nodeAt(300, 54);
     const message: RefObject<HostInstance | null> = { current: null };
     act(() => frame.reveal(entry, message));
+    layOut();
     expect(entry.current.focus).toHaveBeenCalledTimes(1);
     expect(scrolls).not.toHaveBeenCalled();
 
@@ -277,6 +282,7 @@ describe('KeyboardScreen revealing a mistaken entry', () => {
   it('scrolls to the entry alone when no message is drawn', () => {
     const frame = renderRevealing();
     act(() => frame.reveal(nodeAt(900, 54), { current: null }));
+    layOut();
     act(() => jest.advanceTimersByTime(120));
     expect(scrolls).toHaveBeenCalledWith({ y: 900 + 54 + 28 - 500, animated: true });
   });
@@ -285,6 +291,7 @@ describe('KeyboardScreen revealing a mistaken entry', () => {
     focusEntryAt(40);
     const frame = renderRevealing();
     act(() => frame.reveal(nodeAt(1200, 54)));
+    layOut();
     act(() => jest.advanceTimersByTime(120));
     expect(scrolls).toHaveBeenCalledTimes(1);
     expect(scrolls).toHaveBeenCalledWith({ y: 1200 + 54 + 28 - 500, animated: true });
