@@ -555,7 +555,7 @@ async function main() {
   try {
     const urls = { app: appUrl, floor: floorUrl };
     const cases: [string, { cpu?: number; network?: boolean }, number][] = [];
-    if (want('cold')) cases.push(['1× CPU', {}, 1.3], ['4× CPU', { cpu: 4 }, 1.3]);
+    if (want('cold')) cases.push(['1× CPU', {}, 1.2], ['4× CPU', { cpu: 4 }, 1.2]);
     if (want('network') && !QUICK)
       cases.push(['phone network, empty cache', { network: true }, 1.5]);
     for (const [label, options, budget] of cases) {
@@ -583,6 +583,7 @@ async function main() {
             unit: 'KB',
             app: of(pair.app, (r) => kb(r.all)),
             base: of(pair.floor, (r) => kb(r.all)),
+            budget: 1.6,
           },
           {
             name: 'Requests before ready',
