@@ -1,4 +1,4 @@
-// Expo's own Metro set-up, with one change.
+// Expo's own Metro set-up, with two changes to what the phone's bundle takes from packages.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -9,9 +9,26 @@ const config = getDefaultConfig(__dirname);
 // geometry (src/maps/map/turfForMapLibre.ts, checked against turf in its test).
 const turfForMapLibre = path.join(__dirname, 'src/maps/map/turfForMapLibre.ts');
 const mapLibreNative = `${path.sep}@maplibre${path.sep}maplibre-react-native${path.sep}`;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName.startsWith('@turf/') && context.originModulePath.includes(mapLibreNative)
-    ? { type: 'sourceFile', filePath: turfForMapLibre }
-    : context.resolveRequest(context, moduleName, platform);
+
+// The app's imports of MapLibre Native take only the parts its map draws with (the package's index
+// names every one it has); the package's files are named by path, which its exports do not list.
+const mapLibreParts = path.join(__dirname, 'src/maps/map/mapLibreNativeParts.js');
+const mapLibreDir = path.dirname(require.resolve('@maplibre/maplibre-react-native/package.json'));
+const MAPLIBRE = '@maplibre/maplibre-react-native';
+const fromApp = (context) =>
+  !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName.startsWith('@turf/') && context.originModulePath.includes(mapLibreNative))
+    return { type: 'sourceFile', filePath: turfForMapLibre };
+  if (moduleName === MAPLIBRE && platform !== 'web' && fromApp(context))
+    return { type: 'sourceFile', filePath: mapLibreParts };
+  if (moduleName.startsWith(`${MAPLIBRE}/lib/`) && context.originModulePath === mapLibreParts)
+    return {
+      type: 'sourceFile',
+      filePath: path.join(mapLibreDir, moduleName.slice(MAPLIBRE.length)),
+    };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
