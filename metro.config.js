@@ -1,33 +1,54 @@
-// Expo's own Metro set-up, with two changes to what the phone's bundle takes from packages.
+// Expo's own Metro set-up, with changes to what the phone's bundle takes from packages.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+const inside = (name) =>
+  `${path.sep}node_modules${path.sep}${name.split('/').join(path.sep)}${path.sep}`;
+const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
 
 // MapLibre Native's React module takes five turf packages (some 30 KB of the phone's bundle) for
 // an animated route the app never draws; the little it asks of them is done on the app's own
 // geometry (src/maps/map/turfForMapLibre.ts, checked against turf in its test).
 const turfForMapLibre = path.join(__dirname, 'src/maps/map/turfForMapLibre.ts');
-const mapLibreNative = `${path.sep}@maplibre${path.sep}maplibre-react-native${path.sep}`;
 
-// The app's imports of MapLibre Native take only the parts its map draws with (the package's index
-// names every one it has); the package's files are named by path, which its exports do not list.
-const mapLibreParts = path.join(__dirname, 'src/maps/map/mapLibreNativeParts.js');
-const mapLibreDir = path.dirname(require.resolve('@maplibre/maplibre-react-native/package.json'));
-const MAPLIBRE = '@maplibre/maplibre-react-native';
-const fromApp = (context) =>
-  !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`);
+// Packages whose index names far more than the app uses, and Metro bundles all an index names:
+// their imports, from the code given, go to a file naming only the parts used, which takes them
+// from the package's files by path (which the packages' exports do not list). Phone only, where
+// the whole bundle is loaded at start. src/core/metroParts.test.ts checks each list.
+const fromApp = (origin) => !origin.includes(`${path.sep}node_modules${path.sep}`);
+const PARTS = [
+  {
+    name: '@maplibre/maplibre-react-native',
+    file: 'src/maps/map/mapLibreNativeParts.js',
+    takers: fromApp,
+  },
+  { name: '@tanstack/react-query', file: 'src/core/reactQueryParts.js', takers: fromApp },
+  {
+    name: '@tanstack/query-core',
+    file: 'src/core/queryCoreParts.js',
+    takers: (origin) => origin.includes(inside('@tanstack/react-query')),
+  },
+].map((parts) => ({
+  ...parts,
+  file: path.join(__dirname, parts.file),
+  dir: packageDir(parts.name),
+}));
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName.startsWith('@turf/') && context.originModulePath.includes(mapLibreNative))
+  const origin = context.originModulePath;
+  if (moduleName.startsWith('@turf/') && origin.includes(inside('@maplibre/maplibre-react-native')))
     return { type: 'sourceFile', filePath: turfForMapLibre };
-  if (moduleName === MAPLIBRE && platform !== 'web' && fromApp(context))
-    return { type: 'sourceFile', filePath: mapLibreParts };
-  if (moduleName.startsWith(`${MAPLIBRE}/lib/`) && context.originModulePath === mapLibreParts)
-    return {
-      type: 'sourceFile',
-      filePath: path.join(mapLibreDir, moduleName.slice(MAPLIBRE.length)),
-    };
+  if (platform !== 'web') {
+    const named = PARTS.find((parts) => parts.name === moduleName && parts.takers(origin));
+    if (named) return { type: 'sourceFile', filePath: named.file };
+    const byPath = PARTS.find((parts) => moduleName.startsWith(`${parts.name}/`));
+    if (byPath && PARTS.some((parts) => parts.file === origin))
+      return {
+        type: 'sourceFile',
+        filePath: path.join(byPath.dir, moduleName.slice(byPath.name.length)),
+      };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 
