@@ -76,6 +76,15 @@ export function sizesOf(mapFile, group = groupOf) {
   return sizes;
 }
 
+/** The groups where the app's map has most more than the floor's, biggest first. */
+export function biggestDifferences(appMap, floorMap, count) {
+  const [app, floor] = [sizesOf(appMap), sizesOf(floorMap)];
+  return [...new Set([...app.keys(), ...floor.keys()])]
+    .map((group) => ({ group, app: app.get(group) ?? 0, floor: floor.get(group) ?? 0 }))
+    .sort((a, b) => b.app - b.floor - (a.app - a.floor))
+    .slice(0, count);
+}
+
 function main() {
   const files = process.argv.slice(2).filter((a) => !a.startsWith('--'));
   const top = Number(process.argv.find((a) => a.startsWith('--top='))?.slice(6) ?? 40);
@@ -104,4 +113,4 @@ function main() {
   );
 }
 
-main();
+if (/bundle-sizes\.mjs$/.test(process.argv[1] ?? '')) main();
