@@ -26,10 +26,16 @@ function files(dir: string, name: RegExp): string[] {
   });
 }
 
-/** Names imported as values from `source` by the given files: name → a file that imports it. */
+/**
+ * Names imported (or handed on) as values from `source` by the given files: name → a file that
+ * imports it.
+ */
 function valueImports(paths: string[], source: string): Map<string, string> {
   const names = new Map<string, string>();
-  const from = new RegExp(`import\\s+(type\\s+)?\\{([^}]*)\\}\\s+from\\s+['"]${source}['"]`, 'g');
+  const from = new RegExp(
+    `(?:import|export)\\s+(type\\s+)?\\{([^}]*)\\}\\s+from\\s+['"]${source}['"]`,
+    'g',
+  );
   for (const file of paths) {
     for (const [, onlyTypes, list] of readFileSync(file, 'utf8').matchAll(from)) {
       if (onlyTypes) continue;
@@ -49,6 +55,15 @@ function offered(partsFile: string): Map<string, string> {
     for (const name of list.split(',').map((s) => s.trim())) if (name) parts.set(name, path);
   }
   return parts;
+}
+
+/** The names a parts file says it leaves out (`// Left out: A, B.`). */
+function leftOut(partsFile: string): string[] {
+  const said = /\/\/ Left out: ([^.]*)\./.exec(readFileSync(partsFile, 'utf8'))?.[1] ?? '';
+  return said
+    .split(/,|\n\/\//)
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 /** A package file and every file of the same package it imports, relatively, on and on. */
@@ -87,22 +102,29 @@ const PACKAGES = [
         .flatMap((path) => [...withRelativeImports(join(MODULES, path))]),
     taker: join(MODULES, '@tanstack/react-query/build/modern/useQuery.js'),
   },
+  {
+    name: 'engine.io-client',
+    parts: join(ROOT, 'src/orders/live/engineIoParts.js'),
+    takers: () => [...withRelativeImports(join(MODULES, 'socket.io-client/build/esm/index.js'))],
+    taker: join(MODULES, 'socket.io-client/build/esm/manager.js'),
+    handsOnTo: 'socket.io-client',
+  },
 ];
 
-describe.each(PACKAGES)('the parts of $name', ({ name, parts, takers, taker }) => {
+describe.each(PACKAGES)('the parts of $name', ({ name, parts, takers, taker, handsOnTo }) => {
   it('offer every name its takers import, each from a file of the package that exports it', () => {
     const imported = valueImports(takers(), name);
     const offers = offered(parts);
+    const absent = leftOut(parts);
     // An empty scan would prove nothing.
     expect(imported.size).toBeGreaterThan(0);
+    // A name left out is one the takers only hand on, to an app that never takes it.
+    const appTakes = valueImports(appSources, handsOnTo ?? name);
+    expect(absent.filter((absentName) => appTakes.has(absentName))).toEqual([]);
     for (const [importedName, file] of imported) {
-      expect({ importedName, by: relative(ROOT, file), offered: offers.has(importedName) }).toEqual(
-        {
-          importedName,
-          by: relative(ROOT, file),
-          offered: true,
-        },
-      );
+      const by = relative(ROOT, file);
+      const found = offers.has(importedName) || absent.includes(importedName);
+      expect({ importedName, by, found }).toEqual({ importedName, by, found: true });
     }
     for (const [offeredName, path] of offers) {
       const file = join(MODULES, path);
@@ -131,5 +153,39 @@ describe.each(PACKAGES)('the parts of $name', ({ name, parts, takers, taker }) =
     expect(resolve(origin, moduleName, platform)).toEqual(
       expected === PASSED_ON ? PASSED_ON : { type: 'sourceFile', ...expected },
     );
+  });
+});
+
+describe('the files given in place of a package import', () => {
+  const socketFile = join(MODULES, 'engine.io-client/build/esm/socket.js');
+  const websocketOnly = join(ROOT, 'src/orders/live/websocketOnly.js');
+  const turf = join(ROOT, 'src/maps/map/turfForMapLibre.ts');
+  const mapLibreFile = join(MODULES, '@maplibre/maplibre-react-native/lib/module/index.js');
+  const list = './transports/index.js';
+
+  it.each([
+    ["engine.io's socket, its transports on the phone", socketFile, list, 'android', websocketOnly],
+    ["engine.io's socket, its transports on the web", socketFile, list, 'web', null],
+    ['the app, a file of that name', appFile, list, 'android', null],
+    ['MapLibre Native, turf on the phone', mapLibreFile, '@turf/helpers', 'android', turf],
+    ['MapLibre Native, turf on the web', mapLibreFile, '@turf/helpers', 'web', turf],
+    ['the app, turf', appFile, '@turf/helpers', 'android', null],
+  ])('for %s', (_, origin, moduleName, platform, file) => {
+    expect(resolve(origin, moduleName, platform)).toEqual(
+      file ? { type: 'sourceFile', filePath: file } : PASSED_ON,
+    );
+  });
+
+  it("the phone's transports are every one the live channel asks for, under the name it imports", () => {
+    const imports = /import \{ transports as \w+ \} from "\.\/transports\/index\.js"/;
+    expect(readFileSync(socketFile, 'utf8')).toMatch(imports);
+    const offered = /export const transports = \{([^}]*)\}/.exec(
+      readFileSync(websocketOnly, 'utf8'),
+    );
+    const names = (offered?.[1] ?? '').split(',').map((entry) => entry.split(':')[0].trim());
+    const channel = readFileSync(join(ROOT, 'src/orders/live/liveChannel.ts'), 'utf8');
+    const asked = /transports: \[([^\]]*)\]/.exec(channel)?.[1].match(/\w+/g) ?? [];
+    expect(asked.length).toBeGreaterThan(0);
+    expect(names).toEqual(expect.arrayContaining(asked));
   });
 });
