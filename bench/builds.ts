@@ -148,6 +148,13 @@ export function hermesBytes(outDir: string): number {
   return bundles.reduce((sum, f) => sum + statSync(f).size, 0);
 }
 
+/** The source map hermesc writes beside the bundle of a `--source-maps` Android export. */
+export function hermesMap(outDir: string): string {
+  const map = filesUnder(outDir).find((f) => f.endsWith('.hbc.map'));
+  if (!map) throw new Error(`no Hermes source map in ${outDir}`);
+  return map;
+}
+
 export type ChunkSize = { file: string; bytes: number; brotli: number };
 
 /** The web map's own chunk, as stored and as the back-end sends it (brotli). */

@@ -16,7 +16,15 @@ import { join } from 'node:path';
 
 import type { RunningServer } from '../backend/src/server';
 import { chromiumPath } from '../scripts/ensure-chromium.mjs';
-import { checkFloorVersions, exportAll, hermesBytes, mapChunk, type AndroidBuilds } from './builds';
+import { biggestDifferences } from '../scripts/bundle-sizes.mjs';
+import {
+  checkFloorVersions,
+  exportAll,
+  hermesBytes,
+  hermesMap,
+  mapChunk,
+  type AndroidBuilds,
+} from './builds';
 import { customer, driverStream, orderPickedUp, pastOrders, serve } from './fixtures';
 import {
   FLOOR_READY,
@@ -501,6 +509,12 @@ function androidPart(a: AndroidBuilds, f: AndroidBuilds): Part {
     floor: { plain: hermesBytes(f.plain), mapped: hermesBytes(f.mapped) },
   };
   const results = android;
+  // Where the difference is, for whoever works on it (scripts/bundle-sizes.mjs tells more).
+  log(
+    "the Android bundle's biggest differences (function bodies, KB: app, floor, package or folder)",
+  );
+  for (const d of biggestDifferences(hermesMap(a.mapped), hermesMap(f.mapped), 12))
+    log(`  ${kb(d.app).toFixed(1)}  ${kb(d.floor).toFixed(1)}  ${d.group}`);
   rows.push(
     {
       name: 'Android Hermes bundle, debug information apart (--source-maps)',
