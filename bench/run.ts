@@ -1,7 +1,8 @@
 /**
  * The app against the floor of its own stack (a blank expo-router app on the same packages),
  * both exported and served the same way in this run, so only ratios of one run are compared.
- * `--quick`: two runs of each, no phone network, shorter tracking windows, no budgets.
+ * `--quick`: two runs of each, no phone network, shorter tracking windows, one Lighthouse
+ * run of each, no budgets.
  */
 import {
   chromium,
@@ -16,8 +17,16 @@ import { join } from 'node:path';
 
 import type { RunningServer } from '../backend/src/server';
 import { chromiumPath } from '../scripts/ensure-chromium.mjs';
-import { checkFloorVersions, exportAll, hermesBytes, mapChunk, type AndroidBuilds } from './builds';
+import {
+  OUT,
+  checkFloorVersions,
+  exportAll,
+  hermesBytes,
+  mapChunk,
+  type AndroidBuilds,
+} from './builds';
 import { customer, driverStream, orderPickedUp, pastOrders, serve } from './fixtures';
+import { lighthouseRun, type LighthouseRun } from './lighthouse';
 import {
   FLOOR_READY,
   LOGIN_READY,
@@ -30,7 +39,10 @@ import {
 import { spread, table, verdicts, type Row, type Spread } from './report';
 
 const QUICK = process.argv.includes('--quick');
-/** `--only=cold,network,home,orders,tracking,android`: a part of the run, while working on it. */
+/**
+ * `--only=cold,network,home,orders,tracking,android,lighthouse`: a part of the run, while working
+ * on it.
+ */
 const ONLY = process.argv
   .find((a) => a.startsWith('--only='))
   ?.slice(7)
@@ -385,6 +397,46 @@ async function tracking(
 
 type Part = { results: unknown; rows: Row[] };
 
+/** Lighthouse runs of each (about 10 s each); a quick run has one, to see the score in CI. */
+const LIGHTHOUSE_RUNS = QUICK ? 1 : 5;
+
+/**
+ * Lighthouse's mobile performance audit of the sign-in page and of the floor's page, alternating.
+ * Its simulated throttling scales what it saw by this machine's CPU: the benchmarkIndex is shown.
+ */
+async function lighthousePart(urls: { app: string; floor: string }): Promise<Part> {
+  log(`Lighthouse, mobile, performance: ${LIGHTHOUSE_RUNS} runs of each`);
+  const runs = { app: [] as LighthouseRun[], floor: [] as LighthouseRun[] };
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
+    for (const side of ['app', 'floor'] as const)
+      runs[side].push(
+        await lighthouseRun(browserPath(), urls[side], join(OUT, `lighthouse-${side}-${i}.json`)),
+      );
+  const index = of([...runs.app, ...runs.floor], (r) => r.benchmarkIndex).median;
+  const rows: Row[] = [
+    {
+      name: `Lighthouse mobile performance, sign-in page (benchmarkIndex ${index.toFixed(0)})`,
+      unit: 'score',
+      app: of(runs.app, (r) => r.score),
+      base: of(runs.floor, (r) => r.score),
+      min: 95,
+    },
+    {
+      name: 'Lighthouse: largest contentful paint',
+      unit: 'ms',
+      app: of(runs.app, (r) => r.lcpMs),
+      base: of(runs.floor, (r) => r.lcpMs),
+    },
+    {
+      name: 'Lighthouse: total blocking time',
+      unit: 'ms',
+      app: of(runs.app, (r) => r.tbtMs),
+      base: of(runs.floor, (r) => r.tbtMs),
+    },
+  ];
+  return { results: runs, rows };
+}
+
 /** Past orders: the first card of 1,000 against 10, then both lists scrolled to their end. */
 async function pastOrdersPart(browser: Browser, app: RunningServer, appUrl: string): Promise<Part> {
   const rows: Row[] = [];
@@ -633,6 +685,11 @@ async function main() {
       results.tracking = part.results;
       rows.push(...part.rows);
     }
+    if (want('lighthouse')) {
+      const part = await lighthousePart(urls);
+      results.lighthouse = part.results;
+      rows.push(...part.rows);
+    }
     if (builds.appAndroid && builds.floorAndroid) {
       const part = androidPart(builds.appAndroid, builds.floorAndroid);
       results.android = part.results;
@@ -657,7 +714,7 @@ async function main() {
   const missed = checked.filter((v) => !v.met);
   if (missed.length) {
     log(
-      `over budget: ${missed.map((v) => `${v.name} (${v.value.toFixed(2)} > ${v.budget})`).join('; ')}`,
+      `over budget: ${missed.map((v) => `${v.name} (${v.value.toFixed(2)}, budget ${v.sense} ${v.budget})`).join('; ')}`,
     );
     process.exitCode = 1;
   }
