@@ -1,7 +1,7 @@
 /**
  * The app against the floor of its own stack (a blank expo-router app on the same packages),
  * both exported and served the same way in this run, so only ratios of one run are compared.
- * `--quick`: two runs of each, no phone network, shorter tracking windows, one Lighthouse
+ * `--quick`: two runs of each, no phone or poor network, shorter tracking windows, one Lighthouse
  * run of each, no budgets.
  */
 import {
@@ -11,7 +11,7 @@ import {
   type CDPSession,
   type Page,
 } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -25,6 +25,7 @@ import {
   mapChunk,
   type AndroidBuilds,
 } from './builds';
+import { POOR_CPU, POOR_NETWORK, blankRun, type BlankRun } from './blank';
 import { customer, driverStream, orderPickedUp, pastOrders, serve } from './fixtures';
 import { lighthouseRun, type LighthouseRun } from './lighthouse';
 import {
@@ -40,7 +41,7 @@ import { spread, table, verdicts, type Row, type Spread } from './report';
 
 const QUICK = process.argv.includes('--quick');
 /**
- * `--only=cold,network,home,orders,tracking,android,lighthouse`: a part of the run, while working
+ * `--only=cold,network,home,orders,tracking,android,lighthouse,poor`: a part of the run, while working
  * on it.
  */
 const ONLY = process.argv
@@ -397,6 +398,76 @@ async function tracking(
 
 type Part = { results: unknown; rows: Row[] };
 
+/** Loads of each on the poor network (10–15 s each at 4× CPU). */
+const POOR_RUNS = 5;
+/** The app's first non-white frame at most this long after its HTML arrived. */
+const FIRST_PAINT_AFTER_HTML_MS = 1000;
+
+/**
+ * The app and the floor on a poor network at 4× CPU, empty cache, alternating: white until the
+ * first frame that is not, white frames after it (a flash as the app replaces the template), and
+ * the ready of the cold start. The frames of the first load of each are kept as PNG.
+ */
+async function poorNetworkPart(
+  browser: Browser,
+  urls: { app: string; floor: string },
+): Promise<Part> {
+  const kbit = (POOR_NETWORK.downloadThroughput * 8) / 1000;
+  log(
+    `poor network (${POOR_NETWORK.latency} ms, ${kbit} kbit/s, ${POOR_CPU}× CPU): ${POOR_RUNS} loads of each`,
+  );
+  const runs = { app: [] as BlankRun[], floor: [] as BlankRun[] };
+  const ready = { app: LOGIN_READY, floor: FLOOR_READY };
+  for (let i = 0; i < POOR_RUNS; i++)
+    for (const side of ['app', 'floor'] as const) {
+      const dir = join(OUT, 'poor-network-frames', side);
+      const keep =
+        i === 0
+          ? (frames: { at: number; png: string }[]) => {
+              mkdirSync(dir, { recursive: true });
+              for (const f of frames)
+                writeFileSync(join(dir, `${Math.round(f.at)}.png`), Buffer.from(f.png, 'base64'));
+            }
+          : undefined;
+      runs[side].push(await blankRun(browser, urls[side], ready[side], VIEWPORT, keep));
+    }
+  const rows: Row[] = [
+    {
+      name: 'Poor network: white before the first non-white frame (from navigation)',
+      unit: 'ms',
+      app: of(runs.app, (r) => r.firstPaint),
+      base: of(runs.floor, (r) => r.firstPaint),
+    },
+    {
+      name: 'Poor network: the HTML delivered to the first non-white frame',
+      unit: 'ms',
+      app: of(runs.app, (r) => r.firstPaint - r.htmlArrived),
+      base: of(runs.floor, (r) => r.firstPaint - r.htmlArrived),
+      limit: FIRST_PAINT_AFTER_HTML_MS,
+    },
+    {
+      name: 'Poor network: white frames after the first paint',
+      unit: 'count',
+      app: of(runs.app, (r) => r.whiteAfter),
+      base: of(runs.floor, (r) => r.whiteAfter),
+      limit: 0,
+    },
+    {
+      name: 'Poor network: longest white stretch after the first paint',
+      unit: 'ms',
+      app: of(runs.app, (r) => r.longestWhiteMs),
+      base: of(runs.floor, (r) => r.longestWhiteMs),
+    },
+    {
+      name: 'Poor network: ready',
+      unit: 'ms',
+      app: of(runs.app, (r) => r.ready),
+      base: of(runs.floor, (r) => r.ready),
+    },
+  ];
+  return { results: runs, rows };
+}
+
 /** Lighthouse runs of each (about 10 s each); a quick run has one, to see the score in CI. */
 const LIGHTHOUSE_RUNS = QUICK ? 1 : 5;
 
@@ -683,6 +754,11 @@ async function main() {
     if (want('tracking')) {
       const part = await trackingPart(browser, app, demo.token);
       results.tracking = part.results;
+      rows.push(...part.rows);
+    }
+    if (want('poor') && !QUICK) {
+      const part = await poorNetworkPart(browser, urls);
+      results.poorNetwork = part.results;
       rows.push(...part.rows);
     }
     if (want('lighthouse')) {
