@@ -20,7 +20,7 @@ export function ratio(app: Spread | number, base: Spread | number): number {
 export type Row = {
   /** What is measured. */
   name: string;
-  unit: 'ms' | 'KB' | 'count' | '/s';
+  unit: 'ms' | 'KB' | 'count' | '/s' | 'score';
   app: Spread | number;
   /** The floor, or the case the app's figure is held against; absent for a plain figure. */
   base?: Spread | number;
@@ -28,19 +28,31 @@ export type Row = {
   budget?: number;
   /** Highest plain value allowed, for figures with no base (a count that must stay 0). */
   limit?: number;
+  /** Lowest value the app's median may take, whatever the base (a score held to a floor). */
+  min?: number;
 };
 
-export type Verdict = { name: string; value: number; budget: number; met: boolean };
+/** `at most`: the value may not exceed the budget; `at least`: it may not fall under it. */
+export type Verdict = {
+  name: string;
+  value: number;
+  budget: number;
+  met: boolean;
+  sense: '≤' | '≥';
+};
 
 export function verdicts(rows: Row[]): Verdict[] {
   const out: Verdict[] = [];
   for (const row of rows) {
     if (row.budget !== undefined && row.base !== undefined) {
       const value = ratio(row.app, row.base);
-      out.push({ name: row.name, value, budget: row.budget, met: value <= row.budget });
+      out.push({ name: row.name, value, budget: row.budget, met: value <= row.budget, sense: '≤' });
     } else if (row.limit !== undefined) {
       const value = typeof row.app === 'number' ? row.app : row.app.max;
-      out.push({ name: row.name, value, budget: row.limit, met: value <= row.limit });
+      out.push({ name: row.name, value, budget: row.limit, met: value <= row.limit, sense: '≤' });
+    } else if (row.min !== undefined) {
+      const value = typeof row.app === 'number' ? row.app : row.app.median;
+      out.push({ name: row.name, value, budget: row.min, met: value >= row.min, sense: '≥' });
     }
   }
   return out;
@@ -50,7 +62,7 @@ function figure(value: Spread | number, unit: Row['unit']): string {
   const f = (v: number) =>
     Number.isNaN(v)
       ? '–'
-      : unit === 'count'
+      : unit === 'count' || unit === 'score'
         ? String(Math.round(v))
         : v.toFixed(unit === 'KB' ? 1 : 0);
   if (typeof value === 'number') return `${f(value)} ${unit}`;
@@ -72,7 +84,7 @@ export function table(rows: Row[], withBudgets: boolean): string {
     ];
     if (withBudgets) {
       const [v] = verdicts([row]);
-      cells.push(v ? `${v.met ? 'met' : 'MISSED'} (≤ ${v.budget})` : '');
+      cells.push(v ? `${v.met ? 'met' : 'MISSED'} (${v.sense} ${v.budget})` : '');
     }
     return cells;
   });

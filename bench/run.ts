@@ -1,7 +1,8 @@
 /**
  * The app against the floor of its own stack (a blank expo-router app on the same packages),
  * both exported and served the same way in this run, so only ratios of one run are compared.
- * `--quick`: two runs of each, no phone network, shorter tracking windows, no budgets.
+ * `--quick`: two runs of each, no phone or poor network, shorter tracking windows, one Lighthouse
+ * run of each, no budgets.
  */
 import {
   chromium,
@@ -10,7 +11,7 @@ import {
   type CDPSession,
   type Page,
 } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -18,6 +19,7 @@ import type { RunningServer } from '../backend/src/server';
 import { chromiumPath } from '../scripts/ensure-chromium.mjs';
 import { biggestDifferences } from '../scripts/bundle-sizes.mjs';
 import {
+  OUT,
   checkFloorVersions,
   exportAll,
   hermesBytes,
@@ -25,7 +27,9 @@ import {
   mapChunk,
   type AndroidBuilds,
 } from './builds';
+import { POOR_CPU, POOR_NETWORK, blankRun, type BlankRun } from './blank';
 import { customer, driverStream, orderPickedUp, pastOrders, serve } from './fixtures';
+import { lighthouseRun, type LighthouseRun } from './lighthouse';
 import {
   FLOOR_READY,
   LOGIN_READY,
@@ -38,7 +42,10 @@ import {
 import { spread, table, verdicts, type Row, type Spread } from './report';
 
 const QUICK = process.argv.includes('--quick');
-/** `--only=cold,network,home,orders,tracking,android`: a part of the run, while working on it. */
+/**
+ * `--only=cold,network,home,orders,tracking,android,lighthouse,poor`: a part of the run, while working
+ * on it.
+ */
 const ONLY = process.argv
   .find((a) => a.startsWith('--only='))
   ?.slice(7)
@@ -393,6 +400,116 @@ async function tracking(
 
 type Part = { results: unknown; rows: Row[] };
 
+/** Loads of each on the poor network (10–15 s each at 4× CPU). */
+const POOR_RUNS = 5;
+/** The app's first non-white frame at most this long after its HTML arrived. */
+const FIRST_PAINT_AFTER_HTML_MS = 1000;
+
+/**
+ * The app and the floor on a poor network at 4× CPU, empty cache, alternating: white until the
+ * first frame that is not, white frames after it (a flash as the app replaces the template), and
+ * the ready of the cold start. The frames of the first load of each are kept as PNG.
+ */
+async function poorNetworkPart(
+  browser: Browser,
+  urls: { app: string; floor: string },
+): Promise<Part> {
+  const kbit = (POOR_NETWORK.downloadThroughput * 8) / 1000;
+  log(
+    `poor network (${POOR_NETWORK.latency} ms, ${kbit} kbit/s, ${POOR_CPU}× CPU): ${POOR_RUNS} loads of each`,
+  );
+  const runs = { app: [] as BlankRun[], floor: [] as BlankRun[] };
+  const ready = { app: LOGIN_READY, floor: FLOOR_READY };
+  for (let i = 0; i < POOR_RUNS; i++)
+    for (const side of ['app', 'floor'] as const) {
+      const dir = join(OUT, 'poor-network-frames', side);
+      const keep =
+        i === 0
+          ? (frames: { at: number; png: string }[]) => {
+              mkdirSync(dir, { recursive: true });
+              for (const f of frames)
+                writeFileSync(join(dir, `${Math.round(f.at)}.png`), Buffer.from(f.png, 'base64'));
+            }
+          : undefined;
+      runs[side].push(await blankRun(browser, urls[side], ready[side], VIEWPORT, keep));
+    }
+  const rows: Row[] = [
+    {
+      name: 'Poor network: white before the first non-white frame (from navigation)',
+      unit: 'ms',
+      app: of(runs.app, (r) => r.firstPaint),
+      base: of(runs.floor, (r) => r.firstPaint),
+    },
+    {
+      name: 'Poor network: the HTML delivered to the first non-white frame',
+      unit: 'ms',
+      app: of(runs.app, (r) => r.firstPaint - r.htmlArrived),
+      base: of(runs.floor, (r) => r.firstPaint - r.htmlArrived),
+      limit: FIRST_PAINT_AFTER_HTML_MS,
+    },
+    {
+      name: 'Poor network: white frames after the first paint',
+      unit: 'count',
+      app: of(runs.app, (r) => r.whiteAfter),
+      base: of(runs.floor, (r) => r.whiteAfter),
+      limit: 0,
+    },
+    {
+      name: 'Poor network: longest white stretch after the first paint',
+      unit: 'ms',
+      app: of(runs.app, (r) => r.longestWhiteMs),
+      base: of(runs.floor, (r) => r.longestWhiteMs),
+    },
+    {
+      name: 'Poor network: ready',
+      unit: 'ms',
+      app: of(runs.app, (r) => r.ready),
+      base: of(runs.floor, (r) => r.ready),
+    },
+  ];
+  return { results: runs, rows };
+}
+
+/** Lighthouse runs of each (about 10 s each); a quick run has one, to see the score in CI. */
+const LIGHTHOUSE_RUNS = QUICK ? 1 : 5;
+
+/**
+ * Lighthouse's mobile performance audit of the sign-in page and of the floor's page, alternating.
+ * Its simulated throttling scales what it saw by this machine's CPU: the benchmarkIndex is shown.
+ */
+async function lighthousePart(urls: { app: string; floor: string }): Promise<Part> {
+  log(`Lighthouse, mobile, performance: ${LIGHTHOUSE_RUNS} runs of each`);
+  const runs = { app: [] as LighthouseRun[], floor: [] as LighthouseRun[] };
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
+    for (const side of ['app', 'floor'] as const)
+      runs[side].push(
+        await lighthouseRun(browserPath(), urls[side], join(OUT, `lighthouse-${side}-${i}.json`)),
+      );
+  const index = of([...runs.app, ...runs.floor], (r) => r.benchmarkIndex).median;
+  const rows: Row[] = [
+    {
+      name: `Lighthouse mobile performance, sign-in page (benchmarkIndex ${index.toFixed(0)})`,
+      unit: 'score',
+      app: of(runs.app, (r) => r.score),
+      base: of(runs.floor, (r) => r.score),
+      min: 95,
+    },
+    {
+      name: 'Lighthouse: largest contentful paint',
+      unit: 'ms',
+      app: of(runs.app, (r) => r.lcpMs),
+      base: of(runs.floor, (r) => r.lcpMs),
+    },
+    {
+      name: 'Lighthouse: total blocking time',
+      unit: 'ms',
+      app: of(runs.app, (r) => r.tbtMs),
+      base: of(runs.floor, (r) => r.tbtMs),
+    },
+  ];
+  return { results: runs, rows };
+}
+
 /** Past orders: the first card of 1,000 against 10, then both lists scrolled to their end. */
 async function pastOrdersPart(browser: Browser, app: RunningServer, appUrl: string): Promise<Part> {
   const rows: Row[] = [];
@@ -647,6 +764,16 @@ async function main() {
       results.tracking = part.results;
       rows.push(...part.rows);
     }
+    if (want('poor') && !QUICK) {
+      const part = await poorNetworkPart(browser, urls);
+      results.poorNetwork = part.results;
+      rows.push(...part.rows);
+    }
+    if (want('lighthouse')) {
+      const part = await lighthousePart(urls);
+      results.lighthouse = part.results;
+      rows.push(...part.rows);
+    }
     if (builds.appAndroid && builds.floorAndroid) {
       const part = androidPart(builds.appAndroid, builds.floorAndroid);
       results.android = part.results;
@@ -671,7 +798,7 @@ async function main() {
   const missed = checked.filter((v) => !v.met);
   if (missed.length) {
     log(
-      `over budget: ${missed.map((v) => `${v.name} (${v.value.toFixed(2)} > ${v.budget})`).join('; ')}`,
+      `over budget: ${missed.map((v) => `${v.name} (${v.value.toFixed(2)}, budget ${v.sense} ${v.budget})`).join('; ')}`,
     );
     process.exitCode = 1;
   }
