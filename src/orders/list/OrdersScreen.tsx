@@ -10,6 +10,7 @@ import { useTabBarSpace } from '@/ui/useTabBarSpace';
 
 import { OrderCard } from './OrderCard';
 import type { HistoryRow } from './orderList';
+import { firstOfKind, rowPlacer } from './rowLayout';
 import type { Order } from '../types';
 import { useOrdersList } from './useOrdersList';
 import type { OrdersSegment } from './useOrdersList';
@@ -20,6 +21,7 @@ const SEGMENTS: readonly SegmentedOption<OrdersSegment>[] = [
 ];
 
 const keyOf = (row: HistoryRow) => row.key;
+type RowLengths = Partial<Record<HistoryRow['type'], number>>;
 const CARD_GAP = space[3];
 
 type ListFootProps = { loading: boolean; error: string; onRetry?: () => void };
@@ -67,42 +69,46 @@ export function OrdersScreen() {
     () => router.push({ pathname: '/new-order', params: { kind: 'PARCEL' } }),
     [router],
   );
-  // Every card is one height, each of its lines cut to one, so the first card measured places
-  // them all. The list then need not measure each cell as it mounts, which on the web forces a
-  // layout of the page per cell and made fast scrolling through long lists stutter.
-  const [cardLength, setCardLength] = useState(0);
-  const measureCard = useCallback(
-    (event: LayoutChangeEvent) => setCardLength(event.nativeEvent.layout.height),
+  // Every card is one height, each of its lines cut to one, and so is every day's heading: the
+  // first row of each kind measured places them all (`rowPlacer`).
+  const { rows } = orders;
+  const [lengths, setLengths] = useState<RowLengths>({});
+  const measured = useCallback(
+    (kind: HistoryRow['type']) => (event: LayoutChangeEvent) => {
+      const length = event.nativeEvent.layout.height;
+      setLengths((held) => (held[kind] === length ? held : { ...held, [kind]: length }));
+    },
     [],
   );
-  const itemLayout = useMemo(
-    () =>
-      cardLength > 0
-        ? (_data: unknown, index: number) => ({
-            length: cardLength,
-            offset: index * (cardLength + CARD_GAP),
-            index,
-          })
-        : undefined,
-    [cardLength],
-  );
+  const measureDay = useMemo(() => measured('day'), [measured]);
+  const measureCard = useMemo(() => measured('order'), [measured]);
+  const kinds = useMemo(() => rows?.map((row) => row.type) ?? [], [rows]);
+  const first = useMemo(() => firstOfKind(kinds), [kinds]);
+  const itemLayout = useMemo(() => rowPlacer(kinds, lengths, CARD_GAP), [kinds, lengths]);
   const renderItem = useCallback<ListRenderItem<HistoryRow>>(
     ({ item, index }) =>
       item.type === 'day' ? (
-        <T accessibilityRole="header" weight="bold" size={text.sm} color="muted" style={styles.day}>
+        <T
+          accessibilityRole="header"
+          weight="bold"
+          size={text.sm}
+          color="muted"
+          numberOfLines={1}
+          onLayout={index === first.day ? measureDay : undefined}
+          style={styles.day}
+        >
           {item.title}
         </T>
       ) : (
         <OrderCard
           order={item.order}
           onPress={openOrder}
-          onLayout={index === 0 ? measureCard : undefined}
+          onLayout={index === first.order ? measureCard : undefined}
           onOrderAgain={orderAgain}
         />
       ),
-    [openOrder, measureCard, orderAgain],
+    [openOrder, measureCard, measureDay, first, orderAgain],
   );
-  const { rows, segment } = orders;
 
   let body;
   if (rows === null) {
@@ -128,8 +134,7 @@ export function OrdersScreen() {
         // Small batches: each mounts within one frame's work on a mid-range phone.
         maxToRenderPerBatch={2}
         windowSize={5}
-        // The day headings of the past orders are of another height than the cards.
-        getItemLayout={segment === 'active' ? itemLayout : undefined}
+        getItemLayout={itemLayout}
         onEndReached={orders.loadMore}
         ListFooterComponent={
           <ListFoot
