@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { Button, EmptyState, ErrorState, ListSkeleton, ScreenHeader, Segmented, T } from '@/ui/kit';
 import type { SegmentedOption } from '@/ui/kit';
@@ -10,9 +10,9 @@ import { useTabBarSpace } from '@/ui/useTabBarSpace';
 
 import { OrderCard } from './OrderCard';
 import type { HistoryRow } from './orderList';
-import { firstOfKind, rowPlacer } from './rowLayout';
 import type { Order } from '../types';
 import { useOrdersList } from './useOrdersList';
+import { useRowLayout } from './useRowLayout';
 import type { OrdersSegment } from './useOrdersList';
 
 const SEGMENTS: readonly SegmentedOption<OrdersSegment>[] = [
@@ -21,7 +21,6 @@ const SEGMENTS: readonly SegmentedOption<OrdersSegment>[] = [
 ];
 
 const keyOf = (row: HistoryRow) => row.key;
-type RowLengths = Partial<Record<HistoryRow['type'], number>>;
 const CARD_GAP = space[3];
 
 type ListFootProps = { loading: boolean; error: string; onRetry?: () => void };
@@ -69,22 +68,8 @@ export function OrdersScreen() {
     () => router.push({ pathname: '/new-order', params: { kind: 'PARCEL' } }),
     [router],
   );
-  // Every card is one height, each of its lines cut to one, and so is every day's heading: the
-  // first row of each kind measured places them all (`rowPlacer`).
   const { rows } = orders;
-  const [lengths, setLengths] = useState<RowLengths>({});
-  const measured = useCallback(
-    (kind: HistoryRow['type']) => (event: LayoutChangeEvent) => {
-      const length = event.nativeEvent.layout.height;
-      setLengths((held) => (held[kind] === length ? held : { ...held, [kind]: length }));
-    },
-    [],
-  );
-  const measureDay = useMemo(() => measured('day'), [measured]);
-  const measureCard = useMemo(() => measured('order'), [measured]);
-  const kinds = useMemo(() => rows?.map((row) => row.type) ?? [], [rows]);
-  const first = useMemo(() => firstOfKind(kinds), [kinds]);
-  const itemLayout = useMemo(() => rowPlacer(kinds, lengths, CARD_GAP), [kinds, lengths]);
+  const { getItemLayout, onLayoutOf } = useRowLayout(rows, CARD_GAP);
   const renderItem = useCallback<ListRenderItem<HistoryRow>>(
     ({ item, index }) =>
       item.type === 'day' ? (
@@ -94,7 +79,7 @@ export function OrdersScreen() {
           size={text.sm}
           color="muted"
           numberOfLines={1}
-          onLayout={index === first.day ? measureDay : undefined}
+          onLayout={onLayoutOf('day', index)}
           style={styles.day}
         >
           {item.title}
@@ -103,11 +88,11 @@ export function OrdersScreen() {
         <OrderCard
           order={item.order}
           onPress={openOrder}
-          onLayout={index === first.order ? measureCard : undefined}
+          onLayout={onLayoutOf('order', index)}
           onOrderAgain={orderAgain}
         />
       ),
-    [openOrder, measureCard, measureDay, first, orderAgain],
+    [openOrder, onLayoutOf, orderAgain],
   );
 
   let body;
@@ -134,7 +119,7 @@ export function OrdersScreen() {
         // Small batches: each mounts within one frame's work on a mid-range phone.
         maxToRenderPerBatch={2}
         windowSize={5}
-        getItemLayout={itemLayout}
+        getItemLayout={getItemLayout}
         onEndReached={orders.loadMore}
         ListFooterComponent={
           <ListFoot
