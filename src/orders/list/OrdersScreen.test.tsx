@@ -669,18 +669,6 @@ describe('past orders a page at a time', () => {
       },
       [`${firstPage}&before=p46`, firstPage],
     ],
-    [
-      'a reload on its way when the list reaches its end',
-      async () => {
-        firstPages = gate();
-        pagingServer = pastOrders(77);
-        await emitUpdate();
-        await waitFor(() => expect(firstPages!.waiting()).toBe(1));
-        await endReached();
-        await act(async () => firstPages!.release(pastOrders(77, 48)));
-      },
-      [firstPage],
-    ],
   ])('%s: the two never mix', async (_case, race, asked) => {
     // Two orders end meanwhile and go to the top of the history.
     pagingServer = pastOrders(75);
@@ -695,5 +683,25 @@ describe('past orders a page at a time', () => {
     await endReached();
     await waitFor(() => expect(held()).toEqual(idsOf(pastOrders(77, 16))));
     expect(historyQueries().slice(1)).toEqual([...asked, `${firstPage}&before=p46`]);
+  });
+
+  // The list tells of its end once per length it reaches, and the reload leaves it at that length
+  // when it brings no order of its own below: an end reached meanwhile, dropped, would leave the
+  // list stopped there for good.
+  test('the end reached while a reload is on its way: the next page once the reload lands', async () => {
+    pagingServer = pastOrders(75);
+    await openHistory(30);
+    firstPages = gate();
+    pagingServer = pastOrders(77);
+    await emitUpdate();
+    await waitFor(() => expect(firstPages!.waiting()).toBe(1));
+    await endReached();
+    expect(historyQueries().slice(1)).toEqual([firstPage]);
+
+    await act(async () => firstPages!.release(pastOrders(77, 48)));
+    // No further call from the list: the end it told of is enough.
+    await waitFor(() => expect(held()).toEqual(idsOf(pastOrders(77, 16))));
+    await answered('/orders?status=history');
+    expect(historyQueries().slice(1)).toEqual([firstPage, `${firstPage}&before=p46`]);
   });
 });

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { Button, EmptyState, ErrorState, ListSkeleton, ScreenHeader, Segmented, T } from '@/ui/kit';
 import type { SegmentedOption } from '@/ui/kit';
@@ -12,6 +12,7 @@ import { OrderCard } from './OrderCard';
 import type { HistoryRow } from './orderList';
 import type { Order } from '../types';
 import { useOrdersList } from './useOrdersList';
+import { useRowLayout } from './useRowLayout';
 import type { OrdersSegment } from './useOrdersList';
 
 const SEGMENTS: readonly SegmentedOption<OrdersSegment>[] = [
@@ -67,42 +68,32 @@ export function OrdersScreen() {
     () => router.push({ pathname: '/new-order', params: { kind: 'PARCEL' } }),
     [router],
   );
-  // Every card is one height, each of its lines cut to one, so the first card measured places
-  // them all. The list then need not measure each cell as it mounts, which on the web forces a
-  // layout of the page per cell and made fast scrolling through long lists stutter.
-  const [cardLength, setCardLength] = useState(0);
-  const measureCard = useCallback(
-    (event: LayoutChangeEvent) => setCardLength(event.nativeEvent.layout.height),
-    [],
-  );
-  const itemLayout = useMemo(
-    () =>
-      cardLength > 0
-        ? (_data: unknown, index: number) => ({
-            length: cardLength,
-            offset: index * (cardLength + CARD_GAP),
-            index,
-          })
-        : undefined,
-    [cardLength],
-  );
+  const { rows } = orders;
+  const { getItemLayout, onLayoutOf } = useRowLayout(rows, CARD_GAP);
   const renderItem = useCallback<ListRenderItem<HistoryRow>>(
     ({ item, index }) =>
       item.type === 'day' ? (
-        <T accessibilityRole="header" weight="bold" size={text.sm} color="muted" style={styles.day}>
+        <T
+          accessibilityRole="header"
+          weight="bold"
+          size={text.sm}
+          color="muted"
+          numberOfLines={1}
+          onLayout={onLayoutOf('day', index)}
+          style={styles.day}
+        >
           {item.title}
         </T>
       ) : (
         <OrderCard
           order={item.order}
           onPress={openOrder}
-          onLayout={index === 0 ? measureCard : undefined}
+          onLayout={onLayoutOf('order', index)}
           onOrderAgain={orderAgain}
         />
       ),
-    [openOrder, measureCard, orderAgain],
+    [openOrder, onLayoutOf, orderAgain],
   );
-  const { rows, segment } = orders;
 
   let body;
   if (rows === null) {
@@ -128,8 +119,7 @@ export function OrdersScreen() {
         // Small batches: each mounts within one frame's work on a mid-range phone.
         maxToRenderPerBatch={2}
         windowSize={5}
-        // The day headings of the past orders are of another height than the cards.
-        getItemLayout={segment === 'active' ? itemLayout : undefined}
+        getItemLayout={getItemLayout}
         onEndReached={orders.loadMore}
         ListFooterComponent={
           <ListFoot

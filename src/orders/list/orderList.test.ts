@@ -1,6 +1,6 @@
 import type { Order } from '../types';
-import { historyRows, ordersOf, pageOf, withFirstPage, withNextPage } from './orderList';
-import type { PagedList } from './orderList';
+import { atListEnd, historyRows, ordersOf, pageOf, withFirstPage, withNextPage } from './orderList';
+import type { NextPageState, PagedList } from './orderList';
 
 const ORDER = {
   id: 'o1',
@@ -255,5 +255,33 @@ describe('historyRows', () => {
       NOW,
     );
     expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
+  });
+});
+
+describe('atListEnd', () => {
+  test.each<[string, NextPageState, ReturnType<typeof atListEnd>]>([
+    [
+      'nothing on its way: the next page',
+      { more: true, fetching: false, fetchingNext: false },
+      'next',
+    ],
+    [
+      'a reload on its way: the next page after it',
+      { more: true, fetching: true, fetchingNext: false },
+      'later',
+    ],
+    [
+      'the next page on its way: nothing more',
+      { more: true, fetching: true, fetchingNext: true },
+      'none',
+    ],
+    ['the list ended: nothing', { more: false, fetching: false, fetchingNext: false }, 'none'],
+    [
+      'the list ended, a reload on its way: nothing',
+      { more: false, fetching: true, fetchingNext: false },
+      'none',
+    ],
+  ])('%s', (_case, state, asked) => {
+    expect(atListEnd(state)).toBe(asked);
   });
 });

@@ -66,6 +66,31 @@ export function withFirstPage(held: PagedList | null, first: PagedList): PagedLi
   return { orders: [...first.orders, ...below], more: held.more };
 }
 
+/** Where the next page stands when the list reaches its end. */
+export type NextPageState = {
+  /** More orders may follow the ones held. */
+  more: boolean;
+  /** A read of the list is on its way: the next page, or a reload of the first. */
+  fetching: boolean;
+  /** The read on its way is the next page. */
+  fetchingNext: boolean;
+};
+
+/**
+ * What the list reaching its end asks for: the next page now; nothing, when none follows or the
+ * next page is on its way; or the next page once the reload on its way has landed, since the list
+ * tells of its end once per length it reaches, and a reload that brings no new order leaves it
+ * that length: dropped, the end would never be told again and the list would stop there.
+ */
+export function atListEnd({
+  more,
+  fetching,
+  fetchingNext,
+}: NextPageState): 'next' | 'later' | 'none' {
+  if (!more || fetchingNext) return 'none';
+  return fetching ? 'later' : 'next';
+}
+
 /** A row of the past orders: a day's heading, or an order under it. */
 export type HistoryRow =
   { type: 'day'; key: string; title: string } | { type: 'order'; key: string; order: Order };

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { errMsg } from '@/core/api';
 import { usePullRefresh } from '@/core/usePullRefresh';
@@ -10,7 +10,7 @@ import { orderKeys } from '../orderKeys';
 import type { OrderListName } from '../orderKeys';
 import { useActiveOrdersQuery } from './activeOrdersQuery';
 import { reloadHistory, useHistoryQuery } from './historyQuery';
-import { historyRows, type HistoryRow } from './orderList';
+import { atListEnd, historyRows, type HistoryRow } from './orderList';
 import type { Order } from '../types';
 
 export type OrdersSegment = OrderListName;
@@ -73,11 +73,22 @@ export function useOrdersList() {
     reload(segment, true).catch(ignore);
   }, [reload, segment]);
 
-  const { hasNextPage, isFetching, fetchNextPage } = history;
+  const { hasNextPage, isFetching, isFetchingNextPage, fetchNextPage } = history;
+  // The end reached while a reload ran, asked for once that reload has landed (`atListEnd`).
+  const endWaiting = useRef(false);
   const loadMore = useCallback(() => {
-    // Asked on every scroll event near the end: the page or the reload on its way is enough.
-    if (!hasNextPage || isFetching) return;
-    void fetchNextPage({ cancelRefetch: false });
+    const asked = atListEnd({
+      more: hasNextPage,
+      fetching: isFetching,
+      fetchingNext: isFetchingNextPage,
+    });
+    endWaiting.current = asked === 'later';
+    if (asked === 'next') void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetching, isFetchingNextPage, fetchNextPage]);
+  useEffect(() => {
+    if (!endWaiting.current || isFetching) return;
+    endWaiting.current = false;
+    if (hasNextPage) void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetching, fetchNextPage]);
 
   const paged = segment === 'history';
