@@ -1,10 +1,13 @@
 import type { LatLng, MapPair } from '../geo';
+import { GLIDE_MS } from '../glide';
 import { createCompositorGlide, GLIDE_EASING, HAND_OVER_MS, REST_EASING } from './compositorGlide';
 
 const A: LatLng = { lat: 33.5, lng: 36.2 };
 const B: LatLng = { lat: 33.6, lng: 36.4 };
 const C: LatLng = { lat: 33.4, lng: 36.3 };
 const MIDWAY_AB: LatLng = { lat: 33.55, lng: 36.3 };
+// Three quarters of the glide's time: 1 - 2(1/4)² = 7/8 of the way.
+const SEVEN_EIGHTHS_AB: LatLng = { lat: 33.5875, lng: 36.375 };
 
 // The camera's projection: a millionth of a degree to the pixel, east as x and north as y.
 const SCALE = 1e6;
@@ -138,17 +141,39 @@ describe('the glide on the compositor', () => {
     expect(t.glide.shown()).toEqual({ lat: A.lat + 20 / 1e4, lng: A.lng });
   });
 
+  test('under a steady 20 Hz stream the marker trails the driver by little more than a glide, never jumping', () => {
+    const t = setUp();
+    t.attach();
+    // A driver moving north at a steady pace, a position every 50 ms for 12 s.
+    const step = 1e-5;
+    const lags: number[] = [];
+    let shownBefore = A.lat;
+    for (let i = 1; i <= 240; i++) {
+      t.glide.to({ lat: A.lat + i * step, lng: A.lng });
+      t.after(50);
+      const shown = t.glide.shown().lat;
+      // Never faster than twice the driver, never backwards.
+      expect(shown - shownBefore).toBeLessThanOrEqual(2 * step);
+      expect(shown - shownBefore).toBeGreaterThanOrEqual(0);
+      shownBefore = shown;
+      // Once the stream has settled: how far behind, in the driver's time.
+      if (i > 120) lags.push(((A.lat + i * step - shown) / step) * 50);
+    }
+    const lag = lags.reduce((sum, l) => sum + l, 0) / lags.length;
+    expect(lag).toBeLessThan(1.25 * GLIDE_MS);
+  });
+
   test('a change mid-glide goes on from where the marker stands, with no jump', () => {
     const t = setUp();
     t.attach();
     t.glide.to(B);
-    t.after(600);
+    t.after(900);
     t.glide.to(C);
     const handed = t.moves.at(-1)!;
     expect(handed).toMatchObject({ to: pair(C), glide: `1200ms ${GLIDE_EASING}` });
-    // The animation, and the model the camera frames are put from, start at the midway point.
-    expectAt(handed.from!, MIDWAY_AB);
-    expectAt(pair(t.glide.shown()), MIDWAY_AB);
+    // The animation, and the model the camera frames are put from, start where it stands.
+    expectAt(handed.from!, SEVEN_EIGHTHS_AB);
+    expectAt(pair(t.glide.shown()), SEVEN_EIGHTHS_AB);
     t.after(1200);
     expect(t.glide.shown()).toEqual(C);
   });
@@ -177,13 +202,13 @@ describe('the glide on the compositor', () => {
     const t = setUp();
     t.attach();
     t.glide.to(B);
-    t.after(600);
+    t.after(900);
     t.glide.to(t.glide.shown());
     const last = t.moves.at(-1)!;
     expect(last.glide).toBe('none');
-    expectAt(last.to, MIDWAY_AB);
+    expectAt(last.to, SEVEN_EIGHTHS_AB);
     t.after(1200);
-    expectAt(pair(t.glide.shown()), MIDWAY_AB);
+    expectAt(pair(t.glide.shown()), SEVEN_EIGHTHS_AB);
   });
 
   test('a camera move mid-glide: the marker follows the glide frame by frame, then hands the rest back', () => {
@@ -199,8 +224,7 @@ describe('the glide on the compositor', () => {
     t.emit('move');
     const frame = t.moves.at(-1)!;
     expect(frame.glide).toBe('none');
-    // Three quarters of the time: 1 - 2(1/4)² = 7/8 of the way.
-    expectAt(frame.to, { lat: A.lat + 0.1 * 0.875, lng: A.lng + 0.2 * 0.875 });
+    expectAt(frame.to, SEVEN_EIGHTHS_AB);
     t.after(100);
     t.emit('moveend');
     const rest = t.moves.at(-1)!;

@@ -18,8 +18,13 @@ import { GLIDE_MS, glideLeft, glideShown, glideToward, restingAt } from '../glid
 export const GLIDE_EASING = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)';
 /** The rest of a glide after a camera move: easeOutQuad, slowing into the target as the glide does. */
 export const REST_EASING = 'cubic-bezier(0.25, 0.46, 0.45, 0.94)';
-/** The least time between two targets handed to the compositor (two and a half a second). */
-export const HAND_OVER_MS = 400;
+/**
+ * The least time between two targets handed to the compositor. Each costs the page three frames
+ * of its own, and each starts a glide from rest, so targets taken too often hold the marker back:
+ * under a steady stream the marker trails the driver by about 1.9 s with a target every 400 ms,
+ * by the least (1.1 s) around 800 to 1000 ms, and its speed peaks lowest at 800.
+ */
+export const HAND_OVER_MS = 800;
 
 /** What the glide needs of a running animation. */
 export type GlideAnimation = { cancel(): void };
