@@ -14,21 +14,21 @@ const SCALE = 1e6;
 const ANCHOR = 'translate(-50%, -50%)';
 const ROTATION = 'rotateX(0deg) rotateZ(0deg)';
 
+const placeOf = (transform: string): MapPair => {
+  const [, x, y] = /\) translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(transform)!;
+  return [Number(x) / SCALE, Number(y) / SCALE];
+};
+
+type Move = { to: MapPair; glide: string; from?: MapPair };
+
 /**
- * A marker and a camera that record each move of the marker: the marker's own (setLngLat, which
- * writes its transform as maplibre does) and the glide's writes of the transform, each with the
- * animation running as it was made (`glide`, its timing, and `from`, its first keyframe's place;
- * 'none' with no animation). The clock is Jest's.
+ * A marker that records each move: its own (setLngLat, which writes its transform as maplibre
+ * does) and the glide's writes of the transform, each with the animation running as it was made
+ * (`glide`, its timing, and `from`, its first keyframe's place; 'none' with no animation).
  */
-function setUp(first = A) {
-  jest.useFakeTimers({ now: 10_000 });
+function recordingMarker(moves: Move[]) {
   let transform = '';
   let running: { timing: string; from: MapPair; end: string } | null = null;
-  const moves: { to: MapPair; glide: string; from?: MapPair }[] = [];
-  const placeOf = (value: string): MapPair => {
-    const [, x, y] = /\) translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(value)!;
-    return [Number(x) / SCALE, Number(y) / SCALE];
-  };
   const style = {
     get transform() {
       return transform;
@@ -63,6 +63,14 @@ function setUp(first = A) {
     },
     getElement: () => ({ style, animate }),
   };
+  return { marker, style, animating: () => running !== null };
+}
+
+/** The glide on a recording marker and a camera whose moves the test makes; Jest's clock. */
+function setUp(first = A) {
+  jest.useFakeTimers({ now: 10_000 });
+  const moves: Move[] = [];
+  const { marker, style, animating } = recordingMarker(moves);
   const listeners = new Map<string, Set<() => void>>();
   let moving = false;
   const camera = {
@@ -83,7 +91,7 @@ function setUp(first = A) {
     glide,
     moves,
     style,
-    animating: () => running !== null,
+    animating,
     emit,
     listeners,
     attach: () => glide.attach(marker, camera),

@@ -57,6 +57,12 @@ const samePoint = (a: LatLng, b: LatLng) => a.lat === b.lat && a.lng === b.lng;
 // translate is the marker's place on screen.
 const PLACE = /(translate\([^)]*\)\s*)translate\([^)]*\)/;
 
+/** maplibre's `transform` of a marker with its place on screen moved to `position`. */
+function transformAt(transform: string, camera: GlideCamera, position: LatLng): string {
+  const { x, y } = camera.project(mapPairOnEarth(position.lng, position.lat));
+  return transform.replace(PLACE, `$1translate(${Math.round(x)}px, ${Math.round(y)}px)`);
+}
+
 export type CompositorGlide = {
   /** A new reported position: glided to from wherever the marker stands. */
   to(position: LatLng): void;
@@ -100,23 +106,14 @@ export function createCompositorGlide(
     const { marker, camera } = on;
     const element = marker.getElement();
     const transform = element.style.transform;
-    if (!PLACE.test(transform)) {
-      stop();
-      place(glide.target);
-      handedAt = now();
-      return;
-    }
-    const at = (position: LatLng) => {
-      const { x, y } = camera.project(mapPairOnEarth(position.lng, position.lat));
-      return transform.replace(PLACE, `$1translate(${Math.round(x)}px, ${Math.round(y)}px)`);
-    };
-    const from = at(glideShown(glide, now()));
-    const to = at(glide.target);
     stop();
+    handedAt = now();
+    if (!PLACE.test(transform)) return place(glide.target);
+    const from = transformAt(transform, camera, glideShown(glide, handedAt));
+    const to = transformAt(transform, camera, glide.target);
     running = element.animate([{ transform: from }, { transform: to }], { duration: ms, easing });
     element.style.transform = to;
     put = glide.target;
-    handedAt = now();
   }
   function retarget() {
     timer = undefined;
