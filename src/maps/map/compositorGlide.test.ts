@@ -1,42 +1,76 @@
 import type { LatLng, MapPair } from '../geo';
+import { GLIDE_MS } from '../glide';
 import { createCompositorGlide, GLIDE_EASING, HAND_OVER_MS, REST_EASING } from './compositorGlide';
 
 const A: LatLng = { lat: 33.5, lng: 36.2 };
 const B: LatLng = { lat: 33.6, lng: 36.4 };
 const C: LatLng = { lat: 33.4, lng: 36.3 };
 const MIDWAY_AB: LatLng = { lat: 33.55, lng: 36.3 };
+// Three quarters of the glide's time: 1 - 2(1/4)² = 7/8 of the way.
+const SEVEN_EIGHTHS_AB: LatLng = { lat: 33.5875, lng: 36.375 };
 
 // The camera's projection: a millionth of a degree to the pixel, east as x and north as y.
 const SCALE = 1e6;
 const ANCHOR = 'translate(-50%, -50%)';
 const ROTATION = 'rotateX(0deg) rotateZ(0deg)';
 
+const placeOf = (transform: string): MapPair => {
+  const [, x, y] = /\) translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(transform)!;
+  return [Number(x) / SCALE, Number(y) / SCALE];
+};
+
+type Move = { to: MapPair; glide: string; from?: MapPair };
+
 /**
- * A marker and a camera that record each move of the marker: the marker's own (setLngLat, which
- * writes its transform as maplibre does) and the glide's writes of the transform, each with the
- * transition it was made under. The clock is Jest's.
+ * A marker that records each move: its own (setLngLat, which writes its transform as maplibre
+ * does) and the glide's writes of the transform, each with the animation running as it was made
+ * (`glide`, its timing, and `from`, its first keyframe's place; 'none' with no animation).
  */
-function setUp(first = A) {
-  jest.useFakeTimers({ now: 10_000 });
+function recordingMarker(moves: Move[]) {
   let transform = '';
-  const moves: { to: MapPair; transition: string }[] = [];
+  let running: { timing: string; from: MapPair; end: string } | null = null;
   const style = {
-    transition: '',
     get transform() {
       return transform;
     },
     set transform(value: string) {
       transform = value;
-      const [, x, y] = /\) translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(value)!;
-      moves.push({ to: [Number(x) / SCALE, Number(y) / SCALE], transition: style.transition });
+      if (!running) moves.push({ to: placeOf(value), glide: 'none' });
+      // The marker is left standing where its animation ends.
+      else if (value !== running.end) moves.push({ to: placeOf(value), glide: 'ends elsewhere' });
+      else moves.push({ to: placeOf(value), glide: running.timing, from: running.from });
     },
+  };
+  const animate = (
+    keyframes: { transform: string }[],
+    { duration, easing }: { duration: number; easing: string },
+  ) => {
+    const made = {
+      timing: `${duration}ms ${easing}`,
+      from: placeOf(keyframes[0].transform),
+      end: keyframes[keyframes.length - 1].transform,
+    };
+    running = made;
+    return {
+      cancel: () => {
+        if (running === made) running = null;
+      },
+    };
   };
   const marker = {
     setLngLat: ([lng, lat]: MapPair) => {
       style.transform = `${ANCHOR} translate(${lng * SCALE}px, ${lat * SCALE}px) ${ROTATION}`;
     },
-    getElement: () => ({ style }),
+    getElement: () => ({ style, animate }),
   };
+  return { marker, style, animating: () => running !== null };
+}
+
+/** The glide on a recording marker and a camera whose moves the test makes; Jest's clock. */
+function setUp(first = A) {
+  jest.useFakeTimers({ now: 10_000 });
+  const moves: Move[] = [];
+  const { marker, style, animating } = recordingMarker(moves);
   const listeners = new Map<string, Set<() => void>>();
   let moving = false;
   const camera = {
@@ -57,6 +91,7 @@ function setUp(first = A) {
     glide,
     moves,
     style,
+    animating,
     emit,
     listeners,
     attach: () => glide.attach(marker, camera),
@@ -71,21 +106,26 @@ function expectAt(to: MapPair, p: LatLng) {
   expect(to[0]).toBeCloseTo(p.lng, 9);
   expect(to[1]).toBeCloseTo(p.lat, 9);
 }
+/** Within the pixel the glide rounds places to (a millionth of a degree here). */
+function expectNear(to: MapPair, p: LatLng) {
+  expect(Math.abs(to[0] - p.lng)).toBeLessThanOrEqual(1e-6);
+  expect(Math.abs(to[1] - p.lat)).toBeLessThanOrEqual(1e-6);
+}
 
 describe('the glide on the compositor', () => {
-  test('a marker is placed where the glide stands, with no transition', () => {
+  test('a marker is placed where the glide stands, with no animation', () => {
     const t = setUp();
     t.attach();
-    expect(t.moves).toEqual([{ to: pair(A), transition: 'none' }]);
+    expect(t.moves).toEqual([{ to: pair(A), glide: 'none' }]);
   });
 
-  test('a position sets the marker once, on its target, under the 1.2 s eased transition', () => {
+  test('a position sets the marker once, on its target, animated there from where it stands with the 1.2 s ease', () => {
     const t = setUp();
     t.attach();
     t.glide.to(B);
     t.after(2000);
     expect(t.moves.slice(1)).toEqual([
-      { to: pair(B), transition: `transform 1200ms ${GLIDE_EASING}` },
+      { to: pair(B), glide: `1200ms ${GLIDE_EASING}`, from: pair(A) },
     ]);
     expect(t.glide.shown()).toEqual(B);
   });
@@ -101,21 +141,47 @@ describe('the glide on the compositor', () => {
     t.after(HAND_OVER_MS);
     const handed = t.moves.slice(1);
     expect(handed.length).toBeLessThanOrEqual(1 + 1000 / HAND_OVER_MS + 1);
-    expect(handed.every((m) => m.transition === `transform 1200ms ${GLIDE_EASING}`)).toBe(true);
+    expect(handed.every((m) => m.glide === `1200ms ${GLIDE_EASING}`)).toBe(true);
+    // Each animation starts where the one before it had brought the marker.
+    for (const m of handed.slice(1)) expect(m.from![1]).toBeGreaterThan(A.lat);
     expectAt(handed.at(-1)!.to, { lat: A.lat + 20 / 1e4, lng: A.lng });
     t.after(1200);
     expect(t.glide.shown()).toEqual({ lat: A.lat + 20 / 1e4, lng: A.lng });
+  });
+
+  test('under a steady 20 Hz stream the marker trails the driver by little more than a glide, never jumping', () => {
+    const t = setUp();
+    t.attach();
+    // A driver moving north at a steady pace, a position every 50 ms for 12 s.
+    const step = 1e-5;
+    const lags: number[] = [];
+    let shownBefore = A.lat;
+    for (let i = 1; i <= 240; i++) {
+      t.glide.to({ lat: A.lat + i * step, lng: A.lng });
+      t.after(50);
+      const shown = t.glide.shown().lat;
+      // Never faster than twice the driver, never backwards.
+      expect(shown - shownBefore).toBeLessThanOrEqual(2 * step);
+      expect(shown - shownBefore).toBeGreaterThanOrEqual(0);
+      shownBefore = shown;
+      // Once the stream has settled: how far behind, in the driver's time.
+      if (i > 120) lags.push(((A.lat + i * step - shown) / step) * 50);
+    }
+    const lag = lags.reduce((sum, l) => sum + l, 0) / lags.length;
+    expect(lag).toBeLessThan(1.25 * GLIDE_MS);
   });
 
   test('a change mid-glide goes on from where the marker stands, with no jump', () => {
     const t = setUp();
     t.attach();
     t.glide.to(B);
-    t.after(600);
+    t.after(900);
     t.glide.to(C);
-    expect(t.moves.at(-1)).toEqual({ to: pair(C), transition: `transform 1200ms ${GLIDE_EASING}` });
-    // The model the camera frames are put from starts the new glide at the midway point.
-    expectAt(pair(t.glide.shown()), MIDWAY_AB);
+    const handed = t.moves.at(-1)!;
+    expect(handed).toMatchObject({ to: pair(C), glide: `1200ms ${GLIDE_EASING}` });
+    // The animation, and the model the camera frames are put from, start where it stands.
+    expectAt(handed.from!, SEVEN_EIGHTHS_AB);
+    expectAt(pair(t.glide.shown()), SEVEN_EIGHTHS_AB);
     t.after(1200);
     expect(t.glide.shown()).toEqual(C);
   });
@@ -140,17 +206,17 @@ describe('the glide on the compositor', () => {
     expect(t.moves).toHaveLength(2);
   });
 
-  test('back where the marker stands mid-glide: it stops there, the transition off', () => {
+  test('back where the marker stands mid-glide: it stops there, the animation dropped', () => {
     const t = setUp();
     t.attach();
     t.glide.to(B);
-    t.after(600);
+    t.after(900);
     t.glide.to(t.glide.shown());
     const last = t.moves.at(-1)!;
-    expect(last.transition).toBe('none');
-    expectAt(last.to, MIDWAY_AB);
+    expect(last.glide).toBe('none');
+    expectAt(last.to, SEVEN_EIGHTHS_AB);
     t.after(1200);
-    expectAt(pair(t.glide.shown()), MIDWAY_AB);
+    expectAt(pair(t.glide.shown()), SEVEN_EIGHTHS_AB);
   });
 
   test('a camera move mid-glide: the marker follows the glide frame by frame, then hands the rest back', () => {
@@ -159,18 +225,20 @@ describe('the glide on the compositor', () => {
     t.glide.to(B);
     t.after(600);
     t.emit('movestart');
-    // Put where the glide stands, the transition off so the marker keeps up with the map.
-    expect(t.style.transition).toBe('none');
+    // Put where the glide stands, the animation dropped so the marker keeps up with the map.
+    expect(t.animating()).toBe(false);
     expectAt(t.moves.at(-1)!.to, MIDWAY_AB);
     t.after(300);
     t.emit('move');
     const frame = t.moves.at(-1)!;
-    expect(frame.transition).toBe('none');
-    // Three quarters of the time: 1 - 2(1/4)² = 7/8 of the way.
-    expectAt(frame.to, { lat: A.lat + 0.1 * 0.875, lng: A.lng + 0.2 * 0.875 });
+    expect(frame.glide).toBe('none');
+    expectAt(frame.to, SEVEN_EIGHTHS_AB);
     t.after(100);
     t.emit('moveend');
-    expect(t.moves.at(-1)).toEqual({ to: pair(B), transition: `transform 200ms ${REST_EASING}` });
+    const rest = t.moves.at(-1)!;
+    expect(rest).toMatchObject({ to: pair(B), glide: `200ms ${REST_EASING}` });
+    // From where the glide stands at 1000 ms: 1 - (1/3)²/2 = 17/18 of the way (to the pixel).
+    expectNear(rest.from!, { lat: A.lat + (0.1 * 17) / 18, lng: A.lng + (0.2 * 17) / 18 });
   });
 
   test('a camera move after the glide has ended leaves the marker to the map', () => {
@@ -183,8 +251,8 @@ describe('the glide on the compositor', () => {
     t.emit('move');
     t.emit('move');
     t.emit('moveend');
-    // Placed on its target once when the move began (the transition off), and then not again.
-    expect(t.moves.slice(before)).toEqual([{ to: pair(B), transition: 'none' }]);
+    // Placed on its target once when the move began (the animation dropped), and then not again.
+    expect(t.moves.slice(before)).toEqual([{ to: pair(B), glide: 'none' }]);
   });
 
   test('a glide ending during a camera move puts the target once, on the next camera frame', () => {
@@ -198,9 +266,9 @@ describe('the glide on the compositor', () => {
     t.emit('move');
     t.emit('moveend');
     const after = t.moves.slice(-1);
-    expect(after).toEqual([{ to: pair(B), transition: 'none' }]);
+    expect(after).toEqual([{ to: pair(B), glide: 'none' }]);
     // The handing over at the start aside, the target is put once, however many frames follow.
-    expect(t.moves.filter((m) => m.to[1] === B.lat && m.transition === 'none')).toHaveLength(1);
+    expect(t.moves.filter((m) => m.to[1] === B.lat && m.glide === 'none')).toHaveLength(1);
   });
 
   test('a position during a camera move glides frame by frame from where the marker stands', () => {
@@ -211,10 +279,11 @@ describe('the glide on the compositor', () => {
     expect(t.moves.at(-1)!.to).toEqual(pair(A));
     t.after(600);
     t.emit('move');
-    expect(t.moves.at(-1)!.transition).toBe('none');
+    expect(t.moves.at(-1)!.glide).toBe('none');
     expectAt(t.moves.at(-1)!.to, MIDWAY_AB);
     t.emit('moveend');
-    expect(t.moves.at(-1)).toEqual({ to: pair(B), transition: `transform 600ms ${REST_EASING}` });
+    expect(t.moves.at(-1)).toMatchObject({ to: pair(B), glide: `600ms ${REST_EASING}` });
+    expectAt(t.moves.at(-1)!.from!, MIDWAY_AB);
   });
 
   test('a marker made mid-glide joins it where it stands and is handed the rest', () => {
@@ -223,9 +292,10 @@ describe('the glide on the compositor', () => {
     t.after(600);
     t.attach();
     expect(t.moves).toHaveLength(2);
-    expect(t.moves[0].transition).toBe('none');
+    expect(t.moves[0].glide).toBe('none');
     expectAt(t.moves[0].to, MIDWAY_AB);
-    expect(t.moves[1]).toEqual({ to: pair(B), transition: `transform 600ms ${REST_EASING}` });
+    expect(t.moves[1]).toMatchObject({ to: pair(B), glide: `600ms ${REST_EASING}` });
+    expectAt(t.moves[1].from!, MIDWAY_AB);
   });
 
   test('a marker made while the camera moves waits for the camera', () => {
