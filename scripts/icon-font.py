@@ -110,11 +110,23 @@ def main():
             '    <!-- /icon face -->',
         ]
     )
-    html, found = re.subn(
-        r'    <!-- icon face:.*?<!-- /icon face -->', lambda _: block, HTML.read_text(), flags=re.S
+    # One glyph of the first file, laid out unseen on the brand screen: the face is decoded while
+    # the code loads, not in the frames after the app's first one.
+    warm = '\n'.join(
+        [
+            '          <!-- icon warm-up: written by scripts/icon-font.py -->',
+            f'          <span style="font-family: {FAMILY}">&#x{parts["first"][0]:X};</span>',
+            '          <!-- /icon warm-up -->',
+        ]
     )
-    if found != 1:
-        raise SystemExit(f'{HTML}: no icon face block to replace')
+    html = HTML.read_text()
+    for pattern, text, what in (
+        (r'    <!-- icon face:.*?<!-- /icon face -->', block, 'icon face'),
+        (r'          <!-- icon warm-up:.*?<!-- /icon warm-up -->', warm, 'icon warm-up'),
+    ):
+        html, found = re.subn(pattern, lambda _: text, html, flags=re.S)
+        if found != 1:
+            raise SystemExit(f'{HTML}: no {what} block to replace')
     HTML.write_text(html)
     print(f'{len(glyphs)} glyphs: {NATIVE.stat().st_size} bytes TTF')
 

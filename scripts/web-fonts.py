@@ -31,8 +31,12 @@ FACES = {
     'Cairo_700Bold': '700Bold',
     'Cairo_800ExtraBold': '800ExtraBold',
 }
-# The faces the sign-in screens draw with, fetched with the page rather than found in the layout.
+# The faces the sign-in screens draw with, fetched with the page rather than found in the layout,
+# and laid out unseen on the brand screen, so that they are decoded while the code loads instead
+# of in the frames after the app's first one.
 PRELOAD = ['Cairo_400Regular', 'Cairo_600SemiBold', 'Cairo_700Bold', 'Cairo_800ExtraBold']
+# A letter of the 'main' cut: the face's other file stays unfetched.
+WARM_LETTER = '\u0639'
 
 MAIN = [
     (0x0000, 0x007F), (0x00A0, 0x00A0), (0x00D7, 0x00D7), (0x00F7, 0x00F7),
@@ -117,12 +121,24 @@ def main():
             '    <!-- /cairo faces -->',
         ]
     )
-    html = HTML.read_text()
-    html, found = re.subn(
-        r'    <!-- cairo faces:.*?<!-- /cairo faces -->', lambda _: block, html, flags=re.S
+    warm = '\n'.join(
+        [
+            '          <!-- cairo warm-up: written by scripts/web-fonts.py -->',
+            *(
+                f'          <span style="font-family: {family}">{WARM_LETTER}</span>'
+                for family in PRELOAD
+            ),
+            '          <!-- /cairo warm-up -->',
+        ]
     )
-    if found != 1:
-        raise SystemExit(f'{HTML}: no cairo faces block to replace')
+    html = HTML.read_text()
+    for pattern, text, what in (
+        (r'    <!-- cairo faces:.*?<!-- /cairo faces -->', block, 'cairo faces'),
+        (r'          <!-- cairo warm-up:.*?<!-- /cairo warm-up -->', warm, 'cairo warm-up'),
+    ):
+        html, found = re.subn(pattern, lambda _: text, html, flags=re.S)
+        if found != 1:
+            raise SystemExit(f'{HTML}: no {what} block to replace')
     HTML.write_text(html)
 
 
