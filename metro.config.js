@@ -1,6 +1,8 @@
-// Expo's own Metro set-up, with one change.
+// Expo's own Metro set-up, with two changes.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withCompileHint } = require('./scripts/compileHint');
 
 const config = getDefaultConfig(__dirname);
 
@@ -13,5 +15,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
   moduleName.startsWith('@turf/') && context.originModulePath.includes(mapLibreNative)
     ? { type: 'sourceFile', filePath: turfForMapLibre }
     : context.resolveRequest(context, moduleName, platform);
+
+// The web's first chunks open with V8's compile hint (see the file).
+config.serializer.customSerializer = withCompileHint(config.serializer.customSerializer);
 
 module.exports = config;
