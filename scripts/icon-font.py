@@ -69,6 +69,18 @@ def cut(points, flavor):
     return buffer.getvalue()
 
 
+def write_blocks(blocks):
+    """Puts each block (its text opens with `<!-- name:` and ends with `<!-- /name -->`) in the
+    place of the page's own."""
+    html = HTML.read_text()
+    for name, text in blocks.items():
+        pattern = rf'[ ]*<!-- {re.escape(name)}:.*?<!-- /{re.escape(name)} -->'
+        html, found = re.subn(pattern, lambda _: text, html, flags=re.S)
+        if found != 1:
+            raise SystemExit(f'{HTML}: no {name} block to replace')
+    HTML.write_text(html)
+
+
 def main():
     glyphs = named_glyphs(json.loads(GLYPHMAP.read_text()))
     GLYPHS.parent.mkdir(parents=True, exist_ok=True)
@@ -119,15 +131,7 @@ def main():
             '          <!-- /icon warm-up -->',
         ]
     )
-    html = HTML.read_text()
-    for pattern, text, what in (
-        (r'    <!-- icon face:.*?<!-- /icon face -->', block, 'icon face'),
-        (r'          <!-- icon warm-up:.*?<!-- /icon warm-up -->', warm, 'icon warm-up'),
-    ):
-        html, found = re.subn(pattern, lambda _: text, html, flags=re.S)
-        if found != 1:
-            raise SystemExit(f'{HTML}: no {what} block to replace')
-    HTML.write_text(html)
+    write_blocks({'icon face': block, 'icon warm-up': warm})
     print(f'{len(glyphs)} glyphs: {NATIVE.stat().st_size} bytes TTF')
 
 

@@ -82,6 +82,18 @@ def cut(source, points):
     return buffer.getvalue()
 
 
+def write_blocks(blocks):
+    """Puts each block (its text opens with `<!-- name:` and ends with `<!-- /name -->`) in the
+    place of the page's own."""
+    html = HTML.read_text()
+    for name, text in blocks.items():
+        pattern = rf'[ ]*<!-- {re.escape(name)}:.*?<!-- /{re.escape(name)} -->'
+        html, found = re.subn(pattern, lambda _: text, html, flags=re.S)
+        if found != 1:
+            raise SystemExit(f'{HTML}: no {name} block to replace')
+    HTML.write_text(html)
+
+
 def main():
     OUT.mkdir(parents=True, exist_ok=True)
     for old in OUT.glob('Cairo_*.woff2'):
@@ -131,15 +143,7 @@ def main():
             '          <!-- /cairo warm-up -->',
         ]
     )
-    html = HTML.read_text()
-    for pattern, text, what in (
-        (r'    <!-- cairo faces:.*?<!-- /cairo faces -->', block, 'cairo faces'),
-        (r'          <!-- cairo warm-up:.*?<!-- /cairo warm-up -->', warm, 'cairo warm-up'),
-    ):
-        html, found = re.subn(pattern, lambda _: text, html, flags=re.S)
-        if found != 1:
-            raise SystemExit(f'{HTML}: no {what} block to replace')
-    HTML.write_text(html)
+    write_blocks({'cairo faces': block, 'cairo warm-up': warm})
 
 
 if __name__ == '__main__':
