@@ -1,6 +1,9 @@
-// Expo's own Metro set-up, with changes to what the phone's bundle takes from packages.
+// Expo's own Metro set-up, with changes to what the phone's bundle takes from packages and the
+// web export's compile hint.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withCompileHint } = require('./scripts/compileHint');
 
 const config = getDefaultConfig(__dirname);
 const inside = (name) =>
@@ -75,5 +78,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// The web's first chunks open with V8's compile hint (see the file).
+config.serializer.customSerializer = withCompileHint(config.serializer.customSerializer);
 
 module.exports = config;

@@ -69,6 +69,18 @@ def cut(points, flavor):
     return buffer.getvalue()
 
 
+def write_blocks(blocks):
+    """Puts each block (its text opens with `<!-- name:` and ends with `<!-- /name -->`) in the
+    place of the page's own."""
+    html = HTML.read_text()
+    for name, text in blocks.items():
+        pattern = rf'[ ]*<!-- {re.escape(name)}:.*?<!-- /{re.escape(name)} -->'
+        html, found = re.subn(pattern, lambda _: text, html, flags=re.S)
+        if found != 1:
+            raise SystemExit(f'{HTML}: no {name} block to replace')
+    HTML.write_text(html)
+
+
 def main():
     glyphs = named_glyphs(json.loads(GLYPHMAP.read_text()))
     GLYPHS.parent.mkdir(parents=True, exist_ok=True)
@@ -110,12 +122,16 @@ def main():
             '    <!-- /icon face -->',
         ]
     )
-    html, found = re.subn(
-        r'    <!-- icon face:.*?<!-- /icon face -->', lambda _: block, HTML.read_text(), flags=re.S
+    # One glyph of the first file, laid out unseen on the brand screen: the face is decoded while
+    # the code loads, not in the frames after the app's first one.
+    warm = '\n'.join(
+        [
+            '          <!-- icon warm-up: written by scripts/icon-font.py -->',
+            f'          <span style="font-family: {FAMILY}">&#x{parts["first"][0]:X};</span>',
+            '          <!-- /icon warm-up -->',
+        ]
     )
-    if found != 1:
-        raise SystemExit(f'{HTML}: no icon face block to replace')
-    HTML.write_text(html)
+    write_blocks({'icon face': block, 'icon warm-up': warm})
     print(f'{len(glyphs)} glyphs: {NATIVE.stat().st_size} bytes TTF')
 
 

@@ -31,8 +31,12 @@ FACES = {
     'Cairo_700Bold': '700Bold',
     'Cairo_800ExtraBold': '800ExtraBold',
 }
-# The faces the sign-in screens draw with, fetched with the page rather than found in the layout.
+# The faces the sign-in screens draw with, fetched with the page rather than found in the layout,
+# and laid out unseen on the brand screen, so that they are decoded while the code loads instead
+# of in the frames after the app's first one.
 PRELOAD = ['Cairo_400Regular', 'Cairo_600SemiBold', 'Cairo_700Bold', 'Cairo_800ExtraBold']
+# A letter of the 'main' cut: the face's other file stays unfetched.
+WARM_LETTER = '\u0639'
 
 MAIN = [
     (0x0000, 0x007F), (0x00A0, 0x00A0), (0x00D7, 0x00D7), (0x00F7, 0x00F7),
@@ -78,6 +82,18 @@ def cut(source, points):
     return buffer.getvalue()
 
 
+def write_blocks(blocks):
+    """Puts each block (its text opens with `<!-- name:` and ends with `<!-- /name -->`) in the
+    place of the page's own."""
+    html = HTML.read_text()
+    for name, text in blocks.items():
+        pattern = rf'[ ]*<!-- {re.escape(name)}:.*?<!-- /{re.escape(name)} -->'
+        html, found = re.subn(pattern, lambda _: text, html, flags=re.S)
+        if found != 1:
+            raise SystemExit(f'{HTML}: no {name} block to replace')
+    HTML.write_text(html)
+
+
 def main():
     OUT.mkdir(parents=True, exist_ok=True)
     for old in OUT.glob('Cairo_*.woff2'):
@@ -117,13 +133,17 @@ def main():
             '    <!-- /cairo faces -->',
         ]
     )
-    html = HTML.read_text()
-    html, found = re.subn(
-        r'    <!-- cairo faces:.*?<!-- /cairo faces -->', lambda _: block, html, flags=re.S
+    warm = '\n'.join(
+        [
+            '          <!-- cairo warm-up: written by scripts/web-fonts.py -->',
+            *(
+                f'          <span style="font-family: {family}">{WARM_LETTER}</span>'
+                for family in PRELOAD
+            ),
+            '          <!-- /cairo warm-up -->',
+        ]
     )
-    if found != 1:
-        raise SystemExit(f'{HTML}: no cairo faces block to replace')
-    HTML.write_text(html)
+    write_blocks({'cairo faces': block, 'cairo warm-up': warm})
 
 
 if __name__ == '__main__':

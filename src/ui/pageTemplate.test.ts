@@ -23,9 +23,20 @@ test('the logo the sign-in screen draws is fetched first, at the address the app
   expect(WEB_LOGO.url).toContain(`.${hash}.png`);
 });
 
+// The faces' warm-up (its letters checked against the faces in webFonts.test.ts) lies unseen.
+const warmup = /<div id="face-warmup"[^>]*>[\s\S]*?<\/div>/.exec(root)?.[0] ?? '';
+
 test('before any code runs the page draws that logo on the brand purple, with no text to wait for', () => {
   expect(root).toMatch(new RegExp(`<img src="${WEB_LOGO.url}" alt="[^"]+"`));
-  expect(root.replace(/<[^>]*>/g, '').trim()).toBe('');
+  expect(warmup).toContain('aria-hidden="true"');
+  const hidden = /#face-warmup \{([^}]*)\}/.exec(html)?.[1] ?? '';
+  expect(hidden).toMatch(/position: absolute;[^}]*opacity: 0;/);
+  expect(
+    root
+      .replace(warmup, '')
+      .replace(/<[^>]*>/g, '')
+      .trim(),
+  ).toBe('');
   const brand = /#brand \{([^}]*)\}/.exec(html)?.[1] ?? '';
   expect(brand.toLowerCase()).toContain(`background: ${colors.primaryDark.toLowerCase()}`);
   // Only inline styles: an external sheet would hold the first paint for a request.

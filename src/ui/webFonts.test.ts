@@ -64,6 +64,20 @@ test('the sign-in faces and the sign-in part of the icon face are fetched with t
   expect(preloads.sort()).toEqual([...faces.map(mainOf), signInIcons[0].url].sort());
 });
 
+test('the brand screen lays out a character of each fetched face, so each is decoded before the app draws', () => {
+  // Each letter must fall in a file the page preloads: one outside them would be fetched late.
+  const warmup = /<div id="face-warmup"[^>]*>([\s\S]*?)<\/div>/.exec(html)?.[1] ?? '';
+  const warmed = [...warmup.matchAll(/<span style="font-family: ([^"]+)">([^<]+)<\/span>/g)].map(
+    ([, family, letter]) => {
+      const codePoint = letter.startsWith('&#x')
+        ? parseInt(letter.slice(3, -1), 16)
+        : letter.codePointAt(0)!;
+      return rules.find((r) => r.family === family && covers(r.range, codePoint))?.url;
+    },
+  );
+  expect(warmed.sort()).toEqual([...preloads].sort());
+});
+
 test('every glyph the icon component accepts is in exactly one part of the icon face', () => {
   const icons = rules.filter((r) => r.family === ICON_FAMILY);
   for (const [name, codePoint] of Object.entries(GLYPHS))
