@@ -14,7 +14,7 @@ const app = {
   fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },
   // jest-expo's own transform, with lazily loaded modules required when first asked for.
   transform: {
-    '\\.m?[jt]sx?$': [
+    '\\.[jt]sx?$': [
       'babel-jest',
       {
         ...resolveBabelOptions(__dirname),

@@ -5,7 +5,6 @@ import { createRequire } from 'node:module';
 import { join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
-import { markPageScripts } from '../scripts/compile-hints.mjs';
 import { precompress } from '../scripts/precompress.mjs';
 
 export const REPO = resolve(__dirname, '..');
@@ -130,9 +129,7 @@ export async function exportAll(appOrigin: string, android = true): Promise<Buil
     android ? exportAndroid('app-android', REPO) : undefined,
     android ? exportAndroid('floor-android', FLOOR) : undefined,
   ]);
-  // Served as `npm run build:web` leaves a build: its page scripts hinted for eager compilation,
-  // with its compressed copies beside the files.
-  await Promise.all([markPageScripts(appWeb), markPageScripts(floorWeb)]);
+  // Served as `npm run build:web` leaves a build: with its compressed copies beside the files.
   await Promise.all([precompress(appWeb), precompress(floorWeb)]);
   return { appWeb, floorWeb, appAndroid, floorAndroid };
 }

@@ -2,7 +2,6 @@
 // one origin for the page, the API and the socket.
 import { spawn, spawnSync } from 'node:child_process';
 
-import { markPageScripts } from './compile-hints.mjs';
 import { precompress } from './precompress.mjs';
 
 const port = process.env.PORT || '4000';
@@ -27,7 +26,6 @@ if (!process.env.SKIP_EXPORT) {
     },
   );
   if (built.status !== 0) process.exit(built.status ?? 1);
-  await markPageScripts(outDir);
   await precompress(outDir);
 }
 
