@@ -2,7 +2,9 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
 // Expo's own set-up loads Metro, which Jest's module system cannot; the app's changes are on top.
-jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {} }) }));
+jest.mock('expo/metro-config', () => ({
+  getDefaultConfig: () => ({ resolver: {}, serializer: {} }),
+}));
 
 const ROOT = join(__dirname, '../..');
 const MODULES = join(ROOT, 'node_modules');
