@@ -17,6 +17,8 @@ declare global {
       when(name: string): Promise<number>;
       /** Watches `name` (again) with `body`, the source of a function run in the page. */
       watch(name: string, body: string): void;
+      /** Takes mark `name` now, for a watcher of the page's own (an observer) that saw it hold. */
+      mark(name: string): void;
     };
     __benchCommits?: Record<string, number>;
   }
@@ -44,6 +46,10 @@ function recorder(conditions: Record<string, string>) {
         looping = true;
         requestAnimationFrame(frame);
       }
+    },
+    mark(name) {
+      bench.marks[name] ??= performance.now();
+      for (const done of waiting[name]?.splice(0) ?? []) done(bench.marks[name]);
     },
   };
   window.__bench = bench;
@@ -142,9 +148,34 @@ export const ORDER_CARD = `() => [...document.querySelectorAll('[role="button"]'
   (e) => e.textContent.includes('\\u200E#') && e.getBoundingClientRect().height > 0,
 )`;
 
-/** A card whose text has `text` on screen (the check the scroll's end waits for). */
-export const cardOnScreen = (
-  text: string,
-) => `() => [...document.querySelectorAll('[role="button"]')].some(
-  (e) => e.textContent.includes(${JSON.stringify(text)}) && e.getBoundingClientRect().bottom <= innerHeight && e.getBoundingClientRect().bottom > 0,
-)`;
+/**
+ * Run in the page (`page.evaluate`): marks `name` once a card whose text has `text` shows its
+ * bottom edge on screen. Cards are looked at as they are added and then observed for where they
+ * stand, so a long scroll has no frame loop of the bench's running beside it.
+ */
+export function watchCardOnScreen([name, text]: readonly [string, string]) {
+  const shown = (box: DOMRectReadOnly) => box.bottom > 0 && box.bottom <= innerHeight;
+  const seen = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((e) => e.isIntersecting && shown(e.boundingClientRect))) return;
+      seen.disconnect();
+      added.disconnect();
+      window.__bench.mark(name);
+    },
+    { threshold: [0, 0.25, 0.5, 0.75, 1] },
+  );
+  const look = (root: ParentNode) => {
+    for (const card of Array.from(root.querySelectorAll('[role="button"]')))
+      if (card.textContent?.includes(text)) seen.observe(card);
+  };
+  const added = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of Array.from(record.addedNodes)) {
+        if (!(node instanceof Element)) continue;
+        if (node.matches('[role="button"]') && node.textContent?.includes(text)) seen.observe(node);
+        else look(node);
+      }
+  });
+  added.observe(document.body, { childList: true, subtree: true });
+  look(document);
+}

@@ -36,8 +36,8 @@ import {
   MAP_DRAWN,
   ORDER_CARD,
   TAB_BAR,
-  cardOnScreen,
   probe,
+  watchCardOnScreen,
 } from './probes';
 import { spread, table, verdicts, type Row, type Spread } from './report';
 
@@ -222,6 +222,13 @@ const SCROLL_CPU = 4;
  * 4× CPU the 1,000 take minutes to page in, so a quick run (no budgets) scrolls neither list.
  */
 const SCROLL_RUNS = QUICK ? 0 : 5;
+/**
+ * The wheel's pace: a customer skimming the list, 200 px every 100 ms (2,000 px a second, about
+ * two screens), the same for either list. Wheeling again as soon as the page took the last wheel
+ * would keep the main thread full by itself, and its busy time would be the run's length.
+ */
+const WHEEL_PX = 200;
+const WHEEL_EVERY_MS = 100;
 
 /**
  * From the press on "السابقة" to the first card of the past orders painted; then, given the
@@ -282,10 +289,7 @@ async function scrollList(page: Page, cdp: CDPSession, lastCode: string) {
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   // The page says when the last card is on screen; the wheel goes on until then.
   let reached = false;
-  await page.evaluate(([name, body]) => window.__bench.watch(name, body), [
-    'end',
-    cardOnScreen(`#${lastCode}`),
-  ] as const);
+  await page.evaluate(watchCardOnScreen, ['end', `#${lastCode}`] as const);
   // At 4× CPU on a busy machine the 1,000 take two minutes and more to page in.
   const end = mark(page, 'end', 240_000).then(() => (reached = true));
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
@@ -295,7 +299,14 @@ async function scrollList(page: Page, cdp: CDPSession, lastCode: string) {
   let stalled: string | undefined;
   try {
     while (!reached) {
-      await Promise.race([end, page.mouse.wheel(0, 900).then(() => page.waitForTimeout(40))]);
+      // Held to its schedule: a wheel the page took late does not slow the next one down.
+      const next = started + (wheels + 1) * WHEEL_EVERY_MS;
+      await Promise.race([
+        end,
+        page.mouse
+          .wheel(0, WHEEL_PX)
+          .then(() => page.waitForTimeout(Math.max(0, next - Date.now()))),
+      ]);
       wheels++;
     }
   } catch (error) {
