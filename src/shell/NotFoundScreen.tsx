@@ -7,7 +7,7 @@ import { Button } from '@/ui/kit/Button';
 import { EmptyState } from '@/ui/kit/EmptyState';
 import { colors } from '@/ui/theme';
 
-export const NOT_FOUND_TITLE = 'الصفحة غير موجودة';
+import { NOT_FOUND_TITLE } from './notFoundTitle';
 
 /**
  * What an address that names no screen opens, signed in or not. The way home is the first screen

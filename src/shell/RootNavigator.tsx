@@ -6,7 +6,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/core/AuthProvider';
 import { useAppFonts } from '@/core/fonts';
 import { DocumentTitle } from '@/shell/DocumentTitle';
-import { NOT_FOUND_TITLE } from '@/shell/NotFoundScreen';
+import { NOT_FOUND_TITLE } from '@/shell/notFoundTitle';
 import { RouteAddress } from '@/shell/RouteAddress';
 import { screenLayout } from '@/shell/ScreenFrame';
 import { signedInScreens, useSignedInScreensReady } from '@/shell/signedInChunk';

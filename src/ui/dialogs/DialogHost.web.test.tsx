@@ -7,6 +7,14 @@ import { DialogHost } from './DialogHost.web';
 import { dialogStore } from './dialogStore';
 import { showAlert } from './showAlert.web';
 
+// Counts when the dialog module is evaluated: not while the host draws nothing, once at the first
+// alert. (Imported eagerly again, the module would run this before the counter exists.)
+const mockDialogEvaluated = jest.fn();
+jest.mock('./AlertDialog.web', () => {
+  mockDialogEvaluated();
+  return jest.requireActual('./AlertDialog.web');
+});
+
 afterEach(() => {
   act(() => {
     for (let open = dialogStore.current(); open; open = dialogStore.current())
@@ -16,9 +24,14 @@ afterEach(() => {
 
 const show: typeof showAlert = (...args) => act(() => showAlert(...args));
 
-test('nothing shows until an alert is asked for', () => {
+// First in the file, while the dialog module is still unevaluated.
+test('nothing shows until an alert is asked for, and the dialog is evaluated only then', () => {
   render(<DialogHost />);
   expect(screen.queryByRole('alertdialog')).toBeNull();
+  expect(mockDialogEvaluated).not.toHaveBeenCalled();
+  show('تنبيه');
+  expect(screen.getByRole('alertdialog', { name: 'تنبيه' })).toBeTruthy();
+  expect(mockDialogEvaluated).toHaveBeenCalledTimes(1);
 });
 
 test('the dialog carries the title as its name, the message and the buttons in their colours', () => {
