@@ -11,6 +11,8 @@ import { join } from 'node:path';
 
 import type { Result } from 'lighthouse';
 
+import { CHROMIUM_ARGS } from './chromium';
+
 export type LighthouseRun = {
   /** 0–100, as Lighthouse shows it. */
   score: number;
@@ -37,13 +39,7 @@ function launch(executable: string): Promise<Chromium> {
       '--headless=new',
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...CHROMIUM_ARGS,
       'about:blank',
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },

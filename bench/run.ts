@@ -28,6 +28,7 @@ import {
   type AndroidBuilds,
 } from './builds';
 import { POOR_CPU, POOR_NETWORK, blankRun, type BlankRun } from './blank';
+import { CHROMIUM_ARGS } from './chromium';
 import { customer, driverStream, orderPickedUp, pastOrders, serve } from './fixtures';
 import { lighthouseRun, type LighthouseRun } from './lighthouse';
 import {
@@ -678,15 +679,7 @@ async function main() {
   const floor = await serve(builds.floorWeb, floorPort);
   const browser = await chromium.launch({
     executablePath: browserPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: CHROMIUM_ARGS,
   });
   const rows: Row[] = [];
   const results: Record<string, unknown> = {

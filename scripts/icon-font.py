@@ -19,6 +19,7 @@ from pathlib import Path
 
 from fontTools import subset
 from fontTools.ttLib import TTFont
+from page_blocks import write_blocks
 
 ROOT = Path(__file__).resolve().parent.parent
 VENDOR = ROOT / 'node_modules' / '@expo' / 'vector-icons' / 'build' / 'vendor' / 'react-native-vector-icons'
@@ -28,7 +29,6 @@ FAMILY = 'AppIcons'
 GLYPHS = ROOT / 'src' / 'ui' / 'icons' / 'glyphs.json'
 NATIVE = ROOT / 'assets' / 'fonts' / f'{FAMILY}.ttf'
 WEB = ROOT / 'public' / 'assets' / 'fonts'
-HTML = ROOT / 'public' / 'index.html'
 
 # Named by no source file yet: the show / hide toggle of the password fields draws one of these.
 ALSO = ['eye', 'eye-off', 'eye-outline', 'eye-off-outline']
@@ -67,18 +67,6 @@ def cut(points, flavor):
     font.flavor = flavor
     font.save(buffer)
     return buffer.getvalue()
-
-
-def write_blocks(blocks):
-    """Puts each block (its text opens with `<!-- name:` and ends with `<!-- /name -->`) in the
-    place of the page's own."""
-    html = HTML.read_text()
-    for name, text in blocks.items():
-        pattern = rf'[ ]*<!-- {re.escape(name)}:.*?<!-- /{re.escape(name)} -->'
-        html, found = re.subn(pattern, lambda _: text, html, flags=re.S)
-        if found != 1:
-            raise SystemExit(f'{HTML}: no {name} block to replace')
-    HTML.write_text(html)
 
 
 def main():

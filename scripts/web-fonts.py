@@ -12,16 +12,15 @@ again after updating @expo-google-fonts/cairo:  /usr/bin/python3 scripts/web-fon
 """
 import hashlib
 import io
-import re
 from pathlib import Path
 
 from fontTools import subset
 from fontTools.ttLib import TTFont
+from page_blocks import write_blocks
 
 ROOT = Path(__file__).resolve().parent.parent
 PACKAGE = ROOT / 'node_modules' / '@expo-google-fonts' / 'cairo'
 OUT = ROOT / 'public' / 'assets' / 'fonts'
-HTML = ROOT / 'public' / 'index.html'
 
 # Family name (as the theme names it) → the package's folder; the order of src/ui/theme.ts.
 FACES = {
@@ -80,18 +79,6 @@ def cut(source, points):
     font.flavor = 'woff2'
     font.save(buffer)
     return buffer.getvalue()
-
-
-def write_blocks(blocks):
-    """Puts each block (its text opens with `<!-- name:` and ends with `<!-- /name -->`) in the
-    place of the page's own."""
-    html = HTML.read_text()
-    for name, text in blocks.items():
-        pattern = rf'[ ]*<!-- {re.escape(name)}:.*?<!-- /{re.escape(name)} -->'
-        html, found = re.subn(pattern, lambda _: text, html, flags=re.S)
-        if found != 1:
-            raise SystemExit(f'{HTML}: no {name} block to replace')
-    HTML.write_text(html)
 
 
 def main():
