@@ -21,12 +21,14 @@ export function useRowLayout(rows: readonly HistoryRow[] | null, gap: number) {
     return { day: of('day'), order: of('order') };
   }, []);
   const kinds = useMemo(() => rows?.map((row) => row.type) ?? [], [rows]);
-  const first = useMemo(() => firstOfKind(kinds), [kinds]);
+  const { day: firstDay, order: firstOrder } = useMemo(() => firstOfKind(kinds), [kinds]);
   const getItemLayout = useMemo(() => rowPlacer(kinds, lengths, gap), [kinds, lengths, gap]);
-  // Changes only when a kind's first row moves, so a renderItem built on it stays the same.
+  // Changes only when a kind's first row moves, not with every page, so a renderItem built on
+  // it stays the same and the cells already drawn are not drawn again.
   const onLayoutOf = useCallback(
-    (kind: Kind, index: number) => (index === first[kind] ? measure[kind] : undefined),
-    [first, measure],
+    (kind: Kind, index: number) =>
+      index === (kind === 'day' ? firstDay : firstOrder) ? measure[kind] : undefined,
+    [firstDay, firstOrder, measure],
   );
   return { getItemLayout, onLayoutOf };
 }
