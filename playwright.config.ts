@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './scripts/ensure-chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/ensure-chromium.mjs';
 
 // Debian's Chromium (never a downloaded browser), found as `npm run e2e` made sure it is.
 function chromium(): string {
@@ -29,14 +29,7 @@ export default defineConfig({
     locale: 'ar',
     launchOptions: {
       executablePath: chromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import type { Result } from 'lighthouse';
 
-import { CHROMIUM_ARGS } from './chromium';
+import { CHROMIUM_ARGS } from '../scripts/ensure-chromium.mjs';
 
 export type LighthouseRun = {
   /** 0–100, as Lighthouse shows it. */

@@ -16,7 +16,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import type { RunningServer } from '../backend/src/server';
-import { chromiumPath } from '../scripts/ensure-chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/ensure-chromium.mjs';
 import { biggestDifferences } from '../scripts/bundle-sizes.mjs';
 import {
   OUT,
@@ -28,7 +28,6 @@ import {
   type AndroidBuilds,
 } from './builds';
 import { POOR_CPU, POOR_NETWORK, blankRun, type BlankRun } from './blank';
-import { CHROMIUM_ARGS } from './chromium';
 import { customer, driverStream, orderPickedUp, pastOrders, serve } from './fixtures';
 import { lighthouseRun, type LighthouseRun } from './lighthouse';
 import {

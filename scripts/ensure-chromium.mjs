@@ -21,6 +21,21 @@ export function chromiumPath() {
   return null;
 }
 
+/**
+ * The switches every Chromium of the browser flows and the bench starts with, so they all drive
+ * the same browser: no GPU, nothing fetched or updated in the background, no QUIC, and no sandbox
+ * where it runs as root.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
 function canInstall() {
   return process.getuid?.() === 0 && spawnSync('sh', ['-c', 'command -v apt-get']).status === 0;
 }
