@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
 import { useAppFonts } from '@/core/fonts';
@@ -11,8 +11,7 @@ import { RouteAddress } from '@/shell/RouteAddress';
 import { screenLayout } from '@/shell/ScreenFrame';
 import { signedInScreens, useSignedInScreensReady } from '@/shell/signedInChunk';
 import { useSignUpScreensPrefetch } from '@/shell/signUpChunk';
-import { BRAND_NAME } from '@/core/settings';
-import { logos } from '@/ui/logos';
+import { BrandLogo } from '@/ui/BrandLogo';
 import { colors } from '@/ui/theme';
 
 /**
@@ -79,12 +78,8 @@ export function RootNavigator() {
 function BrandScreen() {
   return (
     <View style={styles.brand}>
-      <Image
-        source={logos.white}
-        accessibilityRole="image"
-        accessibilityLabel={BRAND_NAME}
-        style={styles.logo}
-      />
+      {/* The template's brand screen draws it at this width too. */}
+      <BrandLogo width={148} />
     </View>
   );
 }
@@ -96,7 +91,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primaryDark,
   },
-  // The template's brand screen draws it at this size too.
-  logo: { width: 148, height: 69 },
   screen: { backgroundColor: colors.bg },
 });

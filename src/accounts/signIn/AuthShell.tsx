@@ -1,16 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode, Ref } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_NAME, BRAND_TAGLINE } from '@/core/settings';
+import { BrandLogo } from '@/ui/BrandLogo';
 import { roleAlpha } from '@/ui/Glass';
 import { IconButton } from '@/ui/kit/IconButton';
 import { KeyboardScreen } from '@/ui/kit/KeyboardScreen';
 import type { KeyboardScreenHandle } from '@/ui/kit/KeyboardScreen';
 import { T } from '@/ui/kit/T';
-import { LOGO_ASPECT, logos } from '@/ui/logos';
 import { brandGradient, COLUMN_MAX_WIDTH, colors, space, text } from '@/ui/theme';
 
 /** Widest the form panel grows; at or below it the panel spans the window and the band shows. */
@@ -72,14 +72,7 @@ export function AuthShell({ title, subtitle, children, onBack, ref }: AuthShellP
         style={[styles.frame, { paddingTop: insets.top }]}
       >
         <View style={styles.hero}>
-          <Image
-            source={logos.white}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={BRAND_NAME}
-            resizeMode="contain"
-            style={styles.logo}
-          />
+          <BrandLogo width={LOGO_WIDTH} marginBottom={space[1]} />
           <T weight="extrabold" size={text.xxxl} color="white" center>
             {BRAND_NAME}
           </T>
@@ -165,7 +158,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[6],
     paddingVertical: space[6],
   },
-  logo: { width: LOGO_WIDTH, height: LOGO_WIDTH / LOGO_ASPECT, marginBottom: space[1] },
   panel: {
     width: '100%',
     maxWidth: PANEL_MAX_WIDTH,
