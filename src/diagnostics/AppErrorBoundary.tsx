@@ -1,10 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { colors, fonts, radius, space, text } from '@/ui/theme';
 
 import type { ErrorReporter } from './errorReporting';
 import { RouteTracker } from './RouteTracker';
+
+type RenderErrorScreenModule = typeof import('./RenderErrorScreen');
+let errorScreen: RenderErrorScreenModule | null = null;
 
 const RENDER_FAILURE_KIND = 'render';
 const COMPONENT_STACK_LIMIT = 1500;
@@ -48,7 +48,13 @@ export class AppErrorBoundary extends Component<Props, State> {
   };
 
   render() {
-    if (this.state.failure) return <RenderErrorScreen onRetry={this.retry} />;
+    if (this.state.failure) {
+      // Evaluated at the first failure: its styles are not set up while the first screen draws.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at first use
+      errorScreen ??= require('./RenderErrorScreen') as RenderErrorScreenModule;
+      const { RenderErrorScreen } = errorScreen;
+      return <RenderErrorScreen onRetry={this.retry} />;
+    }
     return (
       <RouteTracker key={this.state.attempt} reporter={this.props.reporter}>
         {this.props.children}
@@ -56,56 +62,3 @@ export class AppErrorBoundary extends Component<Props, State> {
     );
   }
 }
-
-function RenderErrorScreen({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.screen}>
-      <Text style={styles.sign}>⚠️</Text>
-      <Text style={styles.title}>حدث خطأ غير متوقع</Text>
-      <Text style={styles.body}>
-        تم إبلاغ فريقنا تلقائياً. حاول مرة أخرى، وإن تكررت المشكلة أعد فتح التطبيق.
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-      >
-        <Text style={styles.buttonText}>إعادة المحاولة</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: space[8],
-    backgroundColor: colors.bg,
-  },
-  sign: { fontSize: text.glyph, marginBottom: space[4] },
-  title: {
-    fontFamily: fonts.extrabold,
-    fontSize: text.xxxl,
-    color: colors.ink,
-    textAlign: 'center',
-    marginBottom: space[2],
-  },
-  body: {
-    fontFamily: fonts.regular,
-    fontSize: text.md,
-    lineHeight: 24,
-    color: colors.muted,
-    textAlign: 'center',
-    marginBottom: space[6],
-  },
-  button: {
-    backgroundColor: colors.primary,
-    borderRadius: radius.md,
-    paddingVertical: space[3],
-    paddingHorizontal: space[8],
-  },
-  buttonPressed: { backgroundColor: colors.primaryDark },
-  buttonText: { fontFamily: fonts.bold, fontSize: text.lg, color: colors.white },
-});
