@@ -7,16 +7,14 @@ import { ConfigProvider } from '@/core/ConfigProvider';
 import { afterFirstScreen } from '@/shell/afterFirstScreen';
 import { DirectionRoot } from '@/shell/DirectionRoot';
 import { forceRightToLeft } from '@/core/direction';
+import { useRootOverlays } from '@/shell/lateOverlays';
 import { RootNavigator } from '@/shell/RootNavigator';
-import { ServerNotice } from '@/shell/ServerNotice';
 import { loadedSignedInScreens } from '@/shell/signedInChunk';
 import { AppErrorBoundary } from '@/diagnostics/AppErrorBoundary';
-import { AppUpdateGate } from '@/diagnostics/AppUpdateGate';
 import { errorReporter } from '@/diagnostics/errorReporting';
 import { forgetRecentPlaces } from '@/maps/picker/forgetRecentPlaces';
 import { fetchZones } from '@/maps/zones';
 import { disableWebPush, registerPushToken } from '@/orders/push';
-import { DialogHost } from '@/ui/dialogs/DialogHost';
 
 // Once per launch, before the first frame.
 forceRightToLeft();
@@ -41,8 +39,10 @@ const SESSION_EFFECTS: SessionEffects = {
 // The router's root already provides the safe area: a second provider here measured the page
 // again once it was drawn (a forced layout) and committed the tree a second time with the frame.
 // The public configuration and the zones load once the first screen has what it needs (the
-// sign-in screen reads neither), or as soon as a screen that reads them mounts.
+// sign-in screen reads neither), or as soon as a screen that reads them mounts; the overlays of
+// every screen (update gate, server notice, dialogs) once it is up.
 export function RootLayout() {
+  const overlays = useRootOverlays();
   return (
     <DirectionRoot>
       <AppErrorBoundary reporter={errorReporter}>
@@ -50,11 +50,9 @@ export function RootLayout() {
           <AuthProvider effects={SESSION_EFFECTS}>
             <StatusBar style="dark" />
             <RootNavigator />
-            <AppUpdateGate />
           </AuthProvider>
         </ConfigProvider>
-        <ServerNotice />
-        <DialogHost />
+        {overlays ? <overlays.RootOverlays /> : null}
       </AppErrorBoundary>
     </DirectionRoot>
   );
