@@ -191,3 +191,122 @@ describe('the files given in place of a package import', () => {
     expect(names).toEqual(expect.arrayContaining(asked));
   });
 });
+
+// The parts files of packages whose wanted members share one module with all the rest: each member
+// is the package's own constant or call, read from the package's native module. Under Jest that
+// module is a stand-in here whose every constant and answer is its own name, so the parts and the
+// package can be held to each other.
+function mockNativeModule(): Record<string, unknown> {
+  const members = new Map<string | symbol, unknown>();
+  return new Proxy(
+    {},
+    {
+      get: (_, key) => {
+        if (key === '__esModule' || key === 'then') return undefined;
+        if (!members.has(key)) {
+          const name = String(key);
+          members.set(
+            key,
+            name.endsWith('Async')
+              ? jest.fn(async (...args: unknown[]) => ({ answer: name, args }))
+              : `${name} of the native module`,
+          );
+        }
+        return members.get(key);
+      },
+    },
+  );
+}
+jest.mock('expo-location/build/ExpoLocation', () => ({
+  __esModule: true,
+  default: mockNativeModule(),
+}));
+jest.mock('expo-device/build/ExpoDevice', () => ({
+  __esModule: true,
+  default: mockNativeModule(),
+}));
+jest.mock('expo-application/build/ExpoApplication', () => ({
+  __esModule: true,
+  default: mockNativeModule(),
+}));
+
+/** Members read of `name` through a namespace import (`import * as X from 'name'`): member → file. */
+function namespaceMembers(paths: string[], name: string): Map<string, string> {
+  const members = new Map<string, string>();
+  const from = new RegExp(`import \\* as (\\w+) from ['"]${name}['"]`);
+  for (const file of paths) {
+    const text = readFileSync(file, 'utf8');
+    const alias = from.exec(text)?.[1];
+    if (!alias) continue;
+    for (const [, member] of text.matchAll(new RegExp(`\\b${alias}\\.(\\w+)`, 'g')))
+      members.set(member, file);
+  }
+  return members;
+}
+
+const notificationsFiles = files(join(MODULES, 'expo-notifications/build'), /\.js$/);
+
+const FORWARDS = [
+  {
+    name: 'expo-location',
+    parts: join(ROOT, 'src/maps/expoLocationParts.js'),
+    takers: () => appSources,
+    taker: join(ROOT, 'src/maps/location.ts'),
+  },
+  {
+    name: 'expo-device',
+    parts: join(ROOT, 'src/core/expoDeviceParts.js'),
+    takers: () => appSources,
+    taker: join(ROOT, 'src/diagnostics/deviceFacts.ts'),
+  },
+  {
+    name: 'expo-application',
+    parts: join(ROOT, 'src/core/expoApplicationParts.js'),
+    // expo-notifications asks it for a push token's application id.
+    takers: () => [...appSources, ...notificationsFiles],
+    taker: join(MODULES, 'expo-notifications/build/getExpoPushTokenAsync.js'),
+  },
+];
+
+describe.each(FORWARDS)('the parts of $name', ({ name, parts, takers, taker }) => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const offers = require(parts) as Record<string, unknown>;
+  const pkg = jest.requireActual(name) as Record<string, unknown>;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  it('offer every value its takers read of the package', () => {
+    // Types are read through the namespace too; only what the package has at run time counts.
+    const read = [...namespaceMembers(takers(), name)].filter(([member]) => member in pkg);
+    expect(read.length).toBeGreaterThan(0);
+    for (const [member, file] of read) {
+      const by = relative(ROOT, file);
+      expect({ member, by, offered: member in offers }).toEqual({ member, by, offered: true });
+    }
+  });
+
+  it.each(Object.keys(offers))('give %s as the package does', async (member) => {
+    const ours = offers[member];
+    const theirs = pkg[member];
+    if (typeof theirs !== 'function') {
+      expect(ours).toEqual(theirs);
+      return;
+    }
+    expect(typeof ours).toBe('function');
+    const args = [{ accuracy: 4, maxAge: 300_000 }];
+    const [oursGave, theirsGave] = [
+      await (ours as (...a: unknown[]) => Promise<unknown>)(...args),
+      await (theirs as (...a: unknown[]) => Promise<unknown>)(...args),
+    ];
+    // The stand-in's answer names the call and its arguments: the same answer, the same question.
+    expect(oursGave).toEqual(theirsGave);
+    expect(oursGave).toMatchObject({ answer: expect.any(String) });
+  });
+
+  it.each([
+    ['its takers, on the phone', taker, 'android', { type: 'sourceFile', filePath: parts }],
+    ['its takers, on the web', taker, 'web', PASSED_ON],
+    ['the package itself', join(MODULES, name, 'build/index.js'), 'android', PASSED_ON],
+  ])('are what an import from %s resolves to', (_, origin, platform, expected) => {
+    expect(resolve(origin, name, platform)).toEqual(expected);
+  });
+});
