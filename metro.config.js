@@ -14,7 +14,7 @@ const fromApp = (origin) => !origin.includes(`${path.sep}node_modules${path.sep}
 // Packages whose index names far more than the app uses, and Metro bundles all an index names:
 // their imports, from the code given, go to a file naming only the parts used, which takes them
 // from the package's files by path (which the packages' exports do not list); where the parts
-// share one module with all the rest (expo-location, expo-device, expo-application), the file
+// share one module with all the rest (expo-location, expo-device, expo-application, expo-haptics), the file
 // reads them from the package's native module as that module does. Phone only, where the whole
 // bundle is loaded at start. src/core/metroParts.test.ts checks each list.
 const PARTS = [
@@ -26,6 +26,7 @@ const PARTS = [
   { name: '@tanstack/react-query', file: 'src/core/reactQueryParts.js', takers: fromApp },
   { name: 'expo-location', file: 'src/maps/expoLocationParts.js', takers: fromApp },
   { name: 'expo-device', file: 'src/core/expoDeviceParts.js', takers: fromApp },
+  { name: 'expo-haptics', file: 'src/orders/tracking/expoHapticsParts.js', takers: fromApp },
   {
     name: 'expo-application',
     file: 'src/core/expoApplicationParts.js',

@@ -194,21 +194,26 @@ describe('the files given in place of a package import', () => {
 
 // The parts files of packages whose wanted members share one module with all the rest: each member
 // is the package's own constant or call, read from the package's native module. Under Jest that
-// module is a stand-in here whose every constant and answer is its own name, so the parts and the
-// package can be held to each other.
+// module is a stand-in here whose every constant and answer is its own name, and which keeps the
+// calls it is asked (`asked`), so the parts and the package can be held to each other.
 function mockNativeModule(): Record<string, unknown> {
   const members = new Map<string | symbol, unknown>();
+  const asked: unknown[] = [];
   return new Proxy(
     {},
     {
       get: (_, key) => {
         if (key === '__esModule' || key === 'then') return undefined;
+        if (key === 'asked') return asked;
         if (!members.has(key)) {
           const name = String(key);
           members.set(
             key,
             name.endsWith('Async')
-              ? jest.fn(async (...args: unknown[]) => ({ answer: name, args }))
+              ? async (...args: unknown[]) => {
+                  asked.push({ name, args });
+                  return { answer: name, args };
+                }
               : `${name} of the native module`,
           );
         }
@@ -222,6 +227,10 @@ jest.mock('expo-location/build/ExpoLocation', () => ({
   default: mockNativeModule(),
 }));
 jest.mock('expo-device/build/ExpoDevice', () => ({
+  __esModule: true,
+  default: mockNativeModule(),
+}));
+jest.mock('expo-haptics/src/ExpoHaptics', () => ({
   __esModule: true,
   default: mockNativeModule(),
 }));
@@ -249,18 +258,28 @@ const notificationsFiles = files(join(MODULES, 'expo-notifications/build'), /\.j
 const FORWARDS = [
   {
     name: 'expo-location',
+    native: 'expo-location/build/ExpoLocation',
     parts: join(ROOT, 'src/maps/expoLocationParts.js'),
     takers: () => appSources,
     taker: join(ROOT, 'src/maps/location.ts'),
   },
   {
     name: 'expo-device',
+    native: 'expo-device/build/ExpoDevice',
     parts: join(ROOT, 'src/core/expoDeviceParts.js'),
     takers: () => appSources,
     taker: join(ROOT, 'src/diagnostics/deviceFacts.ts'),
   },
   {
+    name: 'expo-haptics',
+    native: 'expo-haptics/src/ExpoHaptics',
+    parts: join(ROOT, 'src/orders/tracking/expoHapticsParts.js'),
+    takers: () => appSources,
+    taker: join(ROOT, 'src/orders/tracking/haptics.ts'),
+  },
+  {
     name: 'expo-application',
+    native: 'expo-application/build/ExpoApplication',
     parts: join(ROOT, 'src/core/expoApplicationParts.js'),
     // expo-notifications asks it for a push token's application id.
     takers: () => [...appSources, ...notificationsFiles],
@@ -268,15 +287,18 @@ const FORWARDS = [
   },
 ];
 
-describe.each(FORWARDS)('the parts of $name', ({ name, parts, takers, taker }) => {
+describe.each(FORWARDS)('the parts of $name', ({ name, native, parts, takers, taker }) => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const offers = require(parts) as Record<string, unknown>;
   const pkg = jest.requireActual(name) as Record<string, unknown>;
+  const asked = (require(native).default as { asked: unknown[] }).asked;
   /* eslint-enable @typescript-eslint/no-require-imports */
 
-  it('offer every value its takers read of the package', () => {
+  it('offer every value its takers read or import of the package', () => {
     // Types are read through the namespace too; only what the package has at run time counts.
-    const read = [...namespaceMembers(takers(), name)].filter(([member]) => member in pkg);
+    const read = [...namespaceMembers(takers(), name), ...valueImports(takers(), name)].filter(
+      ([member]) => member in pkg,
+    );
     expect(read.length).toBeGreaterThan(0);
     for (const [member, file] of read) {
       const by = relative(ROOT, file);
@@ -292,20 +314,23 @@ describe.each(FORWARDS)('the parts of $name', ({ name, parts, takers, taker }) =
       return;
     }
     expect(typeof ours).toBe('function');
-    const args = [{ accuracy: 4, maxAge: 300_000 }];
-    const [oursGave, theirsGave] = [
-      await (ours as (...a: unknown[]) => Promise<unknown>)(...args),
-      await (theirs as (...a: unknown[]) => Promise<unknown>)(...args),
-    ];
-    // The stand-in's answer names the call and its arguments: the same answer, the same question.
-    expect(oursGave).toEqual(theirsGave);
-    expect(oursGave).toMatchObject({ answer: expect.any(String) });
+    // With the package's defaults, and with options given.
+    for (const args of [[], [{ accuracy: 4, maxAge: 300_000 }]]) {
+      const ask = async (call: unknown) => {
+        const gave = await (call as (...a: unknown[]) => Promise<unknown>)(...args);
+        return { args, gave, asked: asked.splice(0) };
+      };
+      const [oursDid, theirsDid] = [await ask(ours), await ask(theirs)];
+      // The same questions of the native module, and the same answer.
+      expect(oursDid).toEqual(theirsDid);
+      expect(oursDid.asked.length).toBeGreaterThan(0);
+    }
   });
 
   it.each([
     ['its takers, on the phone', taker, 'android', { type: 'sourceFile', filePath: parts }],
     ['its takers, on the web', taker, 'web', PASSED_ON],
-    ['the package itself', join(MODULES, name, 'build/index.js'), 'android', PASSED_ON],
+    ['the package itself', join(MODULES, name, 'index.js'), 'android', PASSED_ON],
   ])('are what an import from %s resolves to', (_, origin, platform, expected) => {
     expect(resolve(origin, name, platform)).toEqual(expected);
   });
