@@ -53,11 +53,20 @@ const PARTS = [
 const SUBSTITUTES = [
   // MapLibre Native's React module takes five turf packages (some 30 KB of the phone's bundle)
   // for an animated route the app never draws; the little it asks of them is done on the app's
-  // own geometry (src/maps/map/turfForMapLibre.ts, checked against turf in its test).
+  // own geometry (src/maps/map/turfForMapLibre.ts, checked against turf in its test). The phone's
+  // bundle no longer reaches them: its animated set, below, leaves that route out.
   {
     taker: inside('@maplibre/maplibre-react-native'),
     wants: (name) => name.startsWith('@turf/'),
     file: 'src/maps/map/turfForMapLibre.ts',
+  },
+  // MapLibre Native's animated set, for its user location's animated source: that source alone
+  // (src/maps/map/mapLibreAnimated.js), not the animated markers, layers and routes beside it.
+  {
+    taker: inside('@maplibre/maplibre-react-native'),
+    wants: (name) => name === '../../utils/animated/Animated.js',
+    file: 'src/maps/map/mapLibreAnimated.js',
+    phoneOnly: true,
   },
   // engine.io's list of transports, which brings long polling and WebTransport; the live channel
   // opens a WebSocket only.

@@ -73,7 +73,12 @@ function withRelativeImports(file: string, seen = new Set<string>()): Set<string
   if (seen.has(file)) return seen;
   seen.add(file);
   for (const [, path] of readFileSync(file, 'utf8').matchAll(/from ["'](\.[^"']+)["']/g)) {
-    withRelativeImports(join(dirname(file), path), seen);
+    // Some packages name their TypeScript files without the ending.
+    const named = join(dirname(file), path);
+    withRelativeImports(
+      ['', '.js', '.ts', '.tsx'].map((e) => named + e).find(existsSync) ?? named,
+      seen,
+    );
   }
   return seen;
 }
@@ -164,6 +169,12 @@ describe('the files given in place of a package import', () => {
   const turf = join(ROOT, 'src/maps/map/turfForMapLibre.ts');
   const mapLibreFile = join(MODULES, '@maplibre/maplibre-react-native/lib/module/index.js');
   const list = './transports/index.js';
+  const layerAnnotation = join(
+    MODULES,
+    '@maplibre/maplibre-react-native/lib/module/components/annotations/LayerAnnotation.js',
+  );
+  const animatedSet = '../../utils/animated/Animated.js';
+  const mapLibreAnimated = join(ROOT, 'src/maps/map/mapLibreAnimated.js');
 
   it.each([
     ["engine.io's socket, its transports on the phone", socketFile, list, 'android', websocketOnly],
@@ -172,10 +183,41 @@ describe('the files given in place of a package import', () => {
     ['MapLibre Native, turf on the phone', mapLibreFile, '@turf/helpers', 'android', turf],
     ['MapLibre Native, turf on the web', mapLibreFile, '@turf/helpers', 'web', turf],
     ['the app, turf', appFile, '@turf/helpers', 'android', null],
+    [
+      "MapLibre Native's layer annotation, its animated set on the phone",
+      layerAnnotation,
+      animatedSet,
+      'android',
+      mapLibreAnimated,
+    ],
+    [
+      "MapLibre Native's layer annotation, its animated set on the web",
+      layerAnnotation,
+      animatedSet,
+      'web',
+      null,
+    ],
+    ['the app, a file of that name', appFile, animatedSet, 'android', null],
   ])('for %s', (_, origin, moduleName, platform, file) => {
     expect(resolve(origin, moduleName, platform)).toEqual(
       file ? { type: 'sourceFile', filePath: file } : PASSED_ON,
     );
+  });
+
+  it("the phone's animated set has every member MapLibre Native's parts read of it", () => {
+    const reached = [...offered(join(ROOT, 'src/maps/map/mapLibreNativeParts.js')).values()]
+      .filter((path) => path.startsWith('@maplibre/maplibre-react-native/'))
+      .flatMap((path) => [...withRelativeImports(join(MODULES, path))]);
+    const read = new Set<string>();
+    for (const file of new Set(reached)) {
+      const text = readFileSync(file, 'utf8');
+      if (!/import \{ Animated \} from "[./]*\/utils\/animated\/Animated\.js"/.test(text)) continue;
+      for (const [, member] of text.matchAll(/(?<![/\w])Animated\.(\w+)/g)) read.add(member);
+    }
+    expect(read.size).toBeGreaterThan(0);
+    const set = /export const Animated = \{([^}]*)\}/.exec(readFileSync(mapLibreAnimated, 'utf8'));
+    const members = (set?.[1] ?? '').split(',').map((entry) => entry.split(':')[0].trim());
+    expect(members).toEqual(expect.arrayContaining([...read]));
   });
 
   it("the phone's transports are every one the live channel asks for, under the name it imports", () => {
