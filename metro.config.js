@@ -13,8 +13,10 @@ const fromApp = (origin) => !origin.includes(`${path.sep}node_modules${path.sep}
 
 // Packages whose index names far more than the app uses, and Metro bundles all an index names:
 // their imports, from the code given, go to a file naming only the parts used, which takes them
-// from the package's files by path (which the packages' exports do not list). Phone only, where
-// the whole bundle is loaded at start. src/core/metroParts.test.ts checks each list.
+// from the package's files by path (which the packages' exports do not list); where the parts
+// share one module with all the rest (expo-location, expo-device, expo-application, expo-haptics), the file
+// reads them from the package's native module as that module does. Phone only, where the whole
+// bundle is loaded at start. src/core/metroParts.test.ts checks each list.
 const PARTS = [
   {
     name: '@maplibre/maplibre-react-native',
@@ -22,6 +24,14 @@ const PARTS = [
     takers: fromApp,
   },
   { name: '@tanstack/react-query', file: 'src/core/reactQueryParts.js', takers: fromApp },
+  { name: 'expo-location', file: 'src/maps/expoLocationParts.js', takers: fromApp },
+  { name: 'expo-device', file: 'src/core/expoDeviceParts.js', takers: fromApp },
+  { name: 'expo-haptics', file: 'src/orders/tracking/expoHapticsParts.js', takers: fromApp },
+  {
+    name: 'expo-application',
+    file: 'src/core/expoApplicationParts.js',
+    takers: (origin) => fromApp(origin) || origin.includes(inside('expo-notifications')),
+  },
   {
     name: '@tanstack/query-core',
     file: 'src/core/queryCoreParts.js',
@@ -43,11 +53,20 @@ const PARTS = [
 const SUBSTITUTES = [
   // MapLibre Native's React module takes five turf packages (some 30 KB of the phone's bundle)
   // for an animated route the app never draws; the little it asks of them is done on the app's
-  // own geometry (src/maps/map/turfForMapLibre.ts, checked against turf in its test).
+  // own geometry (src/maps/map/turfForMapLibre.ts, checked against turf in its test). The phone's
+  // bundle no longer reaches them: its animated set, below, leaves that route out.
   {
     taker: inside('@maplibre/maplibre-react-native'),
     wants: (name) => name.startsWith('@turf/'),
     file: 'src/maps/map/turfForMapLibre.ts',
+  },
+  // MapLibre Native's animated set, for its user location's animated source: that source alone
+  // (src/maps/map/mapLibreAnimated.js), not the animated markers, layers and routes beside it.
+  {
+    taker: inside('@maplibre/maplibre-react-native'),
+    wants: (name) => name === '../../utils/animated/Animated.js',
+    file: 'src/maps/map/mapLibreAnimated.js',
+    phoneOnly: true,
   },
   // engine.io's list of transports, which brings long polling and WebTransport; the live channel
   // opens a WebSocket only.

@@ -73,7 +73,12 @@ function withRelativeImports(file: string, seen = new Set<string>()): Set<string
   if (seen.has(file)) return seen;
   seen.add(file);
   for (const [, path] of readFileSync(file, 'utf8').matchAll(/from ["'](\.[^"']+)["']/g)) {
-    withRelativeImports(join(dirname(file), path), seen);
+    // Some packages name their TypeScript files without the ending.
+    const named = join(dirname(file), path);
+    withRelativeImports(
+      ['', '.js', '.ts', '.tsx'].map((e) => named + e).find(existsSync) ?? named,
+      seen,
+    );
   }
   return seen;
 }
@@ -164,6 +169,12 @@ describe('the files given in place of a package import', () => {
   const turf = join(ROOT, 'src/maps/map/turfForMapLibre.ts');
   const mapLibreFile = join(MODULES, '@maplibre/maplibre-react-native/lib/module/index.js');
   const list = './transports/index.js';
+  const layerAnnotation = join(
+    MODULES,
+    '@maplibre/maplibre-react-native/lib/module/components/annotations/LayerAnnotation.js',
+  );
+  const animatedSet = '../../utils/animated/Animated.js';
+  const mapLibreAnimated = join(ROOT, 'src/maps/map/mapLibreAnimated.js');
 
   it.each([
     ["engine.io's socket, its transports on the phone", socketFile, list, 'android', websocketOnly],
@@ -172,10 +183,41 @@ describe('the files given in place of a package import', () => {
     ['MapLibre Native, turf on the phone', mapLibreFile, '@turf/helpers', 'android', turf],
     ['MapLibre Native, turf on the web', mapLibreFile, '@turf/helpers', 'web', turf],
     ['the app, turf', appFile, '@turf/helpers', 'android', null],
+    [
+      "MapLibre Native's layer annotation, its animated set on the phone",
+      layerAnnotation,
+      animatedSet,
+      'android',
+      mapLibreAnimated,
+    ],
+    [
+      "MapLibre Native's layer annotation, its animated set on the web",
+      layerAnnotation,
+      animatedSet,
+      'web',
+      null,
+    ],
+    ['the app, a file of that name', appFile, animatedSet, 'android', null],
   ])('for %s', (_, origin, moduleName, platform, file) => {
     expect(resolve(origin, moduleName, platform)).toEqual(
       file ? { type: 'sourceFile', filePath: file } : PASSED_ON,
     );
+  });
+
+  it("the phone's animated set has every member MapLibre Native's parts read of it", () => {
+    const reached = [...offered(join(ROOT, 'src/maps/map/mapLibreNativeParts.js')).values()]
+      .filter((path) => path.startsWith('@maplibre/maplibre-react-native/'))
+      .flatMap((path) => [...withRelativeImports(join(MODULES, path))]);
+    const read = new Set<string>();
+    for (const file of new Set(reached)) {
+      const text = readFileSync(file, 'utf8');
+      if (!/import \{ Animated \} from "[./]*\/utils\/animated\/Animated\.js"/.test(text)) continue;
+      for (const [, member] of text.matchAll(/(?<![/\w])Animated\.(\w+)/g)) read.add(member);
+    }
+    expect(read.size).toBeGreaterThan(0);
+    const set = /export const Animated = \{([^}]*)\}/.exec(readFileSync(mapLibreAnimated, 'utf8'));
+    const members = (set?.[1] ?? '').split(',').map((entry) => entry.split(':')[0].trim());
+    expect(members).toEqual(expect.arrayContaining([...read]));
   });
 
   it("the phone's transports are every one the live channel asks for, under the name it imports", () => {
@@ -189,5 +231,149 @@ describe('the files given in place of a package import', () => {
     const asked = /transports: \[([^\]]*)\]/.exec(channel)?.[1].match(/\w+/g) ?? [];
     expect(asked.length).toBeGreaterThan(0);
     expect(names).toEqual(expect.arrayContaining(asked));
+  });
+});
+
+// The parts files of packages whose wanted members share one module with all the rest: each member
+// is the package's own constant or call, read from the package's native module. Under Jest that
+// module is a stand-in here whose every constant and answer is its own name, and which keeps the
+// calls it is asked (`asked`), so the parts and the package can be held to each other.
+function mockNativeModule(): Record<string, unknown> {
+  const members = new Map<string | symbol, unknown>();
+  const asked: unknown[] = [];
+  return new Proxy(
+    {},
+    {
+      get: (_, key) => {
+        if (key === '__esModule' || key === 'then') return undefined;
+        if (key === 'asked') return asked;
+        if (!members.has(key)) {
+          const name = String(key);
+          members.set(
+            key,
+            name.endsWith('Async')
+              ? async (...args: unknown[]) => {
+                  asked.push({ name, args });
+                  return { answer: name, args };
+                }
+              : `${name} of the native module`,
+          );
+        }
+        return members.get(key);
+      },
+    },
+  );
+}
+jest.mock('expo-location/build/ExpoLocation', () => ({
+  __esModule: true,
+  default: mockNativeModule(),
+}));
+jest.mock('expo-device/build/ExpoDevice', () => ({
+  __esModule: true,
+  default: mockNativeModule(),
+}));
+jest.mock('expo-haptics/src/ExpoHaptics', () => ({
+  __esModule: true,
+  default: mockNativeModule(),
+}));
+jest.mock('expo-application/build/ExpoApplication', () => ({
+  __esModule: true,
+  default: mockNativeModule(),
+}));
+
+/** Members read of `name` through a namespace import (`import * as X from 'name'`): member → file. */
+function namespaceMembers(paths: string[], name: string): Map<string, string> {
+  const members = new Map<string, string>();
+  const from = new RegExp(`import \\* as (\\w+) from ['"]${name}['"]`);
+  for (const file of paths) {
+    const text = readFileSync(file, 'utf8');
+    const alias = from.exec(text)?.[1];
+    if (!alias) continue;
+    for (const [, member] of text.matchAll(new RegExp(`\\b${alias}\\.(\\w+)`, 'g')))
+      members.set(member, file);
+  }
+  return members;
+}
+
+const notificationsFiles = files(join(MODULES, 'expo-notifications/build'), /\.js$/);
+
+const FORWARDS = [
+  {
+    name: 'expo-location',
+    native: 'expo-location/build/ExpoLocation',
+    parts: join(ROOT, 'src/maps/expoLocationParts.js'),
+    takers: () => appSources,
+    taker: join(ROOT, 'src/maps/location.ts'),
+  },
+  {
+    name: 'expo-device',
+    native: 'expo-device/build/ExpoDevice',
+    parts: join(ROOT, 'src/core/expoDeviceParts.js'),
+    takers: () => appSources,
+    taker: join(ROOT, 'src/diagnostics/deviceFacts.ts'),
+  },
+  {
+    name: 'expo-haptics',
+    native: 'expo-haptics/src/ExpoHaptics',
+    parts: join(ROOT, 'src/orders/tracking/expoHapticsParts.js'),
+    takers: () => appSources,
+    taker: join(ROOT, 'src/orders/tracking/haptics.ts'),
+  },
+  {
+    name: 'expo-application',
+    native: 'expo-application/build/ExpoApplication',
+    parts: join(ROOT, 'src/core/expoApplicationParts.js'),
+    // expo-notifications asks it for a push token's application id.
+    takers: () => [...appSources, ...notificationsFiles],
+    taker: join(MODULES, 'expo-notifications/build/getExpoPushTokenAsync.js'),
+  },
+];
+
+describe.each(FORWARDS)('the parts of $name', ({ name, native, parts, takers, taker }) => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const offers = require(parts) as Record<string, unknown>;
+  const pkg = jest.requireActual(name) as Record<string, unknown>;
+  const asked = (require(native).default as { asked: unknown[] }).asked;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  it('offer every value its takers read or import of the package', () => {
+    // Types are read through the namespace too; only what the package has at run time counts.
+    const read = [...namespaceMembers(takers(), name), ...valueImports(takers(), name)].filter(
+      ([member]) => member in pkg,
+    );
+    expect(read.length).toBeGreaterThan(0);
+    for (const [member, file] of read) {
+      const by = relative(ROOT, file);
+      expect({ member, by, offered: member in offers }).toEqual({ member, by, offered: true });
+    }
+  });
+
+  it.each(Object.keys(offers))('give %s as the package does', async (member) => {
+    const ours = offers[member];
+    const theirs = pkg[member];
+    if (typeof theirs !== 'function') {
+      expect(ours).toEqual(theirs);
+      return;
+    }
+    expect(typeof ours).toBe('function');
+    // With the package's defaults, and with options given.
+    for (const args of [[], [{ accuracy: 4, maxAge: 300_000 }]]) {
+      const ask = async (call: unknown) => {
+        const gave = await (call as (...a: unknown[]) => Promise<unknown>)(...args);
+        return { args, gave, asked: asked.splice(0) };
+      };
+      const [oursDid, theirsDid] = [await ask(ours), await ask(theirs)];
+      // The same questions of the native module, and the same answer.
+      expect(oursDid).toEqual(theirsDid);
+      expect(oursDid.asked.length).toBeGreaterThan(0);
+    }
+  });
+
+  it.each([
+    ['its takers, on the phone', taker, 'android', { type: 'sourceFile', filePath: parts }],
+    ['its takers, on the web', taker, 'web', PASSED_ON],
+    ['the package itself', join(MODULES, name, 'index.js'), 'android', PASSED_ON],
+  ])('are what an import from %s resolves to', (_, origin, platform, expected) => {
+    expect(resolve(origin, name, platform)).toEqual(expected);
   });
 });
