@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, radius, space, text } from '@/ui/theme';
 
 import type { ErrorReporter } from './errorReporting';
-import { RouteTracker } from './RouteTracker';
+import { RouteNote, RouteTracker } from './RouteTracker';
 
 const RENDER_FAILURE_KIND = 'render';
 const COMPONENT_STACK_LIMIT = 1500;
@@ -48,7 +48,15 @@ export class AppErrorBoundary extends Component<Props, State> {
   };
 
   render() {
-    if (this.state.failure) return <RenderErrorScreen onRetry={this.retry} />;
+    // The error screen notes the route before the failure is reported (after this render), so a
+    // failure in the first render, before the tracker has read the route, has it too.
+    if (this.state.failure)
+      return (
+        <>
+          <RouteNote reporter={this.props.reporter} />
+          <RenderErrorScreen onRetry={this.retry} />
+        </>
+      );
     return (
       <RouteTracker key={this.state.attempt} reporter={this.props.reporter}>
         {this.props.children}
