@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import type { ErrorReporter } from './errorReporting';
-import { RouteTracker } from './RouteTracker';
+import { RouteNote, RouteTracker } from './RouteTracker';
 
 type RenderErrorScreenModule = typeof import('./RenderErrorScreen');
 let errorScreen: RenderErrorScreenModule | null = null;
@@ -53,7 +53,14 @@ export class AppErrorBoundary extends Component<Props, State> {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at first use
       errorScreen ??= require('./RenderErrorScreen') as RenderErrorScreenModule;
       const { RenderErrorScreen } = errorScreen;
-      return <RenderErrorScreen onRetry={this.retry} />;
+      // The error screen notes the route before the failure is reported (after this render), so
+      // a failure in the first render, before the tracker has read the route, has it too.
+      return (
+        <>
+          <RouteNote reporter={this.props.reporter} />
+          <RenderErrorScreen onRetry={this.retry} />
+        </>
+      );
     }
     return (
       <RouteTracker key={this.state.attempt} reporter={this.props.reporter}>

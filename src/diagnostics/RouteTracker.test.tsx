@@ -49,6 +49,29 @@ test('shows its children and keeps reports on the current route', async () => {
   expect(await routeOfNextReport('on orders')).toBe('/orders');
 });
 
+test('in its first render the route is read after the children, which may file it; then before them', async () => {
+  // The router files the opening route while the screen renders, as expo-router's screens do.
+  mockPath = '/';
+  let filed = '/login';
+  function Screen() {
+    mockPath = filed;
+    return <Text>المحتوى</Text>;
+  }
+  const tree = () => (
+    <RouteTracker reporter={reporter}>
+      <Screen />
+    </RouteTracker>
+  );
+  render(tree());
+  expect(await routeOfNextReport('on the first screen')).toBe('/login');
+
+  // Drawn, the route is the one a render starts on: a screen failing now is filed under it.
+  filed = '/orders';
+  mockPath = '/profile';
+  screen.rerender(tree());
+  expect(await routeOfNextReport('drawn')).toBe('/profile');
+});
+
 test('the route stays in force after the tracker is gone', async () => {
   mockPath = '/profile';
   render(<RouteTracker reporter={reporter} />);

@@ -38,7 +38,6 @@ export function RootNavigator() {
   const routes = (
     <>
       <DocumentTitle />
-      <RouteAddress />
       <Stack
         screenOptions={{ headerShown: false, contentStyle: styles.screen }}
         screenLayout={screenLayout}
@@ -60,6 +59,9 @@ export function RootNavigator() {
         </Stack.Protected>
         <Stack.Screen name="+not-found" options={{ title: NOT_FOUND_TITLE }} />
       </Stack>
+      {/* After the stack, whose screen files the route as it renders: read above it, the route
+          changed under the first render, which React then drew again in one long task. */}
+      <RouteAddress />
     </>
   );
   // The signed-in screens' cache comes with their chunk. The chunk arrives only while the routes
