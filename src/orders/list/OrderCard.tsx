@@ -84,13 +84,13 @@ function Summary({ order, onPress, onLayout }: Omit<OrderCardProps, 'onOrderAgai
       style={styles.card}
     >
       <View style={styles.top}>
-        <View style={styles.iconBox}>
-          <Ionicons
-            name={order.kind === 'RIDE' ? 'car-outline' : 'cube-outline'}
-            size={20}
-            color={colors.primary}
-          />
-        </View>
+        {/* The glyph's own box is the tile: one element less in every card. */}
+        <Ionicons
+          name={order.kind === 'RIDE' ? 'car-outline' : 'cube-outline'}
+          size={20}
+          color={colors.primary}
+          style={styles.iconBox}
+        />
         <View style={styles.head}>
           {/* The price shares the title's line, so the code and time get the card's whole width. */}
           <View style={styles.titleRow}>
@@ -168,10 +168,11 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 36,
     height: 36,
+    lineHeight: 36,
+    textAlign: 'center',
     borderRadius: 12,
+    overflow: 'hidden',
     backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   head: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
