@@ -11,6 +11,7 @@ import { StatusBadge } from '../StatusBadge';
 import type { Order } from '../types';
 import { isFinal, kindLabel, labelOf } from '../vocabulary';
 import { ArrivalLine } from './ArrivalLine';
+import { cardContainment } from './cardContainment';
 
 // A record without an address keeps its line: the list places every card by one card's height.
 const LINE_HOLDER = '\u200b';
@@ -163,6 +164,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: space[4],
     gap: space[3],
+    ...cardContainment,
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   iconBox: {
