@@ -116,9 +116,10 @@ export function OrdersScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         initialNumToRender={8}
-        // Small batches: each mounts within one frame's work on a mid-range phone.
+        // Small batches: each mounts within one frame's work on a mid-range phone. One screen
+        // held each side: every batch redraws each cell held, and a skim keeps ahead of it.
         maxToRenderPerBatch={2}
-        windowSize={5}
+        windowSize={3}
         getItemLayout={getItemLayout}
         onEndReached={orders.loadMore}
         ListFooterComponent={
