@@ -116,10 +116,9 @@ export function OrdersScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         initialNumToRender={8}
-        // Small batches: each mounts within one frame's work on a mid-range phone. One screen
-        // held each side: every batch redraws each cell held, and a skim keeps ahead of it.
+        // Small batches: each mounts within one frame's work on a mid-range phone.
         maxToRenderPerBatch={2}
-        windowSize={3}
+        windowSize={5}
         getItemLayout={getItemLayout}
         onEndReached={orders.loadMore}
         ListFooterComponent={
