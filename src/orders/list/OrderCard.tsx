@@ -1,16 +1,17 @@
 import Ionicons from '@/ui/icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { Card, T } from '@/ui/kit';
-import { colors, space, text } from '@/ui/theme';
+import { T } from '@/ui/kit';
+import { colors, radius, shadow, space, text } from '@/ui/theme';
 
 import { formatDate, formatMoney } from '@/core/format';
 import { StatusBadge } from '../StatusBadge';
 import type { Order } from '../types';
 import { isFinal, kindLabel, labelOf } from '../vocabulary';
 import { ArrivalLine } from './ArrivalLine';
+import { cardContainment } from './cardContainment';
 
 // A record without an address keeps its line: the list places every card by one card's height.
 const LINE_HOLDER = '\u200b';
@@ -42,46 +43,55 @@ function metaLine(order: Order): string {
 
 /**
  * A button of its own beside the card's, not inside it, and laid over the status line's free end
- * so that every card keeps one height.
+ * so that every card keeps one height. Both are touchables without a hover state: the rows
+ * sliding under a resting pointer would otherwise draw each card again twice as it passes.
  */
 function OrderAgain({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
+    <TouchableOpacity
       accessibilityRole="button"
       onPress={onPress}
       hitSlop={10}
-      style={({ pressed }) => [styles.again, pressed && styles.againPressed]}
+      activeOpacity={0.7}
+      style={styles.again}
     >
       <Ionicons name="repeat-outline" size={12} color={colors.primaryDark} />
       <T size={text.xxs} weight="bold" color="primaryDark">
         اطلب مجدداً
       </T>
-    </Pressable>
+    </TouchableOpacity>
   );
 }
 
+// No box of its own around the card: the list's cell holds the button and the line laid over it.
 function OrderCardView({ order, onPress, onLayout, onOrderAgain }: OrderCardProps) {
   const again = onOrderAgain && order.status === 'COMPLETED';
   return (
-    <View onLayout={onLayout}>
-      <Summary order={order} onPress={onPress} />
+    <>
+      <Summary order={order} onPress={onPress} onLayout={onLayout} />
       {again ? <OrderAgain onPress={() => onOrderAgain(order)} /> : null}
       {isFinal(order.status) ? null : <ArrivalLine id={order.id} style={styles.arrival} />}
-    </View>
+    </>
   );
 }
 
-function Summary({ order, onPress }: Pick<OrderCardProps, 'order' | 'onPress'>) {
+function Summary({ order, onPress, onLayout }: Omit<OrderCardProps, 'onOrderAgain'>) {
   return (
-    <Card onPress={() => onPress(order)} style={styles.card}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      activeOpacity={0.9}
+      onPress={() => onPress(order)}
+      onLayout={onLayout}
+      style={styles.card}
+    >
       <View style={styles.top}>
-        <View style={styles.iconBox}>
-          <Ionicons
-            name={order.kind === 'RIDE' ? 'car-outline' : 'cube-outline'}
-            size={20}
-            color={colors.primary}
-          />
-        </View>
+        {/* The glyph's own box is the tile: one element less in every card. */}
+        <Ionicons
+          name={order.kind === 'RIDE' ? 'car-outline' : 'cube-outline'}
+          size={20}
+          color={colors.primary}
+          style={styles.iconBox}
+        />
         <View style={styles.head}>
           {/* The price shares the title's line, so the code and time get the card's whole width. */}
           <View style={styles.titleRow}>
@@ -113,7 +123,7 @@ function Summary({ order, onPress }: Pick<OrderCardProps, 'order' | 'onPress'>) 
         </View>
       </View>
       <StatusBadge status={order.status} kind={order.kind} />
-    </Card>
+    </TouchableOpacity>
   );
 }
 
@@ -147,15 +157,24 @@ export const OrderCard = memo(OrderCardView, sameCard);
 const DOT = 10;
 
 const styles = StyleSheet.create({
-  card: { gap: space[3] },
+  // The kit's card, drawn here as a touchable of its own (see OrderAgain).
+  card: {
+    ...shadow,
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    padding: space[4],
+    gap: space[3],
+    ...cardContainment,
+  },
   top: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   iconBox: {
     width: 36,
     height: 36,
+    lineHeight: 36,
+    textAlign: 'center',
     borderRadius: 12,
+    overflow: 'hidden',
     backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   head: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
@@ -193,7 +212,6 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: colors.primarySoft,
   },
-  againPressed: { opacity: 0.7 },
   // Level with the status badge too; a line of the badge's height, so the card keeps its height.
   arrival: { position: 'absolute', bottom: space[4] + space[0.75], end: space[4] },
 });

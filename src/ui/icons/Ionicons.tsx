@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
 import { ICON_FAMILY } from '@/core/iconFamily';
+import { registeredStyle } from '@/ui/registeredStyle';
 
 import GLYPHS from './glyphs.json';
 
@@ -28,12 +29,20 @@ export default function Ionicons({ name, size = 12, color, style }: IconProps) {
       selectable={false}
       allowFontScaling={false}
       accessible={false}
-      style={[{ fontSize: size, color }, style, styles.face]}
+      style={[glyphStyle(size, color), style, styles.face]}
     >
       {String.fromCodePoint(GLYPHS[name])}
     </Text>
   );
 }
+
+// Colours given as platform colours (objects) are not a key: those are drawn inline.
+const sized = registeredStyle((size: number, color: string | undefined) => ({
+  fontSize: size,
+  color,
+}));
+const glyphStyle = (size: number, color: ColorValue | undefined) =>
+  typeof color === 'string' || color === undefined ? sized(size, color) : { fontSize: size, color };
 
 const styles = StyleSheet.create({
   face: { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors, space, text, textShade } from '@/ui/theme';
 import type { ColorRole } from '@/ui/theme';
 
+import { registeredStyle } from '@/ui/registeredStyle';
 import { T } from './T';
 
 export type BadgeProps = {
@@ -21,15 +22,17 @@ export function Badge({ label, color, fill }: BadgeProps) {
       accessible
       accessibilityRole="text"
       accessibilityLabel={label}
-      style={[styles.pill, { backgroundColor: colors[fill] }]}
+      style={[styles.pill, filled(fill)]}
     >
-      <View style={[styles.dot, { backgroundColor: colors[color] }]} />
+      <View style={[styles.dot, filled(color)]} />
       <T weight="bold" size={text.xxs} color={textShade[color] ?? color}>
         {label}
       </T>
     </View>
   );
 }
+
+const filled = registeredStyle((role: ColorRole) => ({ backgroundColor: colors[role] }));
 
 const styles = StyleSheet.create({
   pill: {

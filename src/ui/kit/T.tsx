@@ -6,6 +6,7 @@ import { colors, fonts, text } from '@/ui/theme';
 import type { ColorRole, FontWeightName, TextSize } from '@/ui/theme';
 
 import { ALIGN_START } from './align';
+import { registeredStyle } from '@/ui/registeredStyle';
 
 export type TProps = TextProps & {
   /** Face of the Cairo family by weight name. Default `regular`. */
@@ -20,6 +21,15 @@ export type TProps = TextProps & {
   ref?: Ref<Text>;
 };
 
+const face = registeredStyle(
+  (weight: FontWeightName, size: TextSize, color: ColorRole, center: boolean) => ({
+    fontFamily: fonts[weight],
+    fontSize: size,
+    color: colors[color],
+    textAlign: center ? 'center' : ALIGN_START,
+  }),
+);
+
 /** The app's text: Cairo, right to left, lines starting at the right edge. */
 export function T({
   weight = 'regular',
@@ -29,21 +39,7 @@ export function T({
   style,
   ...rest
 }: TProps) {
-  return (
-    <Text
-      {...rest}
-      style={[
-        styles.base,
-        {
-          fontFamily: fonts[weight],
-          fontSize: size,
-          color: colors[color],
-          textAlign: center ? 'center' : ALIGN_START,
-        },
-        style,
-      ]}
-    />
-  );
+  return <Text {...rest} style={[styles.base, face(weight, size, color, center), style]} />;
 }
 
 const styles = StyleSheet.create({
