@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -10,9 +9,10 @@ import { KeyboardScreen } from '@/ui/kit/KeyboardScreen';
 import type { KeyboardScreenHandle } from '@/ui/kit/KeyboardScreen';
 import { T } from '@/ui/kit/T';
 import { roleAlpha } from '@/ui/roleAlpha';
-import { brandGradient, COLUMN_MAX_WIDTH, colors, space, text } from '@/ui/theme';
+import { COLUMN_MAX_WIDTH, colors, space, text } from '@/ui/theme';
 
 import type * as AuthBackModule from './AuthBack';
+import { AuthGradient } from './AuthGradient';
 
 /** Widest the form panel grows; at or below it the panel spans the window and the band shows. */
 export const PANEL_MAX_WIDTH = COLUMN_MAX_WIDTH;
@@ -20,11 +20,6 @@ export const PANEL_MAX_WIDTH = COLUMN_MAX_WIDTH;
 export const HERO_MIN_HEIGHT = 216;
 const BAND_HEIGHT = 160;
 const LOGO_WIDTH = 148;
-
-// From a fifth of the width in from the left on the top edge to a fifth in from the right on
-// the bottom edge; the points are physical and are not mirrored for right to left.
-const GRADIENT_START = { x: 0.2, y: 0 };
-const GRADIENT_END = { x: 0.8, y: 1 };
 
 // Evaluated when a screen with a way back first draws: the sign-in screen has none, and sets up
 // none of its styles.
@@ -59,12 +54,7 @@ export function AuthShell({ title, subtitle, children, onBack, ref }: AuthShellP
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <LinearGradient
-        colors={brandGradient}
-        start={GRADIENT_START}
-        end={GRADIENT_END}
-        style={StyleSheet.absoluteFill}
-      />
+      <AuthGradient />
       <View pointerEvents="none" style={[styles.circle, styles.circleLarge]} />
       <View pointerEvents="none" style={[styles.circle, styles.circleSmall]} />
       {/* Under the panel's bottom edge, so a short scroll or an over-pull never shows gradient there. */}
