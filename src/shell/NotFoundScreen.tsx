@@ -4,10 +4,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/AuthProvider';
 import { Button } from '@/ui/kit/Button';
-import { EmptyState } from '@/ui/kit/EmptyState';
 import { colors } from '@/ui/theme';
 
 import { NOT_FOUND_TITLE } from './notFoundTitle';
+
+type EmptyStateModule = typeof import('@/ui/kit/EmptyState');
+// Evaluated when the screen first draws: every route module is evaluated at launch, and the
+// sign-in screen would otherwise set up the empty state's styles.
+let emptyState: EmptyStateModule | undefined;
 
 /**
  * What an address that names no screen opens, signed in or not. The way home is the first screen
@@ -17,6 +21,9 @@ import { NOT_FOUND_TITLE } from './notFoundTitle';
 export function NotFoundScreen() {
   const router = useRouter();
   const { token } = useAuth();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at first use
+  emptyState ??= require('@/ui/kit/EmptyState') as EmptyStateModule;
+  const { EmptyState } = emptyState;
   return (
     <SafeAreaView style={styles.screen}>
       <EmptyState

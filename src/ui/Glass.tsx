@@ -2,14 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
+import { roleAlpha } from './roleAlpha';
 import { colors } from './theme';
-import type { ColorRole } from './theme';
 
-/** A palette role at the given opacity (0 to 1), for translucent fills and borders. */
-export function roleAlpha(role: ColorRole, opacity: number): string {
-  const value = parseInt(colors[role].slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
-}
+// In a module of its own, so a screen that only tints (the sign-in frame) sets up none of the
+// surface's styles.
+export { roleAlpha };
 
 export type GlassTone = 'light' | 'dark' | 'brand';
 

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -6,12 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_NAME, BRAND_TAGLINE } from '@/core/settings';
 import { BrandLogo } from '@/ui/BrandLogo';
-import { roleAlpha } from '@/ui/Glass';
-import { IconButton } from '@/ui/kit/IconButton';
 import { KeyboardScreen } from '@/ui/kit/KeyboardScreen';
 import type { KeyboardScreenHandle } from '@/ui/kit/KeyboardScreen';
 import { T } from '@/ui/kit/T';
-import { brandGradient, COLUMN_MAX_WIDTH, colors, space, text } from '@/ui/theme';
+import { roleAlpha } from '@/ui/roleAlpha';
+import { COLUMN_MAX_WIDTH, colors, space, text } from '@/ui/theme';
+
+import type * as AuthBackModule from './AuthBack';
+import { AuthGradient } from './AuthGradient';
 
 /** Widest the form panel grows; at or below it the panel spans the window and the band shows. */
 export const PANEL_MAX_WIDTH = COLUMN_MAX_WIDTH;
@@ -20,10 +21,9 @@ export const HERO_MIN_HEIGHT = 216;
 const BAND_HEIGHT = 160;
 const LOGO_WIDTH = 148;
 
-// From a fifth of the width in from the left on the top edge to a fifth in from the right on
-// the bottom edge; the points are physical and are not mirrored for right to left.
-const GRADIENT_START = { x: 0.2, y: 0 };
-const GRADIENT_END = { x: 0.8, y: 1 };
+// Evaluated when a screen with a way back first draws: the sign-in screen has none, and sets up
+// none of its styles.
+let authBack: typeof AuthBackModule | undefined;
 
 export type AuthShellProps = {
   /** Heading of the form panel (extra-bold, 24); announced as the screen's heading. */
@@ -54,12 +54,7 @@ export function AuthShell({ title, subtitle, children, onBack, ref }: AuthShellP
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <LinearGradient
-        colors={brandGradient}
-        start={GRADIENT_START}
-        end={GRADIENT_END}
-        style={StyleSheet.absoluteFill}
-      />
+      <AuthGradient />
       <View pointerEvents="none" style={[styles.circle, styles.circleLarge]} />
       <View pointerEvents="none" style={[styles.circle, styles.circleSmall]} />
       {/* Under the panel's bottom edge, so a short scroll or an over-pull never shows gradient there. */}
@@ -94,18 +89,15 @@ export function AuthShell({ title, subtitle, children, onBack, ref }: AuthShellP
         </View>
       </KeyboardScreen>
 
-      {onBack ? (
-        <IconButton
-          icon="arrow-forward"
-          color="white"
-          size={42}
-          accessibilityLabel="رجوع"
-          onPress={onBack}
-          style={[styles.back, { top: insets.top + space[2] }]}
-        />
-      ) : null}
+      {onBack ? <BackButton onPress={onBack} top={insets.top + space[2]} /> : null}
     </View>
   );
+}
+
+function BackButton(props: { onPress: () => void; top: number }) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at first use
+  authBack ??= require('./AuthBack') as typeof AuthBackModule;
+  return <authBack.AuthBack {...props} />;
 }
 
 export type AuthFooterLinkProps = {
@@ -168,14 +160,6 @@ const styles = StyleSheet.create({
     paddingTop: space[7],
     paddingHorizontal: space[5.5],
     gap: space[3.5],
-  },
-  back: {
-    position: 'absolute',
-    start: space[4],
-    backgroundColor: roleAlpha('white', 0.16),
-    // A shadow under a see-through disc shows as a dark ring.
-    shadowOpacity: 0,
-    elevation: 0,
   },
   footerRow: {
     flexDirection: 'row',
