@@ -1,11 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { BRAND_NAME } from '@/core/settings';
+import { BrandLogo } from '@/ui/BrandLogo';
 import { Glass } from '@/ui/Glass';
 import { T } from '@/ui/kit';
-import { LOGO_ASPECT, logos } from '@/ui/logos';
 import { brandGradient, radius, space, text } from '@/ui/theme';
 
 export type GreetingCardProps = {
@@ -39,14 +38,7 @@ export const GreetingCard = memo(function GreetingCard({ greeting, name }: Greet
         end={{ x: 1, y: 1 }}
         style={styles.badge}
       >
-        <Image
-          source={logos.white}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={BRAND_NAME}
-          resizeMode="contain"
-          style={styles.logo}
-        />
+        <BrandLogo width={LOGO_WIDTH} />
       </LinearGradient>
     </Glass>
   );
@@ -69,5 +61,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: LOGO_WIDTH, height: LOGO_WIDTH / LOGO_ASPECT },
 });
