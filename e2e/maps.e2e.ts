@@ -74,7 +74,7 @@ test('the sign-in page downloads no map code; the picker loads it and draws the 
   await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
   await page.waitForLoadState('networkidle');
   const paths = fetched.map((r) => new URL(r.url()).pathname);
-  expect(paths.some((p) => /\/entry-[0-9a-f]+\.js$/.test(p))).toBe(true);
+  expect(paths.some((p) => /\/index-[0-9a-f]+\.js$/.test(p))).toBe(true);
   expect(paths.filter((p) => MAP_CHUNK.test(p) || p.startsWith('/map/'))).toEqual([]);
 
   const chunk = page.waitForRequest((r) => MAP_CHUNK.test(new URL(r.url()).pathname));
